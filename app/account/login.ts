@@ -1,0 +1,48 @@
+import { readRecord, text, type AnswerRecord } from '../core/answers'
+import { callService, type ServiceFields } from '../core/service'
+import { credentials } from '../runtime/credentials'
+import { duvpayment } from '../runtime/native'
+import { store } from '../runtime/store'
+import { settings } from '../settings'
+
+/** Session keys written from the user record's fields of the same names. */
+const RECORD_KEYS = ['phone', 'name', 'photo', 'address', 'province', 'city', 'county', 'ID', 'sex'] as const
+
+export function loginFields(account: string, password: string, address: string, appid: string): ServiceFields {
+  return { objId: account, pwd: password, address, logintype: 'A1', appid }
+}
+
+export async function writeSession(account: string, password: string, user: AnswerRecord): Promise<void> {
+  store.set('uid', account)
+  await credentials.set('pwd', password)
+  for (const key of RECORD_KEYS) store.set(key, text(user, key))
+  store.set('isLogin', 'true')
+}
+
+export type Call = (file: 'veskwebservice_codebase.asmx' | 'veskwebservice_msg.asmx', method: string, fields: ServiceFields) => Promise<unknown>
+
+/** The account check: the user record, or null for a wrong account or password, undefined when the call failed. */
+export async function findUserForLogin(call: Call, fields: ServiceFields): Promise<AnswerRecord | null | undefined> {
+  const answer = await call('veskwebservice_codebase.asmx', 'FindUserInfo_Login', fields)
+  if (answer === undefined) return undefined
+  return readRecord(answer)
+}
+
+/**
+ * The token step. The token is kept unless the server issued none (-1); the native extension gets the
+ * answer exactly as received. Answers false when the call failed, so the screen stays open.
+ */
+export async function tokenStep(call: Call, user: AnswerRecord): Promise<boolean> {
+  const answer = await call('veskwebservice_msg.asmx', 'Update_Token', {
+    userid: text(user, 'ID'),
+    username: text(user, 'name'),
+    photo: settings.serviceBase + text(user, 'photo'),
+  })
+  if (answer === undefined) return false
+  const token = typeof answer === 'string' ? answer : JSON.stringify(answer)
+  if (String(answer) !== '-1') await credentials.set('token', token)
+  duvpayment.writeUserInfo(text(user, 'ID'), text(user, 'photo'), text(user, 'name'), text(user, 'phone'), answer)
+  return true
+}
+
+export const serviceCall: Call = (file, method, fields) => callService(file, method, fields)

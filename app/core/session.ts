@@ -1,0 +1,56 @@
+import { credentials } from '../runtime/credentials'
+import { toast } from '../runtime/dialogs'
+import { currentPosition } from '../runtime/position'
+import { pushClientId } from '../runtime/push'
+import { openScreen } from '../runtime/screens'
+import { store } from '../runtime/store'
+import { readRecord } from './answers'
+import { callService } from './service'
+
+/** Session test: true with a session; otherwise the toast, the login screen, and false. */
+export function vilLolgin(): boolean {
+  if (store.get('isLogin')) return true
+  toast('您还没有登陆，请登录')
+  openScreen('userLogin')
+  return false
+}
+
+/** A user logged in earlier (the main frame's test at start). */
+export function hasStoredUser(): boolean {
+  return store.get('ID') !== ''
+}
+
+/** End of a session: the whole local store, the protected credentials included. */
+export async function endSession(): Promise<void> {
+  store.clear()
+  await credentials.clear()
+}
+
+/** Keys that survive the cache clear (with the protected `token` and `pwd`). */
+export const KEPT_BY_CACHE_CLEAR = ['ID', 'uid', 'phone', 'name', 'address', 'province', 'city', 'county', 'sex', 'isLogin'] as const
+
+export function clearCache(): void {
+  const kept = new Set<string>(KEPT_BY_CACHE_CLEAR)
+  for (const key of store.keys()) if (!kept.has(key)) store.remove(key)
+}
+
+/**
+ * Re-login at start. A record changes nothing; null ends the session and opens the login; no
+ * position or a failed call leaves the session as it is.
+ */
+export async function defLogin(): Promise<void> {
+  const appid = pushClientId()
+  const position = await currentPosition()
+  if (!position) return
+  const answer = await callService('veskwebservice_codebase.asmx', 'FindUserInfo_Login', {
+    objId: store.get('uid'),
+    pwd: await credentials.get('pwd'),
+    address: position.address,
+    logintype: 'A1',
+    appid,
+  })
+  if (answer === undefined || readRecord(answer)) return
+  toast('账号信息异常,请重新登录!')
+  await endSession()
+  openScreen('userLogin')
+}

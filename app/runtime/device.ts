@@ -1,0 +1,17 @@
+// Device functions a browser offers in its own way.
+type QuitHandler = () => void
+
+let quitHandler: QuitHandler = () => {
+  // A web app cannot end itself; leaving its page is the closest there is.
+  window.close()
+  history.go(-(history.length - 1))
+}
+
+export function quitApp(): void {
+  quitHandler()
+}
+
+/** Lets tests observe the quit without leaving the page. */
+export function onQuit(handler: QuitHandler): void {
+  quitHandler = handler
+}

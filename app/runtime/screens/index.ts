@@ -1,0 +1,8 @@
+export type { Namespace, ScreenEntry, ScreenColors } from './entry'
+export { registerPages, type PageLoader } from './registry'
+export { openScreen, onScreenCreated, findEntry, frontEntry, closeEntry, stack, resetScreens } from './stack'
+export { useScreen, defineOperations, screenById, sendEvent, refTo, screenHandle, type ScreenRef, type ScreenHandle } from './useScreen'
+export { backKey, backOn, bindBrowserBack } from './back'
+export { default as ScreenPage } from './ScreenPage.vue'
+export { default as ScreenChildren } from './ScreenChildren.vue'
+export { default as ScreenStack } from './ScreenStack.vue'

@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { vantStyles } from './build/vantStyles.ts'
+
+const platform = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  plugins: [vue(), vantStyles()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  server: {
+    // the dev server hands everything but the app's own modules to the running platform
+    proxy: {
+      '^/(?!app/|@|node_modules/|src/|index\\.html$|$).*': { target: platform, changeOrigin: false },
+    },
+  },
+})
