@@ -1,0 +1,77 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
+import { startPlatform } from '../server/testing.ts'
+
+export const DEMO_ACCOUNT = '13800138000'
+export const DEMO_PASSWORD = 'cs123456'
+
+export interface Platform {
+  url: string
+  opsToken: string
+  dataDir: string
+  /** runs an operator command, as `npm run ops -- <command> [args]` does */
+  ops(command: string, ...args: string[]): Promise<unknown>
+  /** a JSON call to the operator API */
+  opsApi(path: string, body?: unknown): Promise<unknown>
+}
+
+export const test = base.extend<{ platform: Platform }>({
+  // a fresh platform for every test: its own port, data folder and database
+  platform: async ({}, use) => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'chengan-e2e-'))
+    const started = await startPlatform({ dataDir, port: 0 })
+    const opsApi = async (path: string, body?: unknown) => {
+      const response = await fetch(`${started.url}ops/api/${path.replace(/^\//, '')}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { Authorization: `Bearer ${started.opsToken}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await response.text()
+      if (!response.ok) throw new Error(`ops ${path}: ${response.status} ${text}`)
+      return text ? JSON.parse(text) : undefined
+    }
+    await use({
+      url: started.url,
+      opsToken: started.opsToken,
+      dataDir,
+      ops: (command, ...args) => opsApi('command', { command, args }),
+      opsApi,
+    })
+    await started.close()
+    await rm(dataDir, { recursive: true, force: true })
+  },
+  baseURL: async ({ platform }, use) => use(platform.url),
+})
+
+export { expect }
+
+/** The screen in front with the given id. */
+export function screen(page: Page, id: string) {
+  return page.locator(`section.screen[data-screen="${id}"]:visible`).last()
+}
+
+/** Opens the app and waits for the main frame's tab bar. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('[data-tab="veskcenter"]')).toBeVisible()
+}
+
+/** Logs in through the login screen, which must be in front. */
+export async function loginOnScreen(page: Page, account = DEMO_ACCOUNT, password = DEMO_PASSWORD): Promise<void> {
+  const login = screen(page, 'userLogin')
+  await login.getByTestId('login-account').locator('input').fill(account)
+  await login.getByTestId('login-password').locator('input').fill(password)
+  await login.getByTestId('login-submit').click()
+}
+
+/** Opens the app and logs in as a customer, ending on the home tab. */
+export async function loginAs(page: Page, account = DEMO_ACCOUNT, password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page)
+  await page.locator('[data-tab="orderIndex"]').click()
+  await expect(screen(page, 'userLogin')).toBeVisible()
+  await loginOnScreen(page, account, password)
+  await expect(screen(page, 'userLogin')).toBeHidden()
+  await expect(page.locator('[data-tab="veskcenter"].van-tabbar-item--active')).toBeVisible()
+}

@@ -1,0 +1,37 @@
+// Installs what a fresh clone is missing before start, test and bench. No dependencies of its own.
+//   node scripts/ensure-deps.mjs            npm packages
+//   node scripts/ensure-deps.mjs --browser  also Chromium and a CJK font for the browser tests
+import { execSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { findChromium } from './find-chromium.mjs'
+
+const run = (command) => execSync(command, { stdio: 'inherit' })
+
+function packagesStale() {
+  if (!existsSync('node_modules/.package-lock.json')) return true
+  return statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs + 1000
+}
+
+if (packagesStale()) {
+  console.log('Installing npm packages (npm ci)...')
+  run('npm ci --no-audit --no-fund')
+}
+
+function isDebianRoot() {
+  return process.getuid?.() === 0 && existsSync('/etc/debian_version')
+}
+
+if (process.argv.includes('--browser')) {
+  const wanted = []
+  if (!findChromium()) wanted.push('chromium')
+  const fonts = existsSync('/usr/share/fonts/opentype/noto') || existsSync('/usr/share/fonts/truetype/noto')
+  if (!fonts) wanted.push('fonts-noto-cjk')
+  if (wanted.length && isDebianRoot()) {
+    console.log(`Installing ${wanted.join(' ')} with apt...`)
+    run('apt-get update -qq')
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${wanted.join(' ')}`)
+  } else if (!findChromium()) {
+    console.error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH.')
+    process.exit(1)
+  }
+}
