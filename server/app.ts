@@ -1,0 +1,74 @@
+import fastifyCookie from '@fastify/cookie'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import type { Database } from 'better-sqlite3'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { hashPasswordSync } from './auth/password.ts'
+import { loadConfig, type PlatformConfig } from './config.ts'
+import { openDb } from './db/index.ts'
+import { seedDemo } from './db/seed/index.ts'
+import './decorations.ts'
+import geo from './geo/index.ts'
+import { installErrorHandling } from './http/errors.ts'
+import { parseForm } from './http/form.ts'
+import { servePictures } from './http/pictures.ts'
+import { serveWebApp } from './http/webApp.ts'
+import im from './im/index.ts'
+import { methodTable } from './methods/index.ts'
+import { methodRoutes } from './methods/routes.ts'
+import news from './news/index.ts'
+import ops from './ops/index.ts'
+import pay from './pay/index.ts'
+import push from './push/index.ts'
+import shop from './shop/index.ts'
+import sms from './sms/index.ts'
+import upload from './upload/index.ts'
+import { uploadLimits } from './upload/limits.ts'
+
+export interface BuildOptions {
+  /** settings; from the environment when absent */
+  config?: PlatformConfig
+  /** an open database (the caller closes it) ... */
+  db?: Database
+  /** ... or the file to open (`:memory:` for tests); default `<data>/platform.db` */
+  dbFile?: string
+  /** data folder, instead of the one in the settings */
+  dataDir?: string
+  /** fill a fresh database with the demo data */
+  seed?: boolean
+  logger?: boolean
+  /** the built phone app to serve at "/" */
+  appDir?: string
+}
+
+/** The stand-in platform as a Fastify instance, ready for `inject` or `listen`; it never listens itself. */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const base = options.config ?? loadConfig()
+  const config = options.dataDir ? { ...base, dataDir: options.dataDir } : base
+  mkdirSync(config.dataDir, { recursive: true })
+  const db = options.db ?? openDb(options.dbFile ?? join(config.dataDir, 'platform.db'))
+  if (options.seed) {
+    seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
+  }
+
+  const app = Fastify({ logger: options.logger ?? false })
+  app.decorate('db', db)
+  app.decorate('config', config)
+  if (!options.db) app.addHook('onClose', async () => db.close())
+  installErrorHandling(app, options.appDir)
+
+  await app.register(fastifyFormbody, { parser: parseForm })
+  await app.register(fastifyCookie)
+  const { fileSize, files, fields, fieldSize, parts } = uploadLimits
+  await app.register(fastifyMultipart, { limits: { fileSize, files, fields, fieldSize, parts } })
+
+  await app.register(methodRoutes, { table: methodTable })
+  await app.register(upload)
+  await servePictures(app)
+  for (const service of [geo, push, sms, pay, im, news, shop]) await app.register(service)
+  await app.register(ops)
+  if (options.appDir) await serveWebApp(app, options.appDir)
+  return app
+}

@@ -1,0 +1,39 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { createSession, deleteExpiredSessions, deleteSession, SESSION_DAYS, sessionUser } from '../db/sessions.ts'
+
+export const SESSION_COOKIE = 'chengan_session'
+
+const cookieOptions = {
+  path: '/',
+  httpOnly: true,
+  sameSite: 'lax' as const,
+  maxAge: SESSION_DAYS * 24 * 3600,
+}
+
+function cookieToken(request: FastifyRequest): string | undefined {
+  return request.cookies[SESSION_COOKIE] || undefined
+}
+
+/** The ID of the user whose session cookie came with the request, or null. */
+export function sessionUserOf(request: FastifyRequest, db: Database): string | null {
+  const token = cookieToken(request)
+  return token ? sessionUser(db, token) : null
+}
+
+/** Replaces the request's session (if any) with a new one for the user and sets its cookie. */
+export function startSession(request: FastifyRequest, reply: FastifyReply, db: Database, userId: string): void {
+  const old = cookieToken(request)
+  const token = db.transaction(() => {
+    if (old) deleteSession(db, old)
+    deleteExpiredSessions(db)
+    return createSession(db, userId)
+  })()
+  reply.setCookie(SESSION_COOKIE, token, cookieOptions)
+}
+
+export function endSession(request: FastifyRequest, reply: FastifyReply, db: Database): void {
+  const token = cookieToken(request)
+  if (token) deleteSession(db, token)
+  reply.clearCookie(SESSION_COOKIE, { path: '/' })
+}

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+
+export interface PlatformConfig {
+  port: number
+  host: string
+  /** data folder: database, uploads, ops token file */
+  dataDir: string
+  /** value every web method and shop command must carry in `Linces` */
+  clientCredential: string
+  opsToken: string
+  /** where the generated ops token is kept (also named when the token came from the environment) */
+  opsTokenFile: string
+  demoAccount: string
+  demoPassword: string
+  /** access key of the map service */
+  mapKey: string
+}
+
+type Env = Record<string, string | undefined>
+
+export const DEMO_ACCOUNT = '13800138000'
+
+function setting(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function port(text: string): number {
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return value
+}
+
+/** The token from the file of the data folder, generated (owner-only) on the first start. */
+export function readOrCreateOpsToken(file: string): string {
+  try {
+    const stored = readFileSync(file, 'utf8').trim()
+    if (stored) return stored
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+  }
+  const token = randomBytes(24).toString('base64url')
+  try {
+    writeFileSync(file, token + '\n', { mode: 0o600, flag: 'wx' })
+  } catch (error) {
+    // another start wrote it first: use that one
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return readFileSync(file, 'utf8').trim()
+    throw error
+  }
+  return token
+}
+
+export function dataDirOf(env: Env): string {
+  return resolve(setting(env, 'PLATFORM_DATA', './data'))
+}
+
+export function opsTokenFileOf(dataDir: string): string {
+  return join(dataDir, 'ops-token')
+}
+
+export function loadConfig(env: Env = process.env): PlatformConfig {
+  const dataDir = dataDirOf(env)
+  const opsTokenFile = opsTokenFileOf(dataDir)
+  const fromEnv = env.PLATFORM_OPS_TOKEN?.trim()
+  let opsToken = fromEnv
+  if (!opsToken) {
+    mkdirSync(dataDir, { recursive: true })
+    opsToken = readOrCreateOpsToken(opsTokenFile)
+  }
+  return {
+    port: port(setting(env, 'PORT', '8080')),
+    host: setting(env, 'HOST', '127.0.0.1'),
+    dataDir,
+    clientCredential: setting(env, 'PLATFORM_CLIENT_CREDENTIAL', 'chengan'),
+    opsToken,
+    opsTokenFile,
+    demoAccount: DEMO_ACCOUNT,
+    demoPassword: setting(env, 'PLATFORM_DEMO_PASSWORD', 'cs123456'),
+    mapKey: setting(env, 'PLATFORM_MAP_KEY', 'chengan-map'),
+  }
+}

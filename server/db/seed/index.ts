@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../statements.ts'
+import * as account from './account.ts'
+import type { SeedContext } from './context.ts'
+import * as core from './core.ts'
+import * as info from './info.ts'
+import * as orders from './orders.ts'
+import * as service from './service.ts'
+import * as shop from './shop.ts'
+
+export type { SeedContext } from './context.ts'
+
+// In this order: later seeders build on the records of earlier ones (orders need users and requests).
+const seeders = [core, account, service, orders, info, shop]
+
+/** Fills a fresh database with the demo data, once: a database seeded before is left as it is. */
+export function seedDemo(db: Database, ctx: SeedContext): boolean {
+  if (statement(db, "SELECT 1 FROM platform_meta WHERE key = 'seeded'").get()) return false
+  db.transaction(() => {
+    for (const seeder of seeders) seeder.seed(db, ctx)
+    statement(db, "INSERT INTO platform_meta (key, value) VALUES ('seeded', datetime('now', 'localtime'))").run()
+  })()
+  return true
+}

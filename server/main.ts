@@ -1,0 +1,36 @@
+import { buildApp } from './app.ts'
+import { loadConfig } from './config.ts'
+import { builtAppDir } from './webAppDir.ts'
+
+const config = loadConfig()
+const appDir = builtAppDir()
+const app = await buildApp({ config, seed: true, logger: true, appDir: appDir ?? undefined })
+
+await app.listen({ port: config.port, host: config.host })
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : config.port
+
+const lines = [
+  `澄安平台 stand-in platform at http://${config.host}:${port}/`,
+  appDir ? `  app:        served from ${appDir}` : '  app:        not built (run `npx vite build`); only the platform answers',
+  `  demo login: ${config.demoAccount} (password: PLATFORM_DEMO_PASSWORD, default "cs123456")`,
+  `  ops:        http://${config.host}:${port}/ops/ (token: ${process.env.PLATFORM_OPS_TOKEN ? 'PLATFORM_OPS_TOKEN' : config.opsTokenFile})`,
+  `  data:       ${config.dataDir}`,
+]
+console.log(lines.join('\n'))
+
+let closing = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return
+    closing = true
+    app.log.info(`${signal}: closing`)
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error(error)
+        process.exit(1)
+      },
+    )
+  })
+}

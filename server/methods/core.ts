@@ -1,0 +1,23 @@
+import { messagingToken } from '../db/users.ts'
+import '../photos/table.ts'
+import { runQuery } from '../query/index.ts'
+import { queryText } from './fields.ts'
+import type { MethodTable } from './types.ts'
+
+const refused = -1
+
+export const coreMethods: MethodTable = {
+  'veskwebservice_msg.asmx': {
+    /** userid, username, photo: the messaging token of the session's user, -1 for anyone else */
+    Update_Token({ db, fields, userId }) {
+      if (!userId || fields.userid !== userId) return refused
+      return messagingToken(db, userId) ?? refused
+    },
+  },
+  'veskwebservice.asmx': {
+    /** objParam = {Tsql}: photo rows the session user may see */
+    QueryPhoto({ db, fields, userId }) {
+      return runQuery(db, queryText(fields), { userScope: userId, tables: ['td_info_photo'] })
+    },
+  },
+}

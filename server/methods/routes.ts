@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { endSession, sessionUserOf, startSession } from '../auth/session.ts'
+import { Refusal } from '../refusal.ts'
+import type { MethodContext, MethodTable } from './types.ts'
+
+/** The form fields of a method call: every value one text. */
+function formFields(request: FastifyRequest): Record<string, string> {
+  const body = request.body ?? {}
+  if (typeof body !== 'object' || Array.isArray(body)) throw new Refusal(400, 'form body expected')
+  const fields: Record<string, string> = {}
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw new Refusal(400, `field ${name} is given more than once`)
+    fields[name] = value
+  }
+  return fields
+}
+
+/** One `POST /{file}/{method}` route per method; each call must carry the client credential. */
+export async function methodRoutes(app: FastifyInstance, options: { table: MethodTable }): Promise<void> {
+  // Only form bodies here: anything else is a malformed call, not an unsupported one.
+  app.removeContentTypeParser(['application/json', 'text/plain', 'multipart/form-data'])
+  app.addContentTypeParser('*', (_request, _payload, done) => done(new Refusal(400, 'form body expected'), undefined))
+
+  for (const [file, methods] of Object.entries(options.table)) {
+    for (const [method, handler] of Object.entries(methods)) {
+      app.post(`/${file}/${method}`, async (request, reply) => {
+        const { Linces, ...fields } = formFields(request)
+        if (Linces !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
+        const context: MethodContext = {
+          db: app.db,
+          fields,
+          userId: sessionUserOf(request, app.db),
+          login: (userId) => startSession(request, reply, app.db, userId),
+          logout: () => endSession(request, reply, app.db),
+          app,
+          config: app.config,
+        }
+        const answer = await handler(context)
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer ?? null))
+      })
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../db/statements.ts'
+import type { Fragment } from '../query/index.ts'
+
+export const AVATAR_TYPE = '个人头像'
+
+/**
+ * The `info_num` values one user owns for one photo type, as an SQL query of one column
+ * (e.g. `SELECT ID FROM td_info_submit WHERE userid = ?`).
+ */
+export type OwnedInfoNums = (userId: string) => Fragment
+
+const owners = new Map<string, OwnedInfoNums>([[AVATAR_TYPE, (userId) => ({ sql: 'SELECT ?', params: [userId] })]])
+
+/**
+ * Lets users upload and query photos of one more type, for the records they own. Call it once, when the
+ * owning subsystem's module loads; a type without a check is refused.
+ */
+export function registerPhotoOwnerCheck(type: string, owned: OwnedInfoNums): void {
+  if (owners.has(type)) throw new Error(`photo type ${type} already has an owner check`)
+  owners.set(type, owned)
+}
+
+/** Whether the user may attach photos of this type to this info_num. */
+export function ownsInfoNum(db: Database, userId: string, type: string, infoNum: string): boolean {
+  const owned = owners.get(type)
+  if (!owned) return false
+  const { sql, params } = owned(userId)
+  return statement(db, `SELECT 1 WHERE ? IN (${sql})`).get(infoNum, ...params) !== undefined
+}
+
+/** The photo rows a user may see: those of every type whose info_num they own. */
+export function visiblePhotos(userId: string): Fragment {
+  const parts: string[] = []
+  const params: unknown[] = []
+  for (const [type, owned] of owners) {
+    const { sql, params: ownedParams } = owned(userId)
+    parts.push(`(type = ? AND info_num IN (${sql}))`)
+    params.push(type, ...ownedParams)
+  }
+  return { sql: parts.join(' OR '), params }
+}
