@@ -1,11 +1,13 @@
 import { createApp } from 'vue'
 import { networkTest } from './core/networkTest'
 import { applyTheme } from './core/theme'
-import { bindBrowserBack, onScreenCreated, openScreen, ScreenStack } from './runtime/screens'
+import { bindBrowserBack, onScreenCreated, openScreen, preloadPages, ScreenStack } from './runtime/screens'
 import { registerAllScreens } from './screens'
 import './styles.css'
 
 registerAllScreens()
+// the launch screen and the home tab load side by side instead of one after the other
+preloadPages('service', ['index', 'veskcenter'])
 onScreenCreated((entry) => {
   entry.operations.set('defineBgColor', () => applyTheme(entry))
   applyTheme(entry)

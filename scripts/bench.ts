@@ -12,6 +12,8 @@ import { startPlatform } from '../server/testing.ts'
 import { findChromium } from './find-chromium.mjs'
 
 const RUNS = 7
+/** the main frame builds its tabs this long after it starts */
+const TAB_BUILD_DELAY_MS = 500
 const CPU_SLOWDOWN = 4
 const GOALS = { firstLoadKB: 90, timeRatio: 1.5, throughputRatio: 0.5 }
 
@@ -66,16 +68,20 @@ async function measureLoad(executablePath: string, appUrl: string) {
     const sizePage = await (await browser.newContext(viewport)).newPage()
     const bytes = await firstLoadBytes(sizePage, appUrl)
     const app: number[] = []
+    const frame: number[] = []
     const floorTimes: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const appContext = await browser.newContext(viewport)
       app.push(await timeToVisible(await appContext.newPage(), appUrl, '[data-screen="veskcenter"] .screen-page__header'))
       await appContext.close()
+      const frameContext = await browser.newContext(viewport)
+      frame.push(await timeToVisible(await frameContext.newPage(), appUrl, '[data-screen="index"] .main-frame__splash'))
+      await frameContext.close()
       const floorContext = await browser.newContext(viewport)
       floorTimes.push(await timeToVisible(await floorContext.newPage(), floorUrl, '[data-screen="veskcenter"]'))
       await floorContext.close()
     }
-    return { bytes, app: median(app), floor: median(floorTimes) }
+    return { bytes, app: median(app), frame: median(frame), floor: median(floorTimes) }
   } finally {
     await browser.close()
     floor.close()
@@ -126,6 +132,7 @@ try {
   const verdict = (ok: boolean) => (ok ? 'within goal' : 'OUTSIDE GOAL')
   console.log(`first screen: ${(load.bytes.js / 1024).toFixed(1)} KB JS + ${(load.bytes.css / 1024).toFixed(1)} KB CSS gzipped = ${firstLoadKB.toFixed(1)} KB (goal <= ${GOALS.firstLoadKB} KB: ${verdict(firstLoadKB <= GOALS.firstLoadKB)})`)
   console.log(`time to home tab: ${load.app} ms vs floor page ${load.floor} ms, median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown: ratio ${timeRatio.toFixed(2)} (goal <= ${GOALS.timeRatio}: ${verdict(timeRatio <= GOALS.timeRatio)})`)
+  console.log(`  of which the launch screen: ${load.frame} ms (ratio ${(load.frame / load.floor).toFixed(2)}); the main frame then waits ${TAB_BUILD_DELAY_MS} ms before it builds its tabs`)
   console.log(`throughput: QueryPhoto ${Math.round(throughput.platform)} req/s vs bare handler ${Math.round(throughput.floor)} req/s: ratio ${throughputRatio.toFixed(2)} (goal >= ${GOALS.throughputRatio}: ${verdict(throughputRatio >= GOALS.throughputRatio)})`)
 } finally {
   await platform.close()
