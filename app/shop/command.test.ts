@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { commandClient, createBusyCounter, failureText, getimgsArray, getsingleImg, post2, shopImage, uploadedPaths, type FailureKind } from './command'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const base = location.origin + '/qmshop_web/'
+
+function answering(respond: (init: RequestInit) => Promise<Response>) {
+  const fetch = vi.fn((_url: string, init: RequestInit) => respond(init))
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+function sentFields(fetch: ReturnType<typeof answering>, call = 0): Array<[string, string]> {
+  return [...new URLSearchParams(String(fetch.mock.calls[call][1].body))]
+}
+
+function offline() {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+}
+
+describe('failure texts', () => {
+  test.each<[FailureKind, number, string]>([
+    ['timeout', 1, '网络未连接，请检查您的网络'],
+    ['parse', 0, '网络未连接，请检查您的网络'],
+    ['timeout', 3, '网络链接超时'],
+    ['error', 2, '网络连接出错'],
+    ['abort', 6, '连接中断,App没有网络权限或者网络环境差，请确认权限后重试'],
+    ['parse', 3, '数据转换出错'],
+    [undefined, 3, '请求无效'],
+    ['other', 3, ''],
+  ])('%s on connection %i', (kind, network, text) => {
+    expect(failureText(kind, network)).toBe(text)
+  })
+})
+
+describe('sending a command', () => {
+  test('post2 sends the fields in order with the three unused parameters present and empty', async () => {
+    const fetch = answering(async () => new Response('{"code":2,"obj":{}}'))
+    await post2('product', 'FindById', 7)
+    expect(fetch.mock.calls[0][0]).toBe(location.origin + '/veskwebservice_sales.asmx/Execute_Base')
+    expect(sentFields(fetch)).toEqual([
+      ['tablename', 'product'],
+      ['commandname', 'FindById'],
+      ['objparm1', '7'],
+      ['objparm2', ''],
+      ['objparm3', ''],
+      ['objparm4', ''],
+      ['Linces', 'chengan'],
+    ])
+  })
+
+  test('an answer reaches the success handler as parsed data', async () => {
+    answering(async () => new Response('{"Count":2,"Data":{"code":3,"obj":[]}}'))
+    const success = vi.fn()
+    const failure = vi.fn()
+    await commandClient().post('class', 'FindList', '', 1, 1000, success, failure)
+    expect(success).toHaveBeenCalledWith({ Count: 2, Data: { code: 3, obj: [] } })
+    expect(failure).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['a JSON text that is no answer record', '"ok"'],
+    ['an empty body', ''],
+  ])('%s goes to the failure handler as a conversion error', async (_name, body) => {
+    answering(async () => new Response(body))
+    const success = vi.fn()
+    const failure = vi.fn()
+    await post2('car', 'Get_MyCar_Info', '1', success, failure)
+    expect(success).not.toHaveBeenCalled()
+    expect(failure).toHaveBeenCalledWith('数据转换出错', 2)
+  })
+
+  test('a refused connection is a connection error, sent once', async () => {
+    const fetch = answering(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    const failure = vi.fn()
+    await post2('car', 'Get_MyCar_Info', '1', undefined, failure)
+    expect(failure).toHaveBeenCalledWith('网络连接出错', 2)
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  function hanging() {
+    return answering(
+      (init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+  }
+
+  test('a command unanswered after 8000 ms times out', async () => {
+    vi.useFakeTimers()
+    hanging()
+    const failure = vi.fn()
+    const sent = post2('product', 'FindById', '1', undefined, failure)
+    await vi.advanceTimersByTimeAsync(7999)
+    expect(failure).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await sent
+    expect(failure).toHaveBeenCalledWith('网络链接超时', 2)
+  })
+
+  test('without a connection the failure says so, even for a time-out', async () => {
+    vi.useFakeTimers()
+    hanging()
+    offline()
+    const failure = vi.fn()
+    const sent = post2('product', 'FindById', '1', undefined, failure)
+    await vi.advanceTimersByTimeAsync(8000)
+    await sent
+    expect(failure).toHaveBeenCalledWith('网络未连接，请检查您的网络', 1)
+  })
+
+  test('a bound client drops what arrives after its screen closed', async () => {
+    answering(async () => new Response('{"code":1}'))
+    const success = vi.fn()
+    const never = new Promise<never>(() => undefined)
+    const outcome = commandClient(() => never).post2('car', 'AddInfo', '{}', success)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(success).not.toHaveBeenCalled()
+    void outcome
+  })
+})
+
+describe('busy counter', () => {
+  function counter() {
+    vi.useFakeTimers()
+    const events: string[] = []
+    const busy = createBusyCounter({
+      show: () => events.push(`show@${Date.now()}`),
+      close: () => events.push(`close@${Date.now()}`),
+      later: (fn, ms) => {
+        const handle = setTimeout(fn, ms)
+        return () => clearTimeout(handle)
+      },
+    })
+    vi.setSystemTime(0)
+    return { busy, events }
+  }
+
+  test('two commands show one indicator, closed 300 ms after the later one is handled', async () => {
+    const { busy, events } = counter()
+    busy.start()
+    busy.start()
+    await vi.advanceTimersByTimeAsync(100)
+    busy.done()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(events).toEqual(['show@0'])
+    busy.done()
+    await vi.advanceTimersByTimeAsync(299)
+    expect(events).toEqual(['show@0'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(events).toEqual(['show@0', 'close@900'])
+  })
+
+  test('a command started while the indicator is about to close keeps it open', async () => {
+    const { busy, events } = counter()
+    busy.start()
+    busy.done()
+    await vi.advanceTimersByTimeAsync(200)
+    busy.start()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events.filter((e) => e.startsWith('close'))).toEqual([])
+    busy.done()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(events.filter((e) => e.startsWith('close'))).toEqual(['close@1500'])
+  })
+
+  test('track counts a failing command down as well', async () => {
+    const { busy } = counter()
+    await expect(busy.track(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(busy.count).toBe(0)
+  })
+})
+
+describe('picture addresses', () => {
+  test.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+    ['goods/a.png', base + 'goods/a.png'],
+    ['httpdocs/a.png', base + 'httpdocs/a.png'],
+  ])('getsingleImg(%s)', (path, address) => {
+    expect(getsingleImg(path)).toBe(address)
+  })
+
+  test.each([
+    ['goods/a.png,https://x.cn/b.png', [base + 'goods/a.png', 'https://x.cn/b.png']],
+    ['', []],
+  ])('getimgsArray(%j)', (list, addresses) => {
+    expect(getimgsArray(list)).toEqual(addresses)
+  })
+
+  test('the shop base prefix does not test the path', () => {
+    expect(shopImage('https://x.cn/b.png')).toBe(base + 'https://x.cn/b.png')
+  })
+
+  test.each([
+    ['{"code":1,"path":["upload/a.png","upload/b.jpg"]}', 'upload/a.png,upload/b.jpg'],
+    ['upload/a.png,upload/b.jpg', 'upload/a.png,upload/b.jpg'],
+  ])('uploaded paths of %s', (answer, paths) => {
+    expect(uploadedPaths(answer)).toBe(paths)
+  })
+})

@@ -1,0 +1,33 @@
+import { ref } from 'vue'
+import { closeWaitting, showWaitting, toast } from '../runtime/dialogs'
+import { useScreen } from '../runtime/screens'
+import { commandClient, createBusyCounter, type CommandClient, type CommandOutcome } from './command'
+
+/**
+ * A shop screen's commands: answers for a closed screen are dropped, the busy counter drives the
+ * waiting indicator, and `network` keeps the last connection type (3 until a failure says otherwise).
+ */
+export function useShopCommands(options: { delay?: number } = {}) {
+  const screen = useScreen()
+  const client: CommandClient = commandClient(screen.bind)
+  const network = ref(3)
+  const busy = createBusyCounter({
+    show: () => showWaitting(),
+    close: closeWaitting,
+    later: (fn, ms) => screen.setTimeout(fn, ms),
+    delay: options.delay,
+  })
+
+  /** Remembers the connection type of a failure and shows its text. */
+  function failed(text: string, type: number): void {
+    network.value = type
+    if (text) toast(text)
+  }
+
+  /** Runs a command under the busy counter. */
+  function busyWith(work: () => Promise<CommandOutcome>): Promise<CommandOutcome> {
+    return busy.track(work)
+  }
+
+  return { ...client, network, busy, busyWith, failed, screen }
+}
