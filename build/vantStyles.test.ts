@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { styleModulesFor } from './vantStyles'
+import { styleModulesFor } from './vantStyles.ts'
 
 test.each([
   [['Button', ' NavBar'], ['vant/es/button/style/index', 'vant/es/nav-bar/style/index']],

@@ -1,11 +1,10 @@
-import { expect, loginAs, loginOnScreen, openApp, screen, test, DEMO_ACCOUNT } from './fixtures'
+import { expect, loginAs, loginOnScreen, openApp, screen, test, DEMO_ACCOUNT } from './fixtures.ts'
 
 test.describe('main frame and login', () => {
   test('a newcomer sees the home tab, is sent to the login by the orders tab and comes back logged in', async ({ page }) => {
     await openApp(page)
-    await expect(page.getByText('首页')).toBeVisible()
-    await expect(page.getByText('订单')).toBeVisible()
-    await expect(page.getByText('我', { exact: true })).toBeVisible()
+    const bar = page.locator('.van-tabbar')
+    await expect(bar.locator('.van-tabbar-item__text')).toHaveText(['首页', '订单', '我'])
     await expect(screen(page, 'veskcenter')).toBeVisible()
 
     await page.locator('[data-tab="orderIndex"]').click()

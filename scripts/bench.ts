@@ -88,7 +88,7 @@ async function measureLoad(executablePath: string, appUrl: string) {
   }
 }
 
-async function requestsPerSecond(url: string, init: { method: string; headers?: Record<string, string>; body?: string }): Promise<number> {
+async function requestsPerSecond(url: string, init: { method: 'POST'; headers?: Record<string, string>; body?: string }): Promise<number> {
   const result = await autocannon({ url, connections: 50, duration: 5, ...init })
   return result.requests.average
 }
