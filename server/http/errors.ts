@@ -14,7 +14,10 @@ export function installErrorHandling(app: FastifyInstance, appDir?: string): voi
     return reply.code(500).send({ error: 'internal error' })
   })
   app.setNotFoundHandler((request, reply) => {
-    if (appDir && isAppPage(request)) return sendAppPage(reply, appDir)
-    return reply.code(404).send({ error: `no such address: ${request.method} ${request.url.split('?')[0]}` })
+    if (appDir && isAppPage(request)) {
+      sendAppPage(reply, appDir)
+      return
+    }
+    reply.code(404).send({ error: `no such address: ${request.method} ${request.url.split('?')[0]}` })
   })
 }

@@ -12,6 +12,6 @@ export function isAppPage(request: FastifyRequest): boolean {
   return request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path) && (request.headers.accept ?? '').includes('text/html')
 }
 
-export function sendAppPage(reply: FastifyReply, appDir: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').sendFile('index.html', appDir)
+export function sendAppPage(reply: FastifyReply, appDir: string): void {
+  reply.type('text/html; charset=utf-8').sendFile('index.html', appDir)
 }

@@ -1,5 +1,8 @@
 import { verifyPassword } from '../auth/password.ts'
 import { findLogin, recordLogin } from '../db/users.ts'
+import { addressMethods } from './account/addresses.ts'
+import { codebaseProfile, userProfile } from './account/profile.ts'
+import { codebaseSecrets, userSecrets } from './account/secrets.ts'
 import type { MethodTable } from './types.ts'
 
 export const accountMethods: MethodTable = {
@@ -13,5 +16,14 @@ export const accountMethods: MethodTable = {
       login(ID)
       return account.record
     },
+    ...codebaseSecrets,
+    ...codebaseProfile,
+  },
+  'veskwebservice_user.asmx': {
+    ...userSecrets,
+    ...userProfile,
+  },
+  'veskwebservice.asmx': {
+    ...addressMethods,
   },
 }

@@ -3,15 +3,27 @@ import { deletePhotos } from '../db/photos.ts'
 import { listUsers, removeUserByAccount } from '../db/users.ts'
 import { AVATAR_TYPE } from '../photos/owners.ts'
 import { Refusal } from '../refusal.ts'
+import { listOutbox } from '../sms/outbox.ts'
 import type { OpsModule } from './types.ts'
 
-// Customers: the list, and removing an account (its sessions and avatar rows go with it).
+// Customers: the list, removing an account (its sessions, avatar rows and addresses go with it), and the
+// SMS outbox, where the codes that a gateway would have delivered can be read.
 const module: OpsModule = {
   routes(app: FastifyInstance) {
     app.get('/users', async () => listUsers(app.db))
+    app.get<{ Querystring: { mobile?: string } }>('/sms', async (request) => listOutbox(app.db, request.query.mobile || undefined))
   },
-  panel: { id: 'users', title: '用户', script: 'users.js' },
+  panel: { id: 'users', title: '用户与短信', script: 'users.js' },
   commands: {
+    'sms-outbox'([mobile], { db }) {
+      return listOutbox(db, mobile || undefined, 20).map(({ mobile, code, content, sent, expires }) => ({
+        mobile,
+        code,
+        content,
+        sent: new Date(sent).toISOString(),
+        expires: new Date(expires).toISOString(),
+      }))
+    },
     'remove-user'([account], { db }) {
       if (!account) throw new Refusal(400, 'usage: remove-user <account>')
       const id = db.transaction(() => {

@@ -1,5 +1,19 @@
-// Customers: the list, and removing an account by its account name.
+// Customers: the list, removing an account by its account name, and the SMS outbox.
 ops.panel('users', async (root) => {
+  function time(ms) {
+    return new Date(ms).toLocaleString('zh-CN', { hour12: false })
+  }
+
+  async function outbox() {
+    const messages = (await ops.api('/sms')).map((m) => ({ ...m, sent: time(m.sent), expires: time(m.expires), used: m.used ? '已使用' : '' }))
+    const columns = [['mobile', '手机'], ['code', '验证码'], ['content', '短信内容'], ['sent', '发送时间'], ['expires', '有效至'], ['used', '']]
+    const refresh = ops.form([], '刷新短信', async () => {
+      await draw()
+      return ''
+    })
+    return [ops.el('h3', {}, '短信发件箱'), refresh, ops.table(messages, columns)]
+  }
+
   async function draw() {
     const users = await ops.api('/users')
     const columns = [['ID', 'ID'], ['uid', '账号'], ['name', '昵称'], ['phone', '手机'], ['sex', '性别'],
@@ -10,7 +24,7 @@ ops.panel('users', async (root) => {
       await draw()
       return ''
     })
-    root.replaceChildren(remove, ops.table(users, columns))
+    root.replaceChildren(...(await outbox()), ops.el('h3', {}, '用户'), remove, ops.table(users, columns))
   }
   await draw()
 })

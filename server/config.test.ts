@@ -1,0 +1,58 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, test } from 'vitest'
+import { loadConfig } from './config.ts'
+
+const dirs: string[] = []
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'chengan-config-'))
+  dirs.push(dir)
+  return dir
+}
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+describe('loadConfig', () => {
+  test('defaults', () => {
+    const dataDir = tempDir()
+    expect(loadConfig({ PLATFORM_DATA: dataDir })).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir,
+      clientCredential: 'chengan',
+      demoAccount: '13800138000',
+      demoPassword: 'cs123456',
+      mapKey: 'chengan-map',
+    })
+  })
+
+  test('settings from the environment', () => {
+    const env = {
+      PORT: '9000', HOST: '0.0.0.0', PLATFORM_DATA: tempDir(), PLATFORM_CLIENT_CREDENTIAL: 'another',
+      PLATFORM_OPS_TOKEN: 'secret-token', PLATFORM_DEMO_PASSWORD: 'pw', PLATFORM_MAP_KEY: 'mk',
+    }
+    expect(loadConfig(env)).toMatchObject({ port: 9000, host: '0.0.0.0', clientCredential: 'another', opsToken: 'secret-token', demoPassword: 'pw', mapKey: 'mk' })
+  })
+
+  test.each(['abc', '70000', '-1', '80.5'])('PORT=%s is a start-up error', (port) => {
+    expect(() => loadConfig({ PORT: port, PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(/PORT/)
+  })
+
+  test('without a token setting one is generated into an owner-only file and read back later', () => {
+    const dataDir = join(tempDir(), 'nested', 'data')
+    const first = loadConfig({ PLATFORM_DATA: dataDir })
+    const file = join(dataDir, 'ops-token')
+    expect(first.opsTokenFile).toBe(file)
+    expect(first.opsToken).toMatch(/^[\w-]{32}$/)
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.opsToken)
+    expect(statSync(file).mode & 0o777).toBe(0o600)
+    expect(loadConfig({ PLATFORM_DATA: dataDir }).opsToken).toBe(first.opsToken)
+    expect(loadConfig({ PLATFORM_DATA: tempDir() }).opsToken).not.toBe(first.opsToken)
+  })
+
+  test('a token setting writes no file', () => {
+    const dataDir = tempDir()
+    loadConfig({ PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: 'given' })
+    expect(() => statSync(join(dataDir, 'ops-token'))).toThrow()
+  })
+})

@@ -1,0 +1,23 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test } from 'vitest'
+import { hashPasswordSync, verifyPassword } from '../../auth/password.ts'
+import { openDb } from '../index.ts'
+import { seedDemo } from './index.ts'
+
+test('the demo seed runs once per database and leaves a customer who can log in', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'chengan-seed-'))
+  try {
+    const db = openDb(':memory:')
+    const ctx = { account: '13800138000', password: 'demo-pass', hash: hashPasswordSync, dataDir }
+    expect(seedDemo(db, ctx)).toBe(true)
+    expect(seedDemo(db, ctx)).toBe(false)
+    const users = db.prepare('SELECT uid, phone, province, city, county, photo, pwd_hash FROM td_info_user').all() as Record<string, string>[]
+    expect(users).toEqual([expect.objectContaining({ uid: '13800138000', phone: '13800138000', province: '广东省', city: '深圳市', county: '南山区' })])
+    expect(await verifyPassword('demo-pass', users[0].pwd_hash)).toBe(true)
+    expect(existsSync(join(dataDir, users[0].photo))).toBe(true)
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+})

@@ -1,0 +1,56 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../../db/statements.ts'
+import { jsonField } from '../fields.ts'
+import type { MethodHandler } from '../types.ts'
+import { asRecord, DETAIL_KEYS, setDetails, setNameSex, textOf } from './records.ts'
+import { DONE, FAILED } from './secrets.ts'
+
+// The customer's own data: details, nickname and sex, points. Each answers for the session's user only.
+
+/** objParam = the details record: ID, name, sex, ID_card_number, E_mail, QQ, weixin, weibo, hobby, remarks */
+const UpdateUserInfo: MethodHandler = ({ db, fields, userId }) => {
+  const record = asRecord(jsonField(fields, 'objParam'))
+  if (!record || !userId || textOf(record, 'ID') !== userId) return FAILED
+  const details = Object.fromEntries(DETAIL_KEYS.map((key) => [key, textOf(record, key)])) as Record<(typeof DETAIL_KEYS)[number], string>
+  return setDetails(db, userId, details) ? DONE : FAILED
+}
+
+/** name, sex, id */
+const UpdateUserInfo_NameSex: MethodHandler = ({ db, fields, userId }) => {
+  if (!userId || fields.id !== userId) return FAILED
+  return setNameSex(db, userId, fields.name ?? '', fields.sex ?? '') ? DONE : FAILED
+}
+
+interface PointsRow {
+  integral: number
+  integral_use: number
+  integral_recommend: number
+  integral_evaluate: number
+  integral_collect: number
+}
+
+/** The coupons the customer holds, from the coupon table once the orders' migrations have made it. */
+function couponCount(db: Database, userId: string): number {
+  const table = statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'td_user_coupon'").get()
+  if (!table) return 0
+  return (statement(db, 'SELECT COUNT(*) AS n FROM td_user_coupon WHERE userid = ?').get(userId) as { n: number }).n
+}
+
+/** id: the points record of the session's user, null for anyone else */
+const Get_Info_InteGral: MethodHandler = ({ db, fields, userId }) => {
+  if (!userId || fields.id !== userId) return null
+  const row = statement(db, 'SELECT * FROM td_info_integral WHERE userid = ?').get(userId) as PointsRow | undefined
+  const points = row ?? { integral: 0, integral_use: 0, integral_recommend: 0, integral_evaluate: 0, integral_collect: 0 }
+  return {
+    integral: points.integral,
+    integral_use: points.integral_use,
+    integral_notuse: points.integral - points.integral_use,
+    integral_recommend: points.integral_recommend,
+    integral_evaluate: points.integral_evaluate,
+    integral_collect: points.integral_collect,
+    integral_coupon: couponCount(db, userId),
+  }
+}
+
+export const codebaseProfile = { UpdateUserInfo, UpdateUserInfo_NameSex }
+export const userProfile = { Get_Info_InteGral }

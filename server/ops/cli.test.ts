@@ -1,0 +1,61 @@
+import { execFile } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { startPlatform, type StartedPlatform } from '../testing.ts'
+import { cliTarget, runCli } from './cli.ts'
+
+let platform: StartedPlatform
+let dataDir: string
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'chengan-cli-'))
+  platform = await startPlatform({ dataDir })
+})
+afterAll(async () => {
+  await platform.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+describe('cliTarget', () => {
+  test('the address from PLATFORM_URL or HOST and PORT; the token from the setting or the data folder', () => {
+    expect(cliTarget({ PLATFORM_URL: 'http://h:1/', PLATFORM_OPS_TOKEN: 't' })).toEqual({ url: 'http://h:1', token: 't' })
+    expect(cliTarget({ HOST: '10.0.0.2', PORT: '9001', PLATFORM_DATA: dataDir })).toEqual({ url: 'http://10.0.0.2:9001', token: platform.opsToken })
+    expect(cliTarget({ PLATFORM_DATA: dataDir }).url).toBe('http://127.0.0.1:8080')
+  })
+
+  test('without a token anywhere it says where the token would be', () => {
+    expect(() => cliTarget({ PLATFORM_DATA: join(dataDir, 'missing') })).toThrow(/PLATFORM_OPS_TOKEN.*ops-token/)
+  })
+})
+
+describe('runCli', () => {
+  const env = () => ({ PLATFORM_URL: platform.url, PLATFORM_DATA: dataDir })
+
+  test('runs a command and prints its JSON answer', async () => {
+    const lines: string[] = []
+    expect(await runCli(['remove-user', '13800138000'], env(), (line) => lines.push(line))).toBe(0)
+    expect(JSON.parse(lines.join('\n'))).toEqual({ ok: true, result: { removed: '13800138000', ID: '1' } })
+  })
+
+  test.each([
+    ['a refused command', ['remove-user', '13999999999'], {}, /404/],
+    ['a wrong token', ['remove-user', 'x'], { PLATFORM_OPS_TOKEN: 'wrong' }, /401/],
+    ['no platform listening', ['remove-user', 'x'], { PLATFORM_URL: 'http://127.0.0.1:1' }, /remove-user:/],
+  ])('%s exits non-zero with a message', async (_, argv, extra, message) => {
+    const errors: string[] = []
+    expect(await runCli(argv, { ...env(), ...extra }, () => {}, (line) => errors.push(line))).toBe(1)
+    expect(errors.join('\n')).toMatch(message)
+  })
+
+  test('as the program that npm run ops starts: exit code and output', async () => {
+    const run = (...args: string[]) =>
+      promisify(execFile)('npx', ['tsx', join(import.meta.dirname, 'cli.ts'), ...args], { env: { ...process.env, ...env() } })
+    platform.app.db.prepare("INSERT INTO td_info_user (uid, pwd_hash) VALUES ('13900004444', 'x')").run()
+    expect(JSON.parse((await run('remove-user', '13900004444')).stdout)).toMatchObject({ ok: true, result: { removed: '13900004444' } })
+    const failed = await run('remove-user', '13900004444').catch((error) => error)
+    expect(failed.code).toBe(1)
+    expect(failed.stderr).toMatch(/no account 13900004444/)
+  }, 30000)
+})

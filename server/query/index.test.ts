@@ -1,0 +1,139 @@
+import Database from 'better-sqlite3'
+import { beforeAll, describe, expect, test } from 'vitest'
+import { compileQuery, parseWhere, registerQueryTable, runQuery } from './index.ts'
+
+beforeAll(() => {
+  registerQueryTable('people', ['id', 'name', 'city', 'age'])
+  registerQueryTable('notes', ['id', 'owner', 'text'], (userId) => ({ sql: 'owner = ?', params: [userId] }))
+})
+
+describe('accepted query texts', () => {
+  test.each([
+    ['select * from people', 'SELECT "id", "name", "city", "age" FROM "people"', []],
+    ['SELECT name, City FROM People', 'SELECT "name", "city" FROM "people"', []],
+    ["select * from people where name = 'O''Brien'", 'SELECT "id", "name", "city", "age" FROM "people" WHERE ("name" = ?)', ["O'Brien"]],
+    [
+      "select id from people where age >= 18 and age < 65.5 and name <> 'x' and city != ''",
+      'SELECT "id" FROM "people" WHERE (("age" >= ? AND "age" < ? AND "name" <> ? AND "city" <> ?))',
+      [18, 65.5, 'x', ''],
+    ],
+    ["select id from people where name like '%李%'", 'SELECT "id" FROM "people" WHERE ("name" LIKE ?)', ['%李%']],
+    ["select id from people where city in ('深圳市', 'a''b', 3)", 'SELECT "id" FROM "people" WHERE ("city" IN (?, ?, ?))', ['深圳市', "a'b", 3]],
+    [
+      "select id from people where (city = 'a' or city = 'b') and age > -1",
+      'SELECT "id" FROM "people" WHERE ((("city" = ? OR "city" = ?) AND "age" > ?))',
+      ['a', 'b', -1],
+    ],
+    [
+      "select * from people where city='a' and id=(select max(id) from people where city='a') order by age desc, name",
+      'SELECT "id", "name", "city", "age" FROM "people" WHERE (("city" = ? AND "id" = (SELECT max("id") FROM "people" WHERE ("city" = ?)))) ORDER BY "age" DESC, "name" ASC',
+      ['a', 'a'],
+    ],
+    ["select id from people where name = ' or 1=1; drop table people --'", 'SELECT "id" FROM "people" WHERE ("name" = ?)', [" or 1=1; drop table people --"]],
+  ])('%s', (tsql, sql, params) => {
+    expect(compileQuery(tsql)).toEqual({ sql, params })
+  })
+
+  test('a scoped table gets the user condition in every select, after its own condition', () => {
+    expect(compileQuery("select * from notes where id = (select max(id) from notes where text like 'a%')", { userScope: '7' })).toEqual({
+      sql: 'SELECT "id", "owner", "text" FROM "notes" WHERE ("id" = (SELECT max("id") FROM "notes" WHERE ("text" LIKE ?) AND (owner = ?))) AND (owner = ?)',
+      params: ['a%', '7', '7'],
+    })
+  })
+
+  test('a scoped table without a user matches nothing', () => {
+    expect(compileQuery('select id from notes')).toEqual({ sql: 'SELECT "id" FROM "notes" WHERE 0', params: [] })
+  })
+})
+
+describe('refused query texts', () => {
+  test.each([
+    ['stacked statement', "select * from people; drop table people"],
+    ['trailing comment', "select * from people where id = 1 -- and owner = 2"],
+    ['block comment', 'select * from people /* x */'],
+    ['or outside quotes', "select * from people where name = 'a' or 1=1"],
+    ['bare tautology', 'select * from people where 1 = 1'],
+    ['number glued to a word', 'select * from people where id = 1or name = 1'],
+    ['union', 'select id from people union select id from notes'],
+    ['unknown table', 'select * from sqlite_master'],
+    ['unknown column', 'select password from people'],
+    ['unknown column in condition', "select id from people where pwd_hash = 'x'"],
+    ['column compared to column', 'select id from people where name = city'],
+    ['function call', 'select id from people where name = lower(city)'],
+    ['double quotes', 'select id from people where name = "x"'],
+    ['unterminated text', "select id from people where name = 'abc"],
+    ['subquery other than max/min', 'select id from people where id = (select id from people)'],
+    ['missing from', 'select id'],
+    ['keyword as column', 'select from from people'],
+    ['qualified name', 'select people.id from people'],
+    ['limit clause', 'select id from people limit 1'],
+    ['empty', ''],
+    ['deep nesting', `select id from people where ${'('.repeat(50)}id = 1${')'.repeat(50)}`],
+  ])('%s', (_, tsql) => {
+    expect(() => compileQuery(tsql)).toThrow(expect.objectContaining({ status: 400 }))
+  })
+
+  test('a caller limited to its tables cannot reach others, not even in a subquery', () => {
+    expect(() => compileQuery('select id from notes', { tables: ['people'] })).toThrow(/unknown table/)
+    expect(() => compileQuery('select id from people where id = (select max(id) from notes)', { tables: ['people'] })).toThrow(/unknown table/)
+  })
+
+  test('an overlong text is refused before parsing', () => {
+    expect(() => compileQuery(`select id from people where name = '${'x'.repeat(5000)}'`)).toThrow(/too long/)
+  })
+})
+
+describe('strWhere conditions', () => {
+  const allowed = ['userid', 'isdefault']
+
+  test.each([
+    ["userid = '5'", { sql: '"userid" = ?', params: ['5'] }],
+    ["userid='O''Neil' and isdefault='是'", { sql: '("userid" = ? AND "isdefault" = ?)', params: ["O'Neil", '是'] }],
+    ['  ', { sql: '1', params: [] }],
+  ])('%s', (strWhere, expected) => {
+    expect(parseWhere(strWhere, allowed)).toEqual(expected)
+  })
+
+  test.each([
+    ["userid = '5' or 1=1"],
+    ["userid = '5'; delete from people"],
+    ["name = 'x'"],
+    ["userid = '5') or (1=1"],
+    ["select * from people"],
+  ])('refuses %s', (strWhere) => {
+    expect(() => parseWhere(strWhere, allowed)).toThrow(expect.objectContaining({ status: 400 }))
+  })
+})
+
+describe('runQuery', () => {
+  function fixture() {
+    const db = new Database(':memory:')
+    db.exec(`CREATE TABLE people (id INTEGER PRIMARY KEY, name TEXT, city TEXT, age INTEGER, secret TEXT);
+      INSERT INTO people (name, city, age, secret) VALUES ('O''Brien', '深圳市', 40, 's1'), ('李雷', '广州市', 30, 's2'), ('x', '深圳市', 20, 's3');
+      CREATE TABLE notes (id INTEGER PRIMARY KEY, owner TEXT, text TEXT);
+      INSERT INTO notes (owner, text) VALUES ('7', 'mine'), ('8', 'theirs'), ('7', 'mine too'), ('8', 'theirs, newest');`)
+    return db
+  }
+
+  test('a value with a quote finds its row, and select * answers only registered columns', () => {
+    expect(runQuery(fixture(), "select * from people where name = 'O''Brien'")).toEqual([{ id: 1, name: "O'Brien", city: '深圳市', age: 40 }])
+  })
+
+  test('an injection text is data, not SQL', () => {
+    const db = fixture()
+    expect(runQuery(db, "select id from people where name = 'x'' or ''1''=''1'")).toEqual([])
+    expect(() => runQuery(db, "select id from people where name = 'x'; drop table people")).toThrow()
+    expect(runQuery(db, 'select id from people order by id')).toHaveLength(3)
+  })
+
+  test('the latest row of one group, as the avatar query asks it', () => {
+    const rows = runQuery(fixture(), "select name from people where city = '深圳市' and id = (select max(id) from people where city = '深圳市')")
+    expect(rows).toEqual([{ name: 'x' }])
+  })
+
+  test('a scoped table answers only the user rows, also inside the subquery', () => {
+    const db = fixture()
+    expect(runQuery(db, 'select text from notes where id = (select max(id) from notes)', { userScope: '7' })).toEqual([{ text: 'mine too' }])
+    expect(runQuery(db, 'select text from notes')).toEqual([])
+  })
+})
