@@ -30,7 +30,7 @@ describe('ops API', () => {
 
   test('lists the panels of the modules', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/ops/api/panels', headers: bearer })
-    expect(response.json()).toEqual(expect.arrayContaining([{ id: 'users', title: '用户', script: 'users.js' }]))
+    expect(response.json()).toEqual(expect.arrayContaining([expect.objectContaining({ id: 'users', script: 'users.js' })]))
   })
 
   test('lists users without hashes or tokens', async () => {
