@@ -1,0 +1,18 @@
+/** The mobile number rule: exactly 11 digits, the first one "1". */
+export function checkMobile(text: string): boolean {
+  return /^1\d{10}$/.test(text)
+}
+
+/** An 11-character phone as its first 3 characters, "****" and its last 4; any other text unchanged. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? phone.slice(0, 3) + '****' + phone.slice(7) : phone
+}
+
+/**
+ * The code of an SMS_SEND answer: the answered string with its first "ok" removed, or null when the
+ * answer is no string with "ok".
+ */
+export function smsCode(answer: unknown): string | null {
+  if (typeof answer !== 'string' || !answer.includes('ok')) return null
+  return answer.replace('ok', '')
+}
