@@ -3,7 +3,7 @@ import { createCountdown, REGISTRATION_COUNTDOWN, RESEND_COUNTDOWN, type Countdo
 
 /** A countdown on a hand-driven timer: answers the labels seen, step by step. */
 function run(form: CountdownForm, steps: number, before?: (c: ReturnType<typeof createCountdown>) => void) {
-  let tick: (() => void) | null = null
+  let tick = null as (() => void) | null
   const countdown = createCountdown(form, (fn) => {
     tick = fn
     return () => {
@@ -34,22 +34,22 @@ describe('code button countdown', () => {
   })
 
   test('after it ends it runs again from the top', () => {
-    let tick: (() => void) | null = null
+    let tick = null as (() => void) | null
     const countdown = createCountdown(RESEND_COUNTDOWN, (fn) => ((tick = fn), () => (tick = null)))
     countdown.start()
-    while (tick) (tick as () => void)()
+    while (tick) tick()
     countdown.start()
     expect([countdown.label.value, countdown.disabled.value, countdown.running]).toEqual(['重新发送(60)', true, true])
   })
 
   test('a submit during the countdown ends it at its next step', () => {
-    let tick: (() => void) | null = null
+    let tick = null as (() => void) | null
     const countdown = createCountdown(RESEND_COUNTDOWN, (fn) => ((tick = fn), () => (tick = null)))
     countdown.start()
-    tick!()
+    tick?.()
     expect(countdown.label.value).toBe('重新发送(59)')
     countdown.zero()
-    tick!()
+    tick?.()
     expect([countdown.label.value, countdown.disabled.value, tick]).toEqual(['获取验证码', false, null])
   })
 
