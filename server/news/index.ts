@@ -1,4 +1,37 @@
+import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { fileURLToPath } from 'node:url'
+import { statement } from '../db/statements.ts'
+import { Refusal } from '../refusal.ts'
+import { newsArticle, newsHome, notFound, type NewsItem } from './pages.ts'
 
-// The operator's news site: the news feed and the news pages.
-export default async function plugin(_app: FastifyInstance): Promise<void> {}
+// The operator's news site below /news/: the feed wrapped in the caller's callback name, the news pages,
+// a home page, and the static files of server/news/site/ (pictures, the user guide, the download page).
+const siteDir = fileURLToPath(new URL('./site/', import.meta.url))
+
+// The wrapped answer runs as script on the caller's page, so the name may only be a plain identifier.
+const callbackName = /^[A-Za-z_$][\w$.]{0,79}$/
+
+function shownNews(app: FastifyInstance): NewsItem[] {
+  return statement(app.db, 'SELECT id, title, imgpath, content, time FROM td_news WHERE shown = 1 ORDER BY time DESC, id DESC').all() as NewsItem[]
+}
+
+export default async function plugin(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { jsoncallback?: string } }>('/news/admin/tools/appNews.ashx', async (request, reply) => {
+    const name = request.query.jsoncallback ?? ''
+    if (!callbackName.test(name)) throw new Refusal(400, 'jsoncallback must be a plain name')
+    const Table = shownNews(app).map(({ id, imgpath, title }) => ({ id, imgpath, title }))
+    return reply.type('application/javascript; charset=utf-8').header('x-content-type-options', 'nosniff').send(`${name}(${JSON.stringify({ Table })})`)
+  })
+
+  app.get<{ Querystring: { id?: string } }>('/news/newswap.aspx', async (request, reply) => {
+    const id = Number(request.query.id)
+    const item = Number.isInteger(id) ? (statement(app.db, 'SELECT id, title, imgpath, content, time FROM td_news WHERE id = ? AND shown = 1').get(id) as NewsItem | undefined) : undefined
+    reply.type('text/html; charset=utf-8')
+    return item ? reply.send(newsArticle(item)) : reply.code(404).send(notFound())
+  })
+
+  app.get('/news/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(newsHome(shownNews(app))))
+
+  await app.register(fastifyStatic, { root: siteDir, prefix: '/news/', decorateReply: false, index: false })
+}

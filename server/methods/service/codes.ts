@@ -1,0 +1,45 @@
+import { statement } from '../../db/statements.ts'
+import { parseWhere } from '../../query/index.ts'
+import type { MethodHandler } from '../types.ts'
+import { readPage, textRow } from './paging.ts'
+
+// Code tables of the service centre: service types per province, brands and their product categories.
+const BRAND_COLUMNS = ['ID', 'name', 'serviceID']
+const CONTENT_COLUMNS = ['ID', 'brandid', 'name']
+const MAX_PAGE_SIZE = 1000
+
+/** city (a province name): the service types offered there, in their order */
+const GetServiceCity: MethodHandler = ({ db, fields }) =>
+  statement(db, 'SELECT t.ID, t.name FROM td_service_city c JOIN td_service_type t ON t.ID = c.serviceid WHERE c.province = ? ORDER BY c.sort, t.ID').all(
+    (fields.city ?? '').trim(),
+  )
+
+/** strWhere (on ID, name, serviceID), pgindex, pageSize */
+const GetBrand: MethodHandler = ({ db, fields }) => {
+  const page = readPage(db, {
+    select: `SELECT ${BRAND_COLUMNS.join(', ')}`,
+    table: 'td_info_brand',
+    where: parseWhere(fields.strWhere ?? '', BRAND_COLUMNS),
+    orderBy: 'serviceID, sort, ID',
+    fields,
+    defaultSize: 10,
+    maxSize: MAX_PAGE_SIZE,
+  })
+  return { Count: page.Count, Data: page.Data.map(textRow) }
+}
+
+/** strWhere (on ID, brandid, name), pgindex, pageSize */
+const GetBrandContent: MethodHandler = ({ db, fields }) => {
+  const page = readPage(db, {
+    select: `SELECT ${CONTENT_COLUMNS.join(', ')}`,
+    table: 'td_info_brand_content',
+    where: parseWhere(fields.strWhere ?? '', CONTENT_COLUMNS),
+    orderBy: 'brandid, sort, ID',
+    fields,
+    defaultSize: 10,
+    maxSize: MAX_PAGE_SIZE,
+  })
+  return { Count: page.Count, Data: page.Data.map(textRow) }
+}
+
+export const codeMethods = { GetServiceCity, GetBrand, GetBrandContent }

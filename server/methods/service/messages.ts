@@ -1,0 +1,54 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../../db/statements.ts'
+import { parseWhere } from '../../query/index.ts'
+import { asRecord, textOf } from '../account/records.ts'
+import { jsonField } from '../fields.ts'
+import type { MethodHandler } from '../types.ts'
+import { readPage } from './paging.ts'
+
+// Messages from customers: reminders about an order and feedback, with the platform's replies.
+// A message belongs to its sender; a reminder can only be sent about the sender's own order.
+export const FEEDBACK_NUM = 'XXFK_U'
+const COLUMNS = ['id', 'info_num', 'feedback_type', 'feedback_enterprise', 'feedback_person', 'feedback_content', 'feedback_operator', 'reply_node', 'feedback_time', 'reply_time', 'reply_content']
+const SENT = ['info_num', 'feedback_type', 'feedback_enterprise', 'feedback_person', 'feedback_content', 'feedback_operator', 'reply_node', 'feedback_time'] as const
+const MAX_CONTENT = 1000
+const DONE = 1
+const FAILED = -1
+
+function ownsOrder(db: Database, userId: string, infoNum: string): boolean {
+  return statement(db, 'SELECT 1 FROM td_info_submit WHERE ID = ? AND userid = ?').get(infoNum, userId) !== undefined
+}
+
+/** strWhere (on the message columns), pgindex, pageSize: a page of the session user's messages, newest first */
+const GetMessageInfo: MethodHandler = ({ db, fields, userId }) => {
+  if (!userId) return { Count: 0, Data: [] }
+  const where = parseWhere(fields.strWhere ?? '', COLUMNS)
+  const page = readPage(db, {
+    select: `SELECT ${COLUMNS.join(', ')}`,
+    table: 'td_info_message',
+    where: { sql: `userid = ? AND (${where.sql})`, params: [userId, ...where.params] },
+    orderBy: 'id DESC',
+    fields,
+    defaultSize: 10,
+    maxSize: 100,
+  })
+  return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id) })) }
+}
+
+/**
+ * objParam = info_num, feedback_type, feedback_enterprise, feedback_person, feedback_content,
+ * feedback_operator, reply_node, feedback_time: a reminder (info_num = an order) or feedback
+ * (info_num = "XXFK_U"); 1 when stored, -1 when refused.
+ */
+const AddMessageInfo: MethodHandler = ({ db, fields, userId }) => {
+  const record = asRecord(jsonField(fields, 'objParam'))
+  if (!userId || !record || textOf(record, 'feedback_person') !== userId) return FAILED
+  const message = Object.fromEntries(SENT.map((key) => [key, textOf(record, key).trim()]))
+  if (!message.feedback_content || message.feedback_content.length > MAX_CONTENT) return FAILED
+  if (message.info_num !== FEEDBACK_NUM && !ownsOrder(db, userId, message.info_num)) return FAILED
+  const columns = ['userid', ...SENT]
+  statement(db, `INSERT INTO td_info_message (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run({ ...message, userid: userId })
+  return DONE
+}
+
+export const messageMethods = { GetMessageInfo, AddMessageInfo }

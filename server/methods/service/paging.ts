@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3'
+import dayjs from 'dayjs'
+import { statement } from '../../db/statements.ts'
+import type { Fragment } from '../../query/index.ts'
+
+// Helpers the service methods share: page numbers, one page of rows, the platform's clock text.
+
+export function pageNumber(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const value = Number(text)
+  return Number.isInteger(value) && value >= 1 ? Math.min(value, max) : fallback
+}
+
+export interface PageQuery {
+  /** `SELECT <columns> FROM <table>` */
+  select: string
+  table: string
+  where: Fragment
+  orderBy: string
+  fields: Record<string, string>
+  defaultSize: number
+  maxSize: number
+}
+
+/** `{ Count, Data }` of the page that pgindex and pageSize ask for. */
+export function readPage(db: Database, query: PageQuery): { Count: number; Data: Record<string, unknown>[] } {
+  const size = pageNumber(query.fields.pageSize, query.defaultSize, query.maxSize)
+  const page = pageNumber(query.fields.pgindex, 1)
+  const { sql, params } = query.where
+  const count = (statement(db, `SELECT COUNT(*) AS n FROM ${query.table} WHERE ${sql}`).get(...params) as { n: number }).n
+  const rows = statement(db, `${query.select} FROM ${query.table} WHERE ${sql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(
+    ...params,
+    size,
+    (page - 1) * size,
+  ) as Record<string, unknown>[]
+  return { Count: count, Data: rows }
+}
+
+/** The platform's local time as the date-time text of the records: YYYY-MM-DD HH:mm:ss. */
+export function nowText(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** The values of a row as text, as the app reads every field. */
+export function textRow(row: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, value === null || value === undefined ? '' : String(value)]))
+}

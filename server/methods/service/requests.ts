@@ -1,0 +1,83 @@
+import type { Database } from 'better-sqlite3'
+import dayjs from 'dayjs'
+import { statement } from '../../db/statements.ts'
+import { asRecord, textOf } from '../account/records.ts'
+import { jsonField } from '../fields.ts'
+import type { MethodHandler } from '../types.ts'
+import { nowText } from './paging.ts'
+
+// Service requests: the check for an unfinished one and the creation of a new one.
+export const NEW_STAGE = '新建单据'
+
+/** Stages in which a request still waits for the platform, a company, an engineer or a payment. */
+export const UNFINISHED_STAGES = ['新建单据', '企业接单', '师傅接单', '已经阅读', '抵达现场', '已预报价', '开始处理', '遗留等待', '处理完成', '正在付款']
+
+/** The request record's fields the platform keeps as sent, in the record's order. */
+const SENT_FIELDS = [
+  'province', 'city', 'county', 'street', 'address', 'user_name', 'user_phone', 'contact_name', 'contact_phone',
+  'serviceid', 'service_Name', 'brandid', 'brand_Name', 'brand_contentid', 'brand_content_Name', 'equipmentID',
+  'equipmentName', 'service_demand', 'companyid', 'engineerID', 'send_work_type', 'record_person', 'Lat', 'Lng', 'appid',
+] as const
+
+const MAX_TEXT = 2000
+
+/** userid: the newest unfinished request of the session's user with its current stage, or null */
+const Query_User_NotEnd_Info: MethodHandler = ({ db, fields, userId }) => {
+  if (!userId || fields.userid !== userId) return null
+  const marks = UNFINISHED_STAGES.map(() => '?').join(', ')
+  const row = statement(
+    db,
+    `SELECT s.ID, p.status_name, p.company_name, p.companyID, p.engineer_name, p.engineerID
+       FROM td_info_submit s JOIN td_info_process p ON p.info_num = s.ID AND p.num = s.process_num
+      WHERE s.userid = ? AND p.status_name IN (${marks})
+      ORDER BY s.record_time DESC, s.ID DESC LIMIT 1`,
+  ).get(userId, ...UNFINISHED_STAGES)
+  return row ?? null
+}
+
+/** The next request number of the day: yyyymmdd and four digits. */
+export function nextRequestId(db: Database, day = dayjs()): string {
+  const prefix = day.format('YYYYMMDD')
+  const last = statement(db, "SELECT MAX(ID) AS id FROM td_info_submit WHERE ID LIKE ? || '____'").get(prefix) as { id: string | null }
+  const next = last.id ? Number(last.id.slice(prefix.length)) + 1 : 1
+  return prefix + String(next).padStart(4, '0')
+}
+
+function activeEngineer(db: Database, id: string): boolean {
+  return statement(db, 'SELECT 1 FROM td_info_engineer WHERE id = ? AND active = 1').get(id) !== undefined
+}
+
+/** Creates a request and its first process record; answers its number, or the reason it was refused. */
+export function createRequest(db: Database, userId: string, record: Record<string, unknown>): { id: string } | { refused: string } {
+  const values = Object.fromEntries(SENT_FIELDS.map((field) => [field, textOf(record, field).trim().slice(0, MAX_TEXT)]))
+  if (!values.service_demand || !values.address) return { refused: '请完善请求信息表！' }
+  // An engineer picked on the map must be one the map offers; anything else is dropped, not stored.
+  if (values.engineerID && !activeEngineer(db, values.engineerID)) values.engineerID = ''
+  return db.transaction(() => {
+    const id = nextRequestId(db)
+    const now = nowText()
+    const columns = ['ID', 'userid', ...SENT_FIELDS, 'status', 'record_time', 'status_name', 'process_num']
+    statement(db, `INSERT INTO td_info_submit (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run({
+      ...values,
+      ID: id,
+      userid: userId,
+      status: '1',
+      record_time: now,
+      status_name: NEW_STAGE,
+      process_num: 1,
+    })
+    statement(db, 'INSERT INTO td_info_process (info_num, num, status_name, record_time) VALUES (?, 1, ?, ?)').run(id, NEW_STAGE, now)
+    return { id }
+  })()
+}
+
+/** objParam = the request record; answers "ok" followed by the new number, or a failure text */
+const AddSubmitInfo: MethodHandler = ({ db, fields, userId }) => {
+  const record = asRecord(jsonField(fields, 'objParam'))
+  if (!userId) return '请先登录'
+  if (!record || textOf(record, 'userid') !== userId) return '用户信息不符'
+  const created = createRequest(db, userId, record)
+  return 'id' in created ? 'ok' + created.id : created.refused
+}
+
+export const requestMethods = { Query_User_NotEnd_Info, AddSubmitInfo }

@@ -1,0 +1,35 @@
+import { registerPhotoOwnerCheck } from '../../photos/owners.ts'
+import { registerQueryTable } from '../../query/index.ts'
+
+// What query texts may read of the service order tables, and who may attach request photos.
+export const REQUEST_PHOTO_TYPE = '报修图片'
+
+export const SUBMIT_COLUMNS = [
+  'ID', 'userid', 'province', 'city', 'county', 'street', 'address', 'user_name', 'user_phone', 'contact_name',
+  'contact_phone', 'serviceid', 'service_Name', 'brandid', 'brand_Name', 'brand_contentid', 'brand_content_Name',
+  'equipmentID', 'equipmentName', 'service_demand', 'status', 'companyid', 'engineerID', 'send_work_type',
+  'record_person', 'Lat', 'Lng', 'appid', 'record_time', 'status_name', 'engineer_name', 'process_num',
+]
+
+export const PROCESS_COLUMNS = [
+  'id', 'info_num', 'num', 'status_name', 'record_time', 'send_work_time_company', 'company_name', 'companyID',
+  'send_work_time', 'engineer_name', 'engineerID', 'read_time', 'pre_payment_time', 'pre_payment', 'start_time',
+  'end_time', 'service_measure', 'service_result', 'customer_time', 'customer_evaluates', 'customer_memo',
+  'enterprise_return_time', 'enterprise_return_results', 'center_return_time', 'center_return_personnel', 'stop_time',
+]
+
+/** The request numbers a user owns, as a one-column query. */
+export function ownRequests(userId: string) {
+  return { sql: 'SELECT ID FROM td_info_submit WHERE userid = ?', params: [userId] }
+}
+
+registerQueryTable('td_info_submit', SUBMIT_COLUMNS, (userId) => ({ sql: 'userid = ?', params: [userId] }))
+registerQueryTable('td_info_process', PROCESS_COLUMNS, (userId) => {
+  const own = ownRequests(userId)
+  return { sql: `info_num IN (${own.sql})`, params: own.params }
+})
+// Contact details the order timeline shows; the rest of these tables stays out of reach.
+registerQueryTable('td_info_company', ['id', 'name', 'person_phone'])
+registerQueryTable('td_info_engineer', ['id', 'name', 'phone', 'companyID'])
+
+registerPhotoOwnerCheck(REQUEST_PHOTO_TYPE, ownRequests)
