@@ -1,6 +1,7 @@
 import { verifyPassword } from '../auth/password.ts'
 import { findLogin, recordLogin } from '../db/users.ts'
 import { addressMethods } from './account/addresses.ts'
+import { homeMethods } from './account/home.ts'
 import { codebaseProfile, userProfile } from './account/profile.ts'
 import { codebaseSecrets, userSecrets } from './account/secrets.ts'
 import type { MethodTable } from './types.ts'
@@ -25,5 +26,6 @@ export const accountMethods: MethodTable = {
   },
   'veskwebservice.asmx': {
     ...addressMethods,
+    ...homeMethods,
   },
 }
