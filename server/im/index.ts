@@ -1,4 +1,111 @@
-import type { FastifyInstance } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { statement } from '../db/statements.ts'
+import { Refusal } from '../refusal.ts'
+import { addMessage, findConversation, markRead, messagesOf, openConversation, userConversations, type Conversation } from './conversations.ts'
+import { deliveryOf } from './delivery.ts'
+import { isPeerKind } from './parties.ts'
 
-// Instant messaging: tokens, conversations between customers, engineers and sellers.
-export default async function plugin(_app: FastifyInstance): Promise<void> {}
+// Instant messaging between customers and engineers or sellers. A customer is known by the messaging
+// token the platform issued them (Update_Token), sent as a bearer token; they reach only their own
+// conversations. New messages are delivered live as server-sent events.
+
+const HEARTBEAT_MS = 25000
+
+function tokenUser(app: FastifyInstance, request: FastifyRequest): string {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
+  const row = match ? (statement(app.db, 'SELECT ID FROM td_info_user WHERE token = ?').get(match[1]) as { ID: number } | undefined) : undefined
+  if (!row) throw new Refusal(401, 'messaging token required')
+  return String(row.ID)
+}
+
+function idParam(text: string): number {
+  const id = Number(text)
+  if (!Number.isSafeInteger(id) || id < 1) throw new Refusal(400, 'conversation ids are whole numbers')
+  return id
+}
+
+/** A conversation of the user; another user's conversation is not found, as a missing one. */
+function ownConversation(app: FastifyInstance, userId: string, idText: string): Conversation {
+  const conversation = findConversation(app.db, idParam(idText))
+  if (!conversation || String(conversation.userId) !== userId) throw new Refusal(404, 'no such conversation')
+  return conversation
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+export default async function plugin(app: FastifyInstance): Promise<void> {
+  const delivery = deliveryOf(app.db)
+  // open streams end before the server closes, or closing would wait for them
+  const openStreams = new Set<() => void>()
+  app.addHook('preClose', async () => {
+    for (const end of [...openStreams]) end()
+  })
+
+  await app.register(
+    async (im) => {
+      im.get('/conversations', async (request) => userConversations(app.db, tokenUser(app, request)))
+
+      im.post('/conversations', async (request) => {
+        const userId = tokenUser(app, request)
+        const { peerKind, peerId } = body(request)
+        if (!isPeerKind(peerKind) || typeof peerId !== 'string' || !peerId) throw new Refusal(400, 'expected { peerKind: "engineer" | "seller", peerId }')
+        return openConversation(app.db, userId, peerKind, peerId)
+      })
+
+      im.get<{ Params: { id: string }; Querystring: { after?: string } }>('/conversations/:id/messages', async (request) => {
+        const conversation = ownConversation(app, tokenUser(app, request), request.params.id)
+        const after = Number(request.query.after ?? 0)
+        const messages = messagesOf(app.db, conversation.id, Number.isSafeInteger(after) && after > 0 ? after : 0)
+        if (messages.length) markRead(app.db, conversation.id, messages[messages.length - 1].id)
+        return { conversation, messages }
+      })
+
+      im.post<{ Params: { id: string } }>('/conversations/:id/messages', async (request) => {
+        const userId = tokenUser(app, request)
+        const conversation = ownConversation(app, userId, request.params.id)
+        const message = addMessage(app.db, conversation, 'user', body(request).body)
+        delivery.deliver(userId, message)
+        return message
+      })
+
+      im.post<{ Params: { id: string } }>('/conversations/:id/read', async (request) => {
+        const conversation = ownConversation(app, tokenUser(app, request), request.params.id)
+        const upTo = Number(body(request).upTo)
+        if (Number.isSafeInteger(upTo)) markRead(app.db, conversation.id, upTo)
+        return { ok: true }
+      })
+
+      im.get('/stream', async (request, reply) => {
+        const userId = tokenUser(app, request)
+        reply.hijack()
+        const raw = reply.raw
+        raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+        raw.write(': connected\n\n')
+        const stop = delivery.subscribe(userId, (message) => raw.write(`event: message\nid: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`))
+        const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), HEARTBEAT_MS)
+        const end = () => {
+          clearInterval(heartbeat)
+          stop()
+          openStreams.delete(end)
+          raw.end()
+        }
+        openStreams.add(end)
+        request.raw.on('close', end)
+      })
+    },
+    { prefix: '/im' },
+  )
+}
+
+/** A message the peer writes (the operator console answers as the engineer or the seller). */
+export function sendAsPeer(db: Database, conversationId: number, text: unknown) {
+  const conversation = findConversation(db, conversationId)
+  if (!conversation) throw new Refusal(404, 'no such conversation')
+  const message = addMessage(db, conversation, 'peer', text)
+  deliveryOf(db).deliver(String(conversation.userId), message)
+  return message
+}

@@ -1,0 +1,37 @@
+import type { Database } from 'better-sqlite3'
+import type { Message } from './conversations.ts'
+
+// Live delivery: every open stream of a customer gets each new message of their conversations.
+type Listener = (message: Message) => void
+
+export class Delivery {
+  private listeners = new Map<string, Set<Listener>>()
+
+  /** Answers the function that ends the subscription. */
+  subscribe(userId: string, listener: Listener): () => void {
+    let set = this.listeners.get(userId)
+    if (!set) this.listeners.set(userId, (set = new Set()))
+    set.add(listener)
+    return () => {
+      set.delete(listener)
+      if (!set.size) this.listeners.delete(userId)
+    }
+  }
+
+  deliver(userId: string, message: Message): void {
+    for (const listener of this.listeners.get(userId) ?? []) listener(message)
+  }
+
+  streams(userId: string): number {
+    return this.listeners.get(userId)?.size ?? 0
+  }
+}
+
+const deliveries = new WeakMap<Database, Delivery>()
+
+/** The delivery of one platform, known by its database, so the operator console reaches the same streams. */
+export function deliveryOf(db: Database): Delivery {
+  let delivery = deliveries.get(db)
+  if (!delivery) deliveries.set(db, (delivery = new Delivery()))
+  return delivery
+}

@@ -1,0 +1,48 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../db/statements.ts'
+
+// Who a customer can chat with. Engineers are the service companies' engineers; sellers are the shop's
+// companies. A peer must exist before a conversation with it is opened.
+export type PeerKind = 'engineer' | 'seller'
+
+export const PEER_KINDS: readonly PeerKind[] = ['engineer', 'seller']
+
+const partyPrefix: Record<PeerKind, string> = { engineer: 'E', seller: 'S' }
+
+export function userParty(userId: string | number): string {
+  return `U:${userId}`
+}
+
+export function peerParty(kind: PeerKind, peerId: string): string {
+  return `${partyPrefix[kind]}:${peerId}`
+}
+
+export function isPeerKind(value: unknown): value is PeerKind {
+  return typeof value === 'string' && (PEER_KINDS as readonly string[]).includes(value)
+}
+
+function tableExists(db: Database, name: string): boolean {
+  return !!statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+}
+
+/**
+ * Where each kind of peer is listed: table and columns. Sellers are looked up in the shop's company table
+ * and, failing that, among the service companies, so chats work before and without the shop's data.
+ */
+const directories: Record<PeerKind, Array<{ table: string; id: string; name: string }>> = {
+  engineer: [{ table: 'td_info_engineer', id: 'id', name: 'name' }],
+  seller: [
+    { table: 'td_shop_company', id: 'id', name: 'name' },
+    { table: 'td_info_company', id: 'id', name: 'name' },
+  ],
+}
+
+/** The peer's display name, or null when there is no such engineer or seller. */
+export function peerName(db: Database, kind: PeerKind, peerId: string): string | null {
+  for (const { table, id, name } of directories[kind]) {
+    if (!tableExists(db, table)) continue
+    const row = statement(db, `SELECT ${name} AS name FROM ${table} WHERE ${id} = ?`).get(peerId) as { name: string } | undefined
+    if (row) return row.name
+  }
+  return null
+}
