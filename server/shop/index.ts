@@ -1,4 +1,38 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { sessionUserOf } from '../auth/session.ts'
+import { Refusal } from '../refusal.ts'
+import { findCommand } from './commands.ts'
+import { failed, type ShopContext } from './types.ts'
 
-// The shop command endpoint veskwebservice_sales.asmx/Execute_Base and its tables.
-export default async function plugin(_app: FastifyInstance): Promise<void> {}
+export const COMMAND_ROUTE = '/veskwebservice_sales.asmx/Execute_Base'
+
+/** The form fields of a command, every value one text. */
+function formFields(request: FastifyRequest): Record<string, string> {
+  const body = request.body
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Refusal(400, 'form body expected')
+  const fields: Record<string, string> = {}
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw new Refusal(400, `field ${name} is given more than once`)
+    fields[name] = value
+  }
+  return fields
+}
+
+// The shop command endpoint: a table, a command and up to four parameters, answered by a JSON record.
+export default async function plugin(app: FastifyInstance): Promise<void> {
+  app.post(COMMAND_ROUTE, async (request, reply) => {
+    const fields = formFields(request)
+    if (fields.Linces !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
+    const table = fields.tablename ?? ''
+    const name = fields.commandname ?? ''
+    const command = findCommand(table, name)
+    const context: ShopContext = {
+      db: app.db,
+      userId: sessionUserOf(request, app.db),
+      params: [fields.objparm1 ?? '', fields.objparm2 ?? '', fields.objparm3 ?? '', fields.objparm4 ?? ''],
+      app,
+    }
+    const answer = command ? await command(context) : failed(`未知的命令：${table}/${name}`)
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer))
+  })
+}

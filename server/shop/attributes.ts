@@ -1,0 +1,80 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../db/statements.ts'
+
+// Attribute definitions and the check of a chosen selection against them.
+
+export interface AttributeRow {
+  attrid: number
+  productid: number
+  styletype: number
+  stylevalue: string
+}
+
+interface StyleValue {
+  value: string
+  isuse: unknown
+  extraprice: unknown
+}
+
+interface StyleDefinition {
+  styleid: unknown
+  stylename: string
+  values: StyleValue[]
+}
+
+export function attributeRows(db: Database, productid: string | number): AttributeRow[] {
+  return statement(db, 'SELECT attrid, productid, styletype, stylevalue FROM shop_productattrs WHERE productid = ? ORDER BY ordernumber, attrid').all(
+    productid,
+  ) as AttributeRow[]
+}
+
+function definition(row: AttributeRow): StyleDefinition | null {
+  try {
+    const parsed = JSON.parse(row.stylevalue) as StyleDefinition
+    return Array.isArray(parsed?.values) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+const offered = (value: StyleValue) => value.isuse === 1 || value.isuse === true || value.isuse === '1'
+
+export interface CheckedSelection {
+  /** the surcharge per unit, from the stored definitions */
+  extraprice: number
+  /** the selection as stored: JSON text */
+  styledesc: string
+}
+
+/**
+ * A selection (JSON text of [{styleid, stylename, values: [{value, ...}]}]) checked against the product's
+ * choice attributes: every choice attribute is named once, with one of its offered values. The
+ * surcharge comes from the definitions, not from the request. Null when the selection does not fit.
+ */
+export function checkSelection(db: Database, productid: number, styledesc: string): CheckedSelection | null {
+  let entries: unknown
+  try {
+    entries = styledesc.trim() ? JSON.parse(styledesc) : []
+  } catch {
+    return null
+  }
+  if (!Array.isArray(entries)) return null
+  const choices = new Map<string, StyleDefinition>()
+  for (const row of attributeRows(db, productid)) {
+    const def = definition(row)
+    if (def && Number(row.styletype) === 1) choices.set(def.stylename, def)
+  }
+  let cents = 0
+  const seen = new Set<string>()
+  for (const entry of entries as Array<{ stylename?: unknown; values?: Array<{ value?: unknown }> }>) {
+    const name = String(entry?.stylename ?? '')
+    const def = choices.get(name)
+    if (!def || seen.has(name) || !Array.isArray(entry.values) || entry.values.length !== 1) return null
+    seen.add(name)
+    const value = def.values.find((v) => offered(v) && v.value === String(entry.values![0]?.value ?? ''))
+    if (!value) return null
+    cents += Math.round(Number(value.extraprice) * 100)
+  }
+  if (seen.size !== choices.size) return null
+  return { extraprice: cents / 100, styledesc: JSON.stringify(entries) }
+}

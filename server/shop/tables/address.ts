@@ -1,0 +1,128 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../../db/statements.ts'
+import { runList } from '../conditions.ts'
+import { done, failed, found, listed, type ShopCommands } from '../types.ts'
+import { recordOf, rowId, textField, type JsonRecord } from './shopRecord.ts'
+
+// Delivery addresses: a customer sees and changes only their own.
+
+const ADDRESS_COLUMNS = ['addressid', 'userid', 'username', 'phonenumber', 'callnumber', 'area', 'detail', 'isdefault', 'gender']
+const SELECT = ADDRESS_COLUMNS.map((c) => `"${c}"`).join(', ')
+
+function answerRow(row: Record<string, unknown>): Record<string, unknown> {
+  return { ...row, ExData: {} }
+}
+
+function ownAddress(db: Database, userId: string, addressid: number): Record<string, unknown> | undefined {
+  return statement(db, `SELECT ${SELECT} FROM shop_address WHERE addressid = ? AND userid = ?`).get(addressid, userId) as Record<string, unknown> | undefined
+}
+
+interface AddressFields {
+  username: string
+  phonenumber: string
+  callnumber: string
+  area: string
+  detail: string
+  isdefault: 0 | 1
+  gender: 0 | 1
+}
+
+function checkedFields(record: JsonRecord): AddressFields | string {
+  const fields: AddressFields = {
+    username: textField(record, 'username', 50).trim(),
+    phonenumber: textField(record, 'phonenumber', 20).trim(),
+    callnumber: textField(record, 'callnumber', 20).trim(),
+    area: textField(record, 'area', 100).trim(),
+    detail: textField(record, 'detail', 200).trim(),
+    isdefault: Number(record.isdefault) === 1 ? 1 : 0,
+    gender: Number(record.gender) === 1 ? 1 : 0,
+  }
+  if (!fields.username) return '收货人姓名不能为空'
+  if (!fields.phonenumber) return '收货人联系电话不能为空'
+  if (!fields.area.replace(/[省市区\s]/g, '')) return '请选择地址区域'
+  if (!fields.detail) return '详细地址不能为空'
+  return fields
+}
+
+/** A customer has one default address at most: a new default clears the others. */
+function keepOneDefault(db: Database, userId: string, addressid: number, isdefault: number): void {
+  if (isdefault === 1) statement(db, 'UPDATE shop_address SET isdefault = 0 WHERE userid = ? AND addressid <> ?').run(userId, addressid)
+}
+
+export const commands: ShopCommands = {
+  /** 1: a delivery address record (JSON text), new (`addressid` null) or edited */
+  AddInfo({ db, userId, params: [recordText] }) {
+    if (!userId) return failed('请先登录')
+    const record = recordOf(recordText)
+    if (!record) return failed('地址数据有误')
+    const fields = checkedFields(record)
+    if (typeof fields === 'string') return failed(fields)
+    const given = record.addressid === null || record.addressid === undefined || record.addressid === '' ? null : rowId(record.addressid)
+    if (given === null && record.addressid !== null && record.addressid !== undefined && record.addressid !== '') return failed('地址数据有误')
+    return db.transaction(() => {
+      const values = [fields.username, fields.phonenumber, fields.callnumber, fields.area, fields.detail, fields.isdefault, fields.gender]
+      let addressid: number
+      if (given !== null) {
+        if (!ownAddress(db, userId, given)) return failed('地址不存在')
+        statement(db, 'UPDATE shop_address SET username = ?, phonenumber = ?, callnumber = ?, area = ?, detail = ?, isdefault = ?, gender = ? WHERE addressid = ? AND userid = ?').run(
+          ...values,
+          given,
+          userId,
+        )
+        addressid = given
+      } else {
+        addressid = Number(
+          statement(db, 'INSERT INTO shop_address (username, phonenumber, callnumber, area, detail, isdefault, gender, userid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(...values, userId)
+            .lastInsertRowid,
+        )
+      }
+      keepOneDefault(db, userId, addressid, Number(values[5]))
+      return done(addressid)
+    })()
+  },
+
+  /** 1: addressid */
+  DeleteById({ db, userId, params: [addressText] }) {
+    if (!userId) return failed('请先登录')
+    const addressid = rowId(addressText)
+    if (addressid === null) return failed('地址不存在')
+    const removed = statement(db, 'DELETE FROM shop_address WHERE addressid = ? AND userid = ?').run(addressid, userId).changes
+    return removed ? done(addressid) : failed('地址不存在')
+  },
+
+  /** 1: the user's ID: their addresses, the default first */
+  FindById_List({ db, userId, params: [userText] }) {
+    if (!userId || userText.trim() !== userId) return failed('请先登录')
+    const rows = statement(db, `SELECT ${SELECT} FROM shop_address WHERE userid = ? ORDER BY isdefault DESC, addressid DESC`).all(userId) as Record<string, unknown>[]
+    return rows.length ? found(rows.map(answerRow)) : { code: 0, message: '没有收货地址', id: null, obj: [] }
+  },
+
+  /** the list form over the session user's addresses */
+  FindList({ db, userId, params }) {
+    if (!userId) return listed(0, [], '请先登录')
+    const { count, rows } = runList(db, {
+      from: 'shop_address',
+      columns: ADDRESS_COLUMNS,
+      params,
+      scope: { sql: 'userid = ?', params: [userId] },
+      defaultOrder: '"isdefault" DESC',
+      tiebreak: '"addressid" DESC',
+    })
+    return listed(count, rows.map(answerRow), '没有收货地址')
+  },
+
+  /** 1: a delivery address record (JSON text) with its new `isdefault` */
+  UpdateInfo({ db, userId, params: [recordText] }) {
+    if (!userId) return failed('请先登录')
+    const record = recordOf(recordText)
+    const addressid = record ? rowId(record.addressid) : null
+    if (!record || addressid === null) return failed('地址数据有误')
+    const isdefault = Number(record.isdefault) === 1 ? 1 : 0
+    return db.transaction(() => {
+      if (!ownAddress(db, userId, addressid)) return failed('地址不存在')
+      statement(db, 'UPDATE shop_address SET isdefault = ? WHERE addressid = ? AND userid = ?').run(isdefault, addressid, userId)
+      keepOneDefault(db, userId, addressid, isdefault)
+      return done(addressid)
+    })()
+  },
+}

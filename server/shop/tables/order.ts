@@ -1,0 +1,117 @@
+import { statement } from '../../db/statements.ts'
+import { runList } from '../conditions.ts'
+import { done, failed, found, listed, ROWS_FOUND, type FlatAnswer, type ShopCommands } from '../types.ts'
+import { cartItems, placeOrder, restock, type Placement } from './orderPlacement.ts'
+import { ORDER_COLUMNS, orderLines, ownOrder, withDetail } from './orderRecords.ts'
+import { shippingPrice } from './shipping.ts'
+import { recordOf, rowId } from './shopRecord.ts'
+
+// Shop orders: placing (from the cart or at once), listing, counting, deleting unpaid ones. A customer
+// reaches only their own orders.
+
+function placementAnswer(placement: Placement): FlatAnswer {
+  if (placement.ok) return done(placement.orderid)
+  // any other code than 1 and -1 tells the app that an unpaid order for the same goods exists
+  if (placement.duplicate) return { code: 0, message: placement.message, id: null, obj: null }
+  return failed(placement.message)
+}
+
+export const commands: ShopCommands = {
+  /** 1: order placement record (JSON text); 2: the ordered cart lines' ids joined by ","; 3: "carid:number,..." */
+  AddInfo({ db, userId, params: [recordText, idList, quantities] }) {
+    if (!userId) return failed('请先登录')
+    return db.transaction(() => {
+      const items = cartItems(db, userId, idList, quantities)
+      if (!items) return failed('购物车商品已变化，请返回购物车重新结算')
+      const placement = placeOrder(db, userId, recordText, items, false)
+      if (placement.ok) {
+        for (const item of items) statement(db, 'DELETE FROM shop_car WHERE carid = ? AND customerid = ?').run(item.carid, userId)
+      }
+      return placementAnswer(placement)
+    })()
+  },
+
+  /** 1: order placement record (JSON text); 2: the cart record of the product bought (JSON text) */
+  AddInfo_Now({ db, userId, params: [recordText, carText] }) {
+    if (!userId) return failed('请先登录')
+    const car = recordOf(carText)
+    if (!car) return failed('商品数据有误')
+    const item = { productid: car.productid, styledesc: String(car.styledesc ?? ''), amount: Number(car.amount) }
+    return db.transaction(() => placementAnswer(placeOrder(db, userId, recordText, [item], true)))()
+  },
+
+  /** 1: orderid: an unpaid order is deleted and its stock given back */
+  DeleteById({ db, userId, params: [orderText] }) {
+    if (!userId) return failed('请先登录')
+    const orderid = rowId(orderText)
+    return db.transaction(() => {
+      const order = orderid === null ? undefined : ownOrder(db, userId, orderid)
+      if (!order) return failed('订单不存在')
+      if (Number(order.orderstatus) !== 1) return failed('只能删除未付款的订单')
+      restock(db, order.orderid)
+      statement(db, 'DELETE FROM shop_order WHERE orderid = ?').run(order.orderid)
+      return done(order.orderid)
+    })()
+  },
+
+  /** 1: orderid */
+  FindById({ db, userId, params: [orderText] }) {
+    const orderid = rowId(orderText)
+    const order = userId && orderid !== null ? ownOrder(db, userId, orderid) : undefined
+    return order ? found(withDetail(db, order)) : failed('订单不存在')
+  },
+
+  /** 1: orderid: the order's lines as a data set */
+  FindById_DataSet({ db, userId, params: [orderText] }) {
+    const orderid = rowId(orderText)
+    const order = userId && orderid !== null ? ownOrder(db, userId, orderid) : undefined
+    if (!order) return { Count: 0, Data: { code: -1, message: '订单不存在', obj: { Table: [] } } }
+    const lines = orderLines(db, order.orderid)
+    return { Count: lines.length, Data: { code: ROWS_FOUND, message: '', obj: { Table: lines } } }
+  },
+
+  /** the list form over the session user's orders, each with its lines in `detail` */
+  FindList_Detail({ db, userId, params }) {
+    if (!userId) return listed(0, [], '请先登录')
+    const { count, rows } = runList(db, {
+      from: 'shop_order',
+      columns: ORDER_COLUMNS,
+      params,
+      scope: { sql: 'customerid = ?', params: [userId] },
+      defaultOrder: '"orderid" DESC',
+      tiebreak: '"orderid" DESC',
+    })
+    return listed(count, rows.map((row) => withDetail(db, row)), '没有数据')
+  },
+
+  /** 1: the user's ID: cart lines, points and orders per state */
+  Get_Order_Count({ db, userId, params: [userText] }) {
+    if (!userId || userText.trim() !== userId) return failed('请先登录')
+    const cars = statement(db, 'SELECT count(*) AS n FROM shop_car WHERE customerid = ?').get(userId) as { n: number }
+    const points = statement(db, 'SELECT integral FROM td_info_integral WHERE userid = ?').get(userId) as { integral: number } | undefined
+    const states = statement(db, 'SELECT orderstatus, count(*) AS sl FROM shop_order WHERE customerid = ? AND amount > 0 GROUP BY orderstatus ORDER BY orderstatus').all(userId)
+    return found({ cars_count: cars.n, integral_count: points?.integral ?? 0, order_count: { Table: states } })
+  },
+
+  /** 1: "{productid}:{quantity}" joined by ","; 2: the delivery type's name; 3: the region prefix */
+  Get_Sum_LogisticPrice({ db, params: [quantities, deliverytype, prefix] }) {
+    const pairs = quantities.split(',').filter(Boolean).map((pair) => pair.split(':'))
+    const valid = pairs.length > 0 && pairs.every(([id, n]) => rowId(id) !== null && /^\d+$/.test(n ?? '') && Number(n) > 0)
+    if (!valid) return failed('没有可计算运费的商品')
+    const known = pairs.every(([id]) => statement(db, 'SELECT 1 FROM shop_product WHERE productid = ?').get(Number(id)))
+    if (!known) return failed('商品不存在')
+    return done(shippingPrice(db, deliverytype, prefix.trim()))
+  },
+
+  /**
+   * 1: orderid; 2: "2". The payment itself goes through the payment provider; this only tells whether
+   * the provider has recorded it, so that no order is marked paid without a payment.
+   */
+  Update_PayEnd({ db, userId, params: [orderText] }) {
+    const orderid = rowId(orderText)
+    const order = userId && orderid !== null ? ownOrder(db, userId, orderid) : undefined
+    if (!order) return failed('订单不存在')
+    const paid = statement(db, 'SELECT 1 FROM shop_payment WHERE orderid = ?').get(order.orderid)
+    return paid ? done(order.orderid) : { code: 0, message: '订单尚未支付', id: null, obj: null }
+  },
+}
