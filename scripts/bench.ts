@@ -1,16 +1,20 @@
 // npm run bench: first-load size, time to the home tab against a static floor page, and the platform's
 // throughput against a bare Fastify handler, each as a ratio to its goal.
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { execFile } from 'node:child_process'
 import { createServer } from 'node:http'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import { chromium, type Page } from '@playwright/test'
 import { startPlatform } from '../server/testing.ts'
 import { findChromium } from './find-chromium.mjs'
 
+const run = promisify(execFile)
+const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js')
 const RUNS = 7
 /** the main frame builds its tabs this long after it starts */
 const TAB_BUILD_DELAY_MS = 500
@@ -88,8 +92,13 @@ async function measureLoad(executablePath: string, appUrl: string) {
   }
 }
 
-async function requestsPerSecond(url: string, init: { method: 'POST'; headers?: Record<string, string>; body?: string }): Promise<number> {
-  const result = await autocannon({ url, connections: 50, duration: 5, ...init })
+/** Load from a second process, so the load generator does not share the server's thread. */
+async function requestsPerSecond(url: string, init: { headers: Record<string, string>; body: string }): Promise<number> {
+  const args = [autocannonBin, '-j', '-c', '50', '-d', '5', '-m', 'POST', '-b', init.body]
+  for (const [name, value] of Object.entries(init.headers)) args.push('-H', `${name}=${value}`)
+  const { stdout } = await run(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 })
+  const result = JSON.parse(stdout) as { requests: { average: number }; non2xx: number }
+  if (result.non2xx) throw new Error(`${url}: ${result.non2xx} answers were not 2xx`)
   return result.requests.average
 }
 
@@ -107,14 +116,14 @@ async function measureThroughput(platformUrl: string) {
   const headers = { 'content-type': 'application/x-www-form-urlencoded', cookie }
   const check = await fetch(`${platformUrl}veskwebservice.asmx/QueryPhoto`, { method: 'POST', headers, body })
   if (!check.ok) throw new Error(`QueryPhoto answered ${check.status}`)
-  const platform = await requestsPerSecond(`${platformUrl}veskwebservice.asmx/QueryPhoto`, { method: 'POST', headers, body })
+  const platform = await requestsPerSecond(`${platformUrl}veskwebservice.asmx/QueryPhoto`, { headers, body })
 
   const bare = Fastify()
   bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => done(null, text))
   bare.post('/bare', async () => [])
   await bare.listen({ port: 0, host: '127.0.0.1' })
   const barePort = (bare.server.address() as { port: number }).port
-  const floor = await requestsPerSecond(`http://127.0.0.1:${barePort}/bare`, { method: 'POST', headers, body })
+  const floor = await requestsPerSecond(`http://127.0.0.1:${barePort}/bare`, { headers, body })
   await bare.close()
   return { platform, floor }
 }
