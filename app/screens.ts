@@ -23,9 +23,9 @@ export const serviceScreens: Record<string, string> = {
   // account
   userLogin: './account/UserLogin.vue',
   regUser: './account/RegUser.vue',
-  forgetPassword: './account/ForgetPassword.vue',
+  forgetPassword: './account/PasswordScreen.vue',
   'setting-security': './account/SettingSecurity.vue',
-  'setting-security-pwd': './account/SettingSecurityPwd.vue',
+  'setting-security-pwd': './account/PasswordScreen.vue',
   'setting-security-newphone': './account/SettingSecurityNewphone.vue',
   myInfo: './account/MyInfo.vue',
   personal: './account/Personal.vue',
