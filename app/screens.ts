@@ -42,6 +42,7 @@ export const serviceScreens: Record<string, string> = {
   equipment: './service/Equipment.vue',
   addEquipment: './service/AddEquipment.vue',
   Reminder: './service/Reminder.vue',
+  'service-unavailable': './service/ServiceUnavailable.vue',
   // service orders
   orderIndex: './orders/OrderIndex.vue',
   order: './orders/Order.vue',

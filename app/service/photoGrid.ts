@@ -1,3 +1,4 @@
+import { markRaw, reactive } from 'vue'
 import { createSizeBudget } from '../runtime/media'
 
 // The photo grid of the request forms: numbered tiles, the file list to upload and the size budget.
@@ -23,8 +24,9 @@ export type AcceptResult = 'added' | 'replaced' | 'tooLarge' | 'gone'
 
 export function createPhotoGrid() {
   let nextNumber = 1
-  const tiles: Tile[] = []
-  const files: FileEntry[] = []
+  // reactive, so that the grid on screen follows every change
+  const tiles = reactive<Tile[]>([])
+  const files = reactive<FileEntry[]>([])
   const budget = createSizeBudget()
 
   function appendEmptyTile() {
@@ -51,12 +53,12 @@ export function createPhotoGrid() {
       const wasEmpty = tile.url === ''
       tile.url = copy.url
       if (wasEmpty) {
-        files.push({ name, file: copy.file, fileName: copy.fileName })
+        files.push(markRaw({ name, file: copy.file, fileName: copy.fileName }))
         appendEmptyTile()
         return 'added'
       }
       const at = files.findIndex((entry) => entry.name === name)
-      files[at] = { name, file: picked.file, fileName: picked.fileName }
+      files[at] = markRaw({ name, file: picked.file, fileName: picked.fileName })
       return 'replaced'
     },
     /** Removes a filled tile and its entry; numbers and the budget stay. */

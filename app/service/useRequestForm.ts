@@ -1,0 +1,124 @@
+import { reactive } from 'vue'
+import { readOk, readRecord, text } from '../core/answers'
+import { vilLolgin } from '../core/session'
+import { checkingkaiguan, setkai } from '../core/throttle'
+import { alert, closeWaitting, showWaitting, toast } from '../runtime/dialogs'
+import { duvpayment } from '../runtime/native'
+import { pushClientId } from '../runtime/push'
+import type { ScreenHandle } from '../runtime/screens'
+import { store } from '../runtime/store'
+import { uploadMultipart } from '../runtime/uploader'
+import { settings } from '../settings'
+import { serviceApi } from './api'
+import type { BrandInfo } from './brandChoice'
+import { createPhotoGrid, type FileEntry } from './photoGrid'
+import { applyAddress, photoRecord, productText, requestComplete, requestRecord, type FormVariant, type RequestForm, type ServiceAddress } from './requestRecord'
+import { cachedTypes, formServiceType } from './serviceTypes'
+
+// A request form (01-repair, 02-repair): the values, the address and engineer choices, and the submission.
+export const SUBMIT_SWITCH = 'yh|reptj'
+
+/** An answer as the text a failure toast shows after its message. */
+export function answerText(answer: unknown): string {
+  if (answer === undefined || answer === null) return ''
+  return typeof answer === 'string' ? answer : JSON.stringify(answer)
+}
+
+/** The photos follow the request in the background; their outcome is not reported. */
+function uploadPhotos(files: FileEntry[], record: Array<readonly [string, string]>): void {
+  if (!files.length) return
+  void uploadMultipart(settings.serviceBase + 'photoUpload.ashx', record, files.map((f) => ({ name: f.name, file: f.file, fileName: f.fileName })))
+}
+
+function openingForm(choice: Partial<BrandInfo> | undefined): RequestForm {
+  const form: RequestForm = {
+    productText: '',
+    description: '',
+    address: store.get('address'),
+    contactName: '',
+    contactPhone: '',
+    company: '',
+    province: store.get('province'),
+    city: store.get('city'),
+    county: store.get('county'),
+    lat: '',
+    lng: '',
+    brandID: '',
+    brandName: '',
+    categoryID: '',
+    categoryName: '',
+    model: '',
+    engineerID: '',
+    serviceType: formServiceType(choice?.serviceID, cachedTypes()),
+  }
+  if (choice?.brandName) Object.assign(form, { brandID: choice.brandID ?? '', brandName: choice.brandName })
+  if (choice?.brandcName) Object.assign(form, { categoryID: choice.brandcontenID ?? '', categoryName: choice.brandcName })
+  if (choice?.model) form.model = choice.model
+  form.productText = productText(choice?.brandName ?? '', choice?.brandcName ?? '', choice?.model ?? '')
+  return form
+}
+
+export function useRequestForm(screen: ScreenHandle<{ brandInfo: BrandInfo }>, variant: FormVariant) {
+  const api = serviceApi(screen)
+  const form = reactive(openingForm(screen.extras.brandInfo))
+  const grid = createPhotoGrid()
+
+  function showAddress(chosen: ServiceAddress) {
+    applyAddress(form, chosen)
+  }
+
+  const defAddress = readRecord(store.getJson('defAddress'))
+  if (defAddress) showAddress(defAddress as ServiceAddress)
+  else if (variant === '01') Object.assign(form, { contactName: store.get('name'), contactPhone: store.get('uid') })
+
+  function chooseAddress() {
+    if (vilLolgin()) screen.open('area')
+  }
+
+  function chooseEngineer() {
+    duvpayment.gotoMap(
+      form.lat,
+      form.lng,
+      form.categoryName,
+      form.brandName,
+      form.province + form.city,
+      form.serviceType.name,
+      (answer: string) => {
+        let choice: unknown
+        try {
+          choice = JSON.parse(answer)
+        } catch {
+          return toast('信息选择失败，请重试!')
+        }
+        const record = readRecord(choice)
+        if (!record || !text(record, 'id')) return toast('信息选择失败，请重试!')
+        form.engineerID = text(record, 'id')
+        form.company = text(record, 'name')
+      },
+      () => toast('信息选择失败，请重试!'),
+    )
+  }
+
+  async function submit() {
+    if (!vilLolgin()) return
+    const record = requestRecord(form, { ID: store.get('ID'), name: store.get('name'), phone: store.get('phone'), appid: pushClientId() })
+    if (!requestComplete(form)) return void alert('请完善请求信息表！')
+    if (!checkingkaiguan(SUBMIT_SWITCH, screen)) return
+    showWaitting()
+    const answer = await api.addSubmitInfo(record)
+    setkai(SUBMIT_SWITCH)
+    const id = readOk(answer)
+    if (id === null) {
+      toast('提交信息失败，请稍候再重新提交！' + answerText(answer))
+      closeWaitting()
+      return
+    }
+    uploadPhotos([...grid.files], photoRecord(variant, store.get('name'), new Date().toLocaleString(), id))
+    toast('提交成功！')
+    screen.opener.call('openOrderAll')
+    screen.close()
+    closeWaitting()
+  }
+
+  return { form, grid, showAddress, chooseAddress, chooseEngineer, submit }
+}
