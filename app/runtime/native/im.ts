@@ -1,0 +1,53 @@
+import { toast } from '../dialogs'
+import { openScreen } from '../screens'
+import { nativeIdentity } from './identity'
+import type { PeerKind } from './imClient'
+
+// Instant messaging of the native extension: the conversation list and one conversation, as screens of
+// their own. The customer is the identity handed over by writeUserInfo.
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Opens the conversation list; the header takes the given colour. */
+export function gotoIM(ID: unknown, avatar: unknown, name: unknown, token: unknown, color: unknown): void {
+  const identity = nativeIdentity()
+  const ownToken = text(token) || identity?.token || ''
+  if (!text(ID) || !ownToken) {
+    toast('即时通讯暂不可用，请重新登录')
+    return
+  }
+  openScreen('native-im', { ID: text(ID), avatar: text(avatar), name: text(name), token: ownToken, color: text(color) })
+}
+
+export interface ConversationPeer {
+  kind: PeerKind
+  id: string
+}
+
+/**
+ * The other party of a conversation. The order timeline passes the engineer first and the customer
+ * second; the goods page passes the customer first and the seller second.
+ */
+export function conversationPeer(first: string, second: string, own: string): ConversationPeer | null {
+  if (!first || !second || first === second) return null
+  if (second === own) return { kind: 'engineer', id: first }
+  if (first === own) return { kind: 'seller', id: second }
+  return null
+}
+
+/** Opens the chat between the customer and an engineer or a seller. */
+export function gotoConversation(first: unknown, second: unknown): void {
+  const identity = nativeIdentity()
+  if (!identity?.token) {
+    toast('即时通讯暂不可用，请重新登录')
+    return
+  }
+  const peer = conversationPeer(text(first), text(second), identity.ID)
+  if (!peer) {
+    toast('无法发起该会话')
+    return
+  }
+  openScreen('native-conversation', { peerKind: peer.kind, peerId: peer.id, token: identity.token })
+}
