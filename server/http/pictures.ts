@@ -19,6 +19,8 @@ export async function servePictures(app: FastifyInstance): Promise<void> {
     if (reserved.has(folder.name)) throw new Error(`server/assets/${folder.name} would hide the platform's own ${folder.name}/`)
   }
   const roots = [{ prefix: '/upload/', root: uploadDir }, ...folders.map((f) => ({ prefix: `/${f.name}/`, root: join(assetsDir, f.name) }))]
+  // the shop shows uploaded after-sales photos below its own picture base
+  roots.push({ prefix: '/qmshop_web/upload/', root: uploadDir })
   for (const { prefix, root } of roots) {
     await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false })
   }

@@ -1,5 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+import { addTrace, advanceApplication, decideApplication, listApplications, listReviews, listShopOrders, replyReview, shipOrder } from './shopMoves.ts'
 import type { OpsModule } from './types.ts'
 
-// Shop orders: shipping and after-sales decisions.
-const module: OpsModule = {}
+// Shop orders: shipping with tracking traces, after-sales decisions and steps, replies to reviews.
+const module: OpsModule = {
+  routes(app: FastifyInstance) {
+    app.get('/shop/orders', async () => listShopOrders(app.db))
+    app.get('/shop/applications', async () => listApplications(app.db))
+    app.get('/shop/reviews', async () => listReviews(app.db))
+  },
+  panel: { id: 'shop', title: '商城订单', script: 'shop.js' },
+  commands: {
+    'shop-ship': (args, { db }) => shipOrder(db, args),
+    'shop-trace': (args, { db }) => addTrace(db, args),
+    'shop-apply-decide': (args, { db }) => decideApplication(db, args),
+    'shop-apply-advance': (args, { db }) => advanceApplication(db, args),
+    'shop-review-reply': (args, { db }) => replyReview(db, args),
+  },
+}
 export default module

@@ -112,6 +112,6 @@ export const commands: ShopCommands = {
     const order = userId && orderid !== null ? ownOrder(db, userId, orderid) : undefined
     if (!order) return failed('订单不存在')
     const paid = statement(db, 'SELECT 1 FROM shop_payment WHERE orderid = ?').get(order.orderid)
-    return paid ? done(order.orderid) : { code: 0, message: '订单尚未支付', id: null, obj: null }
+    return paid ? { ...done(order.orderid), message: '订单已支付' } : { code: 0, message: '订单尚未支付', id: null, obj: null }
   },
 }

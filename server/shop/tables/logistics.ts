@@ -1,0 +1,64 @@
+import { statement } from '../../db/statements.ts'
+import { done, failed, found, type ShopCommands } from '../types.ts'
+import { ownLogistics } from './logisticsRecords.ts'
+import { rowId } from './shopRecord.ts'
+
+// A customer reads their shipments, confirms the receipt of a parcel and enters the waybill of the
+// parcel sent back after an approved after-sales application.
+
+const APPROVED = 1
+const AWAITING_SELLER_RECEIPT = 3
+
+export const commands: ShopCommands = {
+  /** 1: a logistics record id */
+  FindById({ db, userId, params: [idText] }) {
+    const id = rowId(idText)
+    const row = userId && id !== null ? ownLogistics(db, userId, id) : undefined
+    if (!row) return failed('物流信息不存在')
+    const { logisticid, orderid, logisticscompany, logisticscode, location, sendtime, accepttime } = row
+    return found({ logisticid, orderid, logisticscompany, logisticscode, location, sendtime, accepttime })
+  },
+
+  /** 1: the order's current logistics record; 2: "0"; 3: the user's ID. The order moves from 3 to 4. */
+  Update_AcceptInfo({ db, userId, params: [idText, , userText] }) {
+    if (!userId || userText.trim() !== userId) return failed('请先登录')
+    const id = rowId(idText)
+    return db.transaction(() => {
+      const row = id === null ? undefined : ownLogistics(db, userId, id)
+      if (!row || row.kind !== 'send') return failed('物流信息不存在')
+      const moved = statement(db, 'UPDATE shop_order SET orderstatus = 4 WHERE orderid = ? AND orderstatus = 3 AND current_logisticid = ?').run(row.orderid, String(row.logisticid))
+      if (!moved.changes) return failed('订单当前不能确认收货')
+      statement(db, "UPDATE shop_logistics SET accepttime = datetime('now', 'localtime'), acceptby = ? WHERE logisticid = ?").run(userId, row.logisticid)
+      return done(row.logisticid)
+    })()
+  },
+
+  /** 1: the application's return logistics record; 2: "waybill,courier,paid,time,user ID" */
+  Update_SendInfo({ db, userId, params: [idText, shipment] }) {
+    if (!userId) return failed('请先登录')
+    const id = rowId(idText)
+    const [waybill = '', courier = '', paid = '', time = '', sender = ''] = shipment.split(',')
+    if (sender.trim() !== userId) return failed('请先登录')
+    if (!courier.trim()) return failed('请选择快递公司')
+    if (!waybill.trim()) return failed('请填写快递单号')
+    return db.transaction(() => {
+      const row = id === null ? undefined : ownLogistics(db, userId, id)
+      if (!row || row.kind !== 'return') return failed('退货物流单不存在')
+      const moved = statement(db, 'UPDATE shop_service_apply SET acceptstatus = ? WHERE return_logisticid = ? AND acceptstatus = ?').run(
+        AWAITING_SELLER_RECEIPT,
+        String(row.logisticid),
+        APPROVED,
+      )
+      if (!moved.changes) return failed('售后申请当前不能填写回寄信息')
+      statement(db, 'UPDATE shop_logistics SET logisticscompany = ?, logisticscode = ?, shipprice = ?, sendtime = ?, senderid = ? WHERE logisticid = ?').run(
+        courier.trim().slice(0, 20),
+        waybill.trim().slice(0, 40),
+        paid.trim().slice(0, 20),
+        time.trim().slice(0, 20),
+        userId,
+        row.logisticid,
+      )
+      return done(row.logisticid)
+    })()
+  },
+}

@@ -1,0 +1,94 @@
+import { statement } from '../../db/statements.ts'
+import { registerPhotoOwnerCheck } from '../../photos/owners.ts'
+import { runList } from '../conditions.ts'
+import { done, failed, listed, ROWS_FOUND, type ShopCommands } from '../types.ts'
+import { APPLICATION_COLUMNS, answerApplication, latestApplication, REFUSED } from './applications.ts'
+import { ownOrder } from './orderRecords.ts'
+import { recordOf, rowId, textField } from './shopRecord.ts'
+
+// After-sales applications: a customer applies for their own received orders and reads only their own
+// applications.
+
+/** The kind the shop's review and after-sales photos are uploaded under; they belong to the uploader. */
+export const SHOP_PHOTO_KIND = 'command'
+registerPhotoOwnerCheck(SHOP_PHOTO_KIND, (userId) => ({ sql: 'SELECT ?', params: [userId] }))
+
+const RECEIVED = 4
+const QUERY_COLUMNS = ['a_id', 'a_orderid', 'a_acceptstatus', 'a_returnmode', 'b_customerid', 'b_orderstatus']
+
+/**
+ * The further conditions of `Get_Command_Query` ("and a.orderid='3' and a.id='2'") over the view's
+ * columns: each alias prefix outside quoted text becomes part of the column name.
+ */
+export function aliasCondition(text: string): string {
+  const trimmed = text.trim().replace(/^and\s+/i, '')
+  let out = ''
+  let quoted = false
+  for (let i = 0; i < trimmed.length; i++) {
+    const c = trimmed[i]
+    if (c === "'") quoted = !quoted
+    const prev = trimmed[i - 1] ?? ' '
+    if (!quoted && (c === 'a' || c === 'b') && trimmed[i + 1] === '.' && !/\w/.test(prev)) {
+      out += `${c}_`
+      i++
+      continue
+    }
+    out += c
+  }
+  return out
+}
+
+export const commands: ShopCommands = {
+  /** 1: after-sales application (JSON text) for a received order */
+  AddInfo({ db, userId, params: [recordText] }) {
+    if (!userId) return failed('请先登录')
+    const record = recordOf(recordText)
+    const orderid = record ? rowId(record.orderid) : null
+    if (!record || orderid === null) return failed('售后申请数据有误')
+    const returnmode = Number(record.returnmode)
+    if (returnmode !== 1 && returnmode !== 2) return failed('请选择服务类型')
+    const reason = textField(record, 'reason', 1000)
+    if (reason.length > 300) return failed('原因描述不能超过300字')
+    return db.transaction(() => {
+      const order = ownOrder(db, userId, orderid)
+      if (!order) return failed('订单不存在')
+      if (Number(order.orderstatus) !== RECEIVED) return failed('收货后才能申请售后')
+      const latest = latestApplication(db, orderid)
+      if (latest && latest.acceptstatus !== REFUSED) return failed('该订单已申请售后服务')
+      const added = statement(
+        db,
+        'INSERT INTO shop_service_apply (orderid, returnmode, reason, photo, companyid, sendcompany) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(orderid, returnmode, reason, textField(record, 'photo', 2000), String(order.companyid ?? ''), String(order.sendcompany ?? ''))
+      statement(db, 'UPDATE shop_order SET iserverapply = 1 WHERE orderid = ?').run(orderid)
+      return done(Number(added.lastInsertRowid))
+    })()
+  },
+
+  /** the list form over the session user's applications (by order) */
+  FindList({ db, userId, params }) {
+    if (!userId) return listed(0, [], '请先登录')
+    const { count, rows } = runList(db, {
+      from: 'shop_service_apply_query',
+      columns: APPLICATION_COLUMNS,
+      params,
+      scope: { sql: 'b_customerid = ?', params: [userId] },
+      tiebreak: '"id" DESC',
+    })
+    return listed(count, rows.map(answerApplication), '没有售后申请')
+  },
+
+  /** 1: further conditions on applications (a.) and their orders (b.), each introduced by and */
+  Get_Command_Query({ db, userId, params: [conditions] }) {
+    if (!userId) return listed(0, [], '请先登录')
+    const { count, rows } = runList(db, {
+      from: 'shop_service_apply_query',
+      columns: QUERY_COLUMNS,
+      select: APPLICATION_COLUMNS.map((c) => `"${c}"`).join(', '),
+      params: [aliasCondition(conditions), '1', '1000', ''],
+      scope: { sql: 'b_customerid = ?', params: [userId] },
+      tiebreak: '"id" DESC',
+    })
+    const table = rows.map(answerApplication)
+    return { Count: count, Data: { code: table.length ? ROWS_FOUND : 0, message: table.length ? '' : '没有售后申请', obj: { Table: table } } }
+  },
+}
