@@ -1,0 +1,34 @@
+import type { DeliveryAddress } from '../checkout/checkout'
+
+// The delivery address form's record, checks and the record it sends.
+
+export const AREA_PLACEHOLDER = '省  市  区'
+
+export function newAddress(userId: string): DeliveryAddress {
+  return { addressid: null, userid: userId, username: '', phonenumber: '', callnumber: '', area: AREA_PLACEHOLDER, detail: '', isdefault: 0, gender: 0, ExData: {} }
+}
+
+/** The form's record: the given one or a new one, always for the signed-in user. */
+export function formRecord(given: unknown, userId: string): DeliveryAddress {
+  const record = typeof given === 'object' && given !== null ? { ...newAddress(userId), ...(given as Partial<DeliveryAddress>) } : newAddress(userId)
+  return { ...record, userid: userId }
+}
+
+/** The first failing check, in the order the form checks them; null when the record may be sent. */
+export function addressProblem(record: Pick<DeliveryAddress, 'username' | 'phonenumber' | 'area' | 'detail'>): string | null {
+  if (!record.username) return '收货人姓名不能为空'
+  if (!record.phonenumber) return '收货人联系电话不能为空'
+  if (record.area === AREA_PLACEHOLDER) return '请选择地址区域'
+  if (!record.detail) return '详细地址不能为空'
+  return null
+}
+
+/** The record as it is sent: the default tick and the house number appended to the street address. */
+export function addressToSend(record: DeliveryAddress, houseNumber: string, isDefault: boolean): DeliveryAddress {
+  return { ...record, isdefault: isDefault ? 1 : 0, detail: record.detail + houseNumber }
+}
+
+/** The picker's three names joined by single blanks; a missing level is empty text. */
+export function areaFromNames(names: Array<string | undefined>): string {
+  return [0, 1, 2].map((i) => names[i] ?? '').join(' ')
+}

@@ -1,0 +1,127 @@
+import { computed, ref } from 'vue'
+import { toast } from '../../runtime/dialogs'
+import { duvpayment } from '../../runtime/native'
+import { objRecord, readFlat, rowsOf } from '../answers'
+import { currentUserId } from '../command'
+import type { CheckoutLine } from '../records'
+import { useShopCommands } from '../useShopCommands'
+import {
+  amountToPay,
+  areaPrefix,
+  goodsTotal,
+  orderedQuantities,
+  PAY_TYPE,
+  placementOutcome,
+  placementRecord,
+  quantitiesText,
+  type DeliveryAddress,
+  type DeliveryName,
+} from './checkout'
+
+export interface CheckoutExtras extends Record<string, unknown> {
+  products?: CheckoutLine[]
+  manyids?: string
+  car_data?: string
+}
+
+/** The checkout: address, delivery, shipping, totals and the order's placement. */
+export function useCheckout() {
+  const shop = useShopCommands()
+  const extras = shop.screen.extras as CheckoutExtras
+  const lines = ref<CheckoutLine[]>(Array.isArray(extras.products) ? extras.products : [])
+  const direct = typeof extras.car_data === 'string'
+  const address = ref<DeliveryAddress | null>(null)
+  const delivery = ref<DeliveryName>('快递')
+  const shipping = ref(0)
+  const message = ref('')
+  const addressLoading = ref(false)
+  const shippingLoading = ref(false)
+  // the region prefix the record carries once shipping was priced
+  let pricedArea = ''
+
+  const total = computed(() => goodsTotal(lines.value))
+  const toPay = computed(() => amountToPay(lines.value, shipping.value))
+
+  async function calculate(): Promise<void> {
+    if (delivery.value === '自提') {
+      shipping.value = 0
+      return
+    }
+    if (!address.value) return
+    pricedArea = areaPrefix(address.value.area)
+    shippingLoading.value = true
+    await shop.post('order', 'Get_Sum_LogisticPrice', quantitiesText(lines.value), '快递', pricedArea, (answer) => {
+      const flat = readFlat(answer)
+      const price = Number(flat.id)
+      if (flat.code === 1 && Number.isFinite(price)) shipping.value = price
+      else toast('快递价格计算失败')
+    }, shop.failed)
+    shippingLoading.value = false
+  }
+
+  async function loadAddress(): Promise<void> {
+    addressLoading.value = true
+    await shop.post2('address', 'FindById_List', currentUserId(), (answer) => {
+      const flat = readFlat(answer)
+      const first = rowsOf(flat.obj)[0] ?? objRecord(flat)
+      if (flat.code > 0 && first) {
+        address.value = first as unknown as DeliveryAddress
+        void calculate()
+      } else toast('你还没有收货人信息，快去完善吧')
+    }, shop.failed)
+    addressLoading.value = false
+  }
+
+  function reload(): void {
+    shop.network.value = 3
+    void loadAddress()
+  }
+
+  function showAddress(text: unknown): void {
+    try {
+      address.value = JSON.parse(String(text)) as DeliveryAddress
+    } catch {
+      return
+    }
+    void calculate()
+  }
+
+  function chooseDelivery(name: DeliveryName): void {
+    delivery.value = name
+    void calculate()
+  }
+
+  async function submit(): Promise<void> {
+    const record = placementRecord({
+      userId: currentUserId(),
+      lines: lines.value,
+      address: address.value,
+      delivery: delivery.value,
+      shipping: shipping.value,
+      message: message.value,
+      area: delivery.value === '快递' && address.value ? pricedArea : '',
+      directProduct: direct ? lines.value[0]?.product : undefined,
+    })
+    const recordText = JSON.stringify(record)
+    const placed = (answer: Record<string, unknown>) => {
+      const flat = readFlat(answer)
+      const outcome = placementOutcome(flat.code, flat.id, flat.message)
+      if (outcome.kind === 'created') {
+        toast('生成订单成功')
+        duvpayment.startPay(record.addressinfo, '', outcome.orderId, '', direct ? '' : PAY_TYPE.code)
+      } else if (outcome.kind === 'refused') toast(outcome.message)
+      else toast('生成订单失败：当前已有未支付相同商品订单')
+    }
+    const failed = (_text: string, type: number) => {
+      shop.network.value = type
+    }
+    if (direct) await shop.post('order', 'AddInfo_Now', recordText, extras.car_data, '', placed, failed)
+    else {
+      const ids = String(extras.manyids ?? '')
+      // the quantities shown at checkout go along, as the cart lines' stored amounts may differ
+      await shop.post('order', 'AddInfo', recordText, ids, orderedQuantities(ids, lines.value), placed, failed)
+    }
+  }
+
+  return { screen: shop.screen, network: shop.network, lines, address, delivery, shipping, message, addressLoading, shippingLoading, total, toPay, loadAddress, reload, showAddress, chooseDelivery, submit, isDirect: direct }
+}
