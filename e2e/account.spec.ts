@@ -1,0 +1,269 @@
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, loginAs, loginOnScreen, openApp, screen, test, type Platform } from './fixtures'
+
+const picture = fileURLToPath(new URL('../server/db/seed/demo-avatar.png', import.meta.url))
+
+/** The newest code the outbox holds for a number, as the customer reads it from the SMS. */
+async function smsCode(platform: Platform, mobile: string): Promise<string> {
+  let messages: Array<{ code: string }> = []
+  await expect(async () => {
+    messages = (await platform.opsApi(`sms?mobile=${mobile}`)) as Array<{ code: string }>
+    expect(messages.length).toBeGreaterThan(0)
+  }).toPass()
+  return messages[0].code
+}
+
+function input(page: Page, id: string, testId: string) {
+  return screen(page, id).getByTestId(testId).locator('input')
+}
+
+async function openMe(page: Page) {
+  await page.locator('[data-tab="myInfo"]').click()
+  await expect(screen(page, 'myInfo')).toBeVisible()
+}
+
+test.describe('account', () => {
+  test('register with the SMS code, then log in as the new user', async ({ page, platform }) => {
+    const phone = '13712345678'
+    await openApp(page)
+    await page.locator('[data-tab="myInfo"]').click()
+    await screen(page, 'userLogin').getByText('注册账号').click()
+    const reg = screen(page, 'regUser')
+    await expect(reg.getByText('快速注册')).toBeVisible()
+    // the position fills the region picker and the address
+    await expect(reg.getByTestId('region-picker').locator('input')).toHaveValue('广东省/深圳市/南山区')
+    await expect(input(page, 'regUser', 'reg-address')).toHaveValue('深南大道10000号')
+
+    await input(page, 'regUser', 'reg-phone').fill(phone)
+    await input(page, 'regUser', 'reg-code').focus()
+    await reg.getByTestId('reg-code-button').click()
+    await expect(reg.getByTestId('reg-code-button')).toHaveText('59秒后重试')
+    await expect(reg.getByTestId('reg-code-button')).toBeDisabled()
+    await expect(reg.getByTestId('reg-submit')).toBeDisabled()
+
+    await input(page, 'regUser', 'reg-code').fill(await smsCode(platform, phone))
+    await input(page, 'regUser', 'reg-name').focus()
+    await expect(reg.getByTestId('reg-submit')).toBeEnabled()
+    await input(page, 'regUser', 'reg-name').fill('新来的')
+    await input(page, 'regUser', 'reg-pwd').fill('new-secret')
+    await input(page, 'regUser', 'reg-confirm').fill('new-secret')
+    await reg.getByTestId('reg-submit').click()
+    await expect(page.getByText('注册成功，请登录')).toBeVisible()
+    await expect(screen(page, 'regUser')).toHaveCount(0)
+
+    await loginOnScreen(page, phone, 'new-secret')
+    await expect(screen(page, 'userLogin')).toBeHidden()
+    await openMe(page)
+    await expect(screen(page, 'myInfo').getByTestId('my-account')).toHaveText(`帐号：${phone}`)
+    await expect(screen(page, 'myInfo').getByTestId('my-name')).toHaveText('新来的')
+  })
+
+  test('a number whose account exists cannot be registered', async ({ page }) => {
+    await openApp(page)
+    await page.locator('[data-tab="myInfo"]').click()
+    await screen(page, 'userLogin').getByText('注册账号').click()
+    await input(page, 'regUser', 'reg-phone').fill(DEMO_ACCOUNT)
+    await input(page, 'regUser', 'reg-name').focus()
+    await expect(page.getByText('帐号已经存在，请重新输入。')).toBeVisible()
+    await expect(screen(page, 'regUser').getByTestId('reg-submit')).toBeDisabled()
+  })
+
+  test('reset the forgotten password, then log in with the new one', async ({ page, platform }) => {
+    await openApp(page)
+    await page.locator('[data-tab="myInfo"]').click()
+    await screen(page, 'userLogin').getByText('忘记密码').click()
+    const reset = screen(page, 'forgetPassword')
+    await expect(reset.getByText('密码修改')).toBeVisible()
+    await input(page, 'forgetPassword', 'pwd-phone').fill(DEMO_ACCOUNT)
+    await input(page, 'forgetPassword', 'pwd-code').focus()
+    await reset.getByTestId('pwd-code-button').click()
+    await expect(reset.getByTestId('pwd-code-button')).toHaveText(/重新发送\(\d+\)/)
+
+    await input(page, 'forgetPassword', 'pwd-code').fill(await smsCode(platform, DEMO_ACCOUNT))
+    await input(page, 'forgetPassword', 'pwd-new').fill('reset-pass')
+    await input(page, 'forgetPassword', 'pwd-confirm').fill('reset-pass')
+    await reset.getByTestId('pwd-submit').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(screen(page, 'forgetPassword')).toHaveCount(0)
+
+    await loginOnScreen(page, DEMO_ACCOUNT, DEMO_PASSWORD)
+    await expect(page.locator('.van-dialog').getByText('帐号或密码错误！')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await loginOnScreen(page, DEMO_ACCOUNT, 'reset-pass')
+    await expect(screen(page, 'userLogin')).toBeHidden()
+  })
+
+  test('change the phone after the identity check; the account name stays', async ({ page, platform }) => {
+    const newPhone = '13987654321'
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByText('设置').click()
+    await screen(page, 'setting').getByTestId('setting-security').click()
+    const security = screen(page, 'setting-security')
+    await expect(security.getByTestId('security-phone')).toContainText('138****8000')
+    await security.getByTestId('security-phone').click()
+
+    const change = screen(page, 'setting-security-newphone')
+    await expect(change.locator('.van-nav-bar__title')).toHaveText('身份验证')
+    await input(page, 'setting-security-newphone', 'identity-pwd').fill('wrong')
+    await change.getByTestId('identity-next').click()
+    await expect(page.getByText('密码错误', { exact: true })).toBeVisible()
+    await expect(input(page, 'setting-security-newphone', 'identity-pwd')).toHaveValue('')
+    await input(page, 'setting-security-newphone', 'identity-pwd').fill(DEMO_PASSWORD)
+    await change.getByTestId('identity-next').click()
+    await expect(change.locator('.van-nav-bar__title')).toHaveText('绑定新手机')
+
+    await input(page, 'setting-security-newphone', 'newphone-phone').fill(newPhone)
+    await change.getByTestId('newphone-code-button').click()
+    await input(page, 'setting-security-newphone', 'newphone-code').fill(await smsCode(platform, newPhone))
+    await change.getByTestId('newphone-submit').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(screen(page, 'setting-security-newphone')).toHaveCount(0)
+    await expect(security.getByTestId('security-phone')).toContainText('139****4321')
+    expect(await page.evaluate(() => localStorage.getItem('chengan.store:uid'))).toBe(DEMO_ACCOUNT)
+  })
+
+  test('add, edit, set the default and delete a service address', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByTestId('my-header').click()
+    await screen(page, 'personal').getByTestId('personal-addresses').click()
+    const list = screen(page, 'area')
+    await expect(list.getByTestId('address-item')).toHaveCount(3)
+
+    await list.getByTestId('address-add').click()
+    const form = screen(page, 'addAddress')
+    await form.getByTestId('address-save').click()
+    await expect(page.locator('.van-dialog').getByText('联系人员不能为空！')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await input(page, 'addAddress', 'address-contacts').fill('赵六')
+    await input(page, 'addAddress', 'address-phone').fill('13711112222')
+    await form.getByTestId('region-picker').click()
+    await page.locator('.van-picker__confirm').click()
+    await input(page, 'addAddress', 'address-detail').fill('新安街道1号')
+    await form.getByTestId('address-save').click()
+    await expect(page.locator('.van-dialog').getByText('增加成功')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(list.getByTestId('address-item')).toHaveCount(4)
+    const added = list.getByTestId('address-item').last()
+    await expect(added).toContainText('赵六 13711112222')
+    await expect(added).toContainText(/^.*\/.*\/.*\/新安街道1号/)
+
+    await added.getByTestId('address-edit').click()
+    await expect(input(page, 'addAddress', 'address-detail')).toHaveValue('新安街道1号')
+    await input(page, 'addAddress', 'address-detail').fill('新安街道2号')
+    await form.getByTestId('address-save').click()
+    await expect(page.locator('.van-dialog').getByText('保存成功')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(list.getByTestId('address-item').last()).toContainText('新安街道2号')
+
+    await list.getByTestId('address-item').last().getByTestId('address-default').click()
+    await expect(page.locator('.van-dialog').getByText('设置成功')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('chengan.store:defAddress') ?? 'null'))
+    expect(stored).toMatchObject({ contacts: '赵六', isdefault: '是' })
+    await expect(list.locator('.van-radio__icon--checked')).toHaveCount(1)
+
+    await list.getByTestId('address-item').last().getByTestId('address-delete').click()
+    await expect(page.locator('.van-dialog').getByText('是否删除当前地址？')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(list.getByTestId('address-item')).toHaveCount(3)
+    await page.goBack()
+    await screen(page, 'personal').getByTestId('personal-addresses').click()
+    await expect(screen(page, 'area').getByTestId('address-item')).toHaveCount(3)
+  })
+
+  test('the contact comes from the phone\'s address book', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'contacts', {
+        value: {
+          select: async () => [
+            { name: ['空号'], tel: ['', 'null'] },
+            { name: ['钱七'], tel: ['null', '13600001111'] },
+          ],
+        },
+      })
+    })
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByTestId('my-header').click()
+    await screen(page, 'personal').getByTestId('personal-addresses').click()
+    await screen(page, 'area').getByTestId('address-add').click()
+    await screen(page, 'addAddress').getByTestId('address-book').click()
+    const book = screen(page, 'contact')
+    await expect(book.getByTestId('contact-item')).toHaveCount(1)
+    await book.getByTestId('contact-item').click()
+    await expect(input(page, 'addAddress', 'address-contacts')).toHaveValue('钱七')
+    await expect(input(page, 'addAddress', 'address-phone')).toHaveValue('13600001111')
+  })
+
+  test('without an address book the contact screen says "error"', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByTestId('my-header').click()
+    await screen(page, 'personal').getByTestId('personal-addresses').click()
+    await screen(page, 'area').getByTestId('address-add').click()
+    await screen(page, 'addAddress').getByTestId('address-book').click()
+    await expect(page.locator('.van-dialog').getByText('error')).toBeVisible()
+  })
+
+  test('change the avatar from the album and see it after a reload', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByTestId('my-header').click()
+    const personal = screen(page, 'personal')
+    const before = await personal.getByTestId('personal-avatar-picture').locator('img').getAttribute('src')
+    await personal.getByTestId('personal-avatar').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
+    await (await chooser).setFiles(picture)
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect(async () => {
+      const uphoto = await page.evaluate(() => localStorage.getItem('chengan.store:Uphoto'))
+      expect(uphoto).toMatch(/\/upload\/[0-9a-f-]+\.png$/)
+    }).toPass()
+    const uphoto = await page.evaluate(() => localStorage.getItem('chengan.store:Uphoto'))
+    expect(uphoto).not.toBe(before)
+    expect(await page.evaluate(() => localStorage.getItem('chengan.store:newphoto'))).toBe('demo-avatar.png')
+
+    await page.goBack()
+    await expect(screen(page, 'myInfo').getByTestId('my-avatar').locator('img')).toHaveAttribute('src', uphoto!)
+    await page.reload()
+    await openMe(page)
+    await expect(screen(page, 'myInfo').getByTestId('my-avatar').locator('img')).toHaveAttribute('src', uphoto!)
+    const size = await page.evaluate(async (src) => (await (await fetch(src)).blob()).size, uphoto!)
+    expect(size).toBeGreaterThan(0)
+  })
+
+  test('nickname, sex and details', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByTestId('my-header').click()
+    const personal = screen(page, 'personal')
+    await personal.getByTestId('personal-name').click()
+    await input(page, 'modiName', 'modi-name').fill('小澄')
+    await screen(page, 'modiName').getByTestId('modi-name-ok').click()
+    await expect(personal.getByTestId('personal-name')).toContainText('小澄')
+
+    await personal.getByTestId('personal-sex').click()
+    await screen(page, 'sexModi').getByTestId('sex-女').click()
+    await screen(page, 'sexModi').getByTestId('sex-modi-ok').click()
+    await expect(personal.getByTestId('personal-sex')).toContainText('女')
+
+    await personal.getByTestId('personal-details').click()
+    const details = screen(page, 'myInfo2')
+    await expect(input(page, 'myInfo2', 'detail-name')).toHaveValue('小澄')
+    await input(page, 'myInfo2', 'detail-QQ').fill('10001')
+    await details.getByTestId('details-save').click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await page.goBack()
+    await personal.getByTestId('personal-details').click()
+    await expect(input(page, 'myInfo2', 'detail-QQ')).toHaveValue('10001')
+
+    await page.goBack()
+    await page.goBack()
+    await expect(screen(page, 'myInfo').getByTestId('my-name')).toHaveText('小澄')
+  })
+})
