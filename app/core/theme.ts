@@ -5,7 +5,7 @@ export const DEFAULT_HEADER = '#3499DA'
 export const DEFAULT_PAGE = '#efeff4'
 export const DEFAULT_BAR = '#efeff4'
 /** the one header colour whose icons and title keep their normal colour */
-const PALE_HEADER = '#F7F7F7'
+export const PALE_HEADER = '#F7F7F7'
 
 export function themeColors(): ScreenColors {
   const header = store.get('defineBgColor') || DEFAULT_HEADER

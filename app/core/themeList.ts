@@ -1,5 +1,5 @@
 import { store } from '../runtime/store'
-import { DEFAULT_BAR, DEFAULT_HEADER, DEFAULT_PAGE } from './theme'
+import { DEFAULT_BAR, DEFAULT_HEADER, DEFAULT_PAGE, PALE_HEADER } from './theme'
 
 export interface Theme {
   name: string
@@ -58,4 +58,9 @@ export function storeTheme(theme: Theme): void {
 export function isStoredTheme(theme: Theme): boolean {
   const stored = [store.get('defineBgColor') || DEFAULT_HEADER, store.get('defineBgColor1') || DEFAULT_PAGE, store.get('defineBgColor2') || DEFAULT_BAR]
   return stored.join(';').toLowerCase() === [theme.header, theme.page, theme.bar].join(';').toLowerCase()
+}
+
+/** The name on a theme's bar is white, except on the one header colour that keeps dark text. */
+export function themeNameColor(theme: Theme): string {
+  return theme.header === PALE_HEADER ? '#323233' : '#fff'
 }

@@ -59,6 +59,13 @@ describe('chats', () => {
     expect(messages.map((m: { body: string }) => m.body)).toEqual(['在吗', '在的, 马上到'])
     expect((await command('im-reply', '9999', 'x')).statusCode).toBe(404)
   })
+
+  test('the engineer can write first, which opens the conversation for the customer', async () => {
+    const sent = (await command('im-start', '13800138000', 'engineer', 'ops-e1', '您好，我是王工')).json().result
+    expect(sent).toMatchObject({ sender: 'E:ops-e1', receiver: 'U:1', body: '您好，我是王工' })
+    expect((await command('im-start', '13800138000', 'engineer', 'nobody', 'x')).statusCode).toBe(404)
+    expect((await command('im-start', 'no-such-account', 'engineer', 'ops-e1', 'x')).statusCode).toBe(404)
+  })
 })
 
 describe('themes', () => {

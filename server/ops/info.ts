@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { statement } from '../db/statements.ts'
-import { allConversations, findConversation, messagesOf } from '../im/conversations.ts'
+import { allConversations, findConversation, messagesOf, openConversation } from '../im/conversations.ts'
+import { isPeerKind } from '../im/parties.ts'
 import { sendAsPeer } from '../im/index.ts'
 import { FEEDBACK_NUM } from '../methods/service/messages.ts'
 import { nowText } from '../methods/service/paging.ts'
@@ -45,6 +46,15 @@ function conversationMessages(db: Database, idText: string | undefined) {
   return { conversation, messages: messagesOf(db, conversation.id) }
 }
 
+/** The engineer or seller writes to a customer first, opening the conversation. */
+function startChat(db: Database, [account, kind, peerId, ...text]: string[]) {
+  if (!account || !isPeerKind(kind) || !peerId || !text.length) throw new Refusal(400, 'usage: im-start <account> <engineer|seller> <peer id> <text>')
+  const user = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').get(account) as { ID: number } | undefined
+  if (!user) throw new Refusal(404, `no account ${account}`)
+  const conversation = openConversation(db, String(user.ID), kind, peerId)
+  return sendAsPeer(db, conversation.id, text.join(' '))
+}
+
 function themes(db: Database) {
   return statement(db, 'SELECT id, name, header, page, bar, app_type AS type FROM td_style ORDER BY app_type, sort, id').all()
 }
@@ -82,6 +92,7 @@ const module: OpsModule = {
     'reply-feedback': ([id, ...text], { db }) => replyToFeedback(db, id, text.join(' ')),
     'im-conversations': (_args, { db }) => allConversations(db),
     'im-messages': ([id], { db }) => conversationMessages(db, id),
+    'im-start': (args, { db }) => startChat(db, args),
     'im-reply'([id, ...text], { db }) {
       if (!id || !text.length) throw new Refusal(400, 'usage: im-reply <conversation id> <text>')
       return sendAsPeer(db, Number(id), text.join(' '))

@@ -38,7 +38,12 @@ ops.panel('info', async (root) => {
     const columns = [['id', '会话'], ['account', '客户账号'], ['kindName', '对方'], ['peerName', '名称'], ['lastBody', '最新消息'], ['lastTime', '时间']]
     const open = (row) => el('button', { onclick: () => shown.replaceChildren(chatView(row.id)) }, '打开')
     const list = rows.map((row) => ({ ...row, kindName: kinds[row.peerKind] }))
-    return el('section', {}, [el('h3', {}, '即时通讯'), list.length ? table(list, columns, open) : el('p', {}, '暂无会话'), shown])
+    const start = form([['account', '客户账号'], ['kind', 'engineer 或 seller'], ['peerId', '工程师或商家编号'], ['text', '消息']], '发起会话', async (v) => {
+      await ops.command('im-start', [v.account, v.kind, v.peerId, v.text])
+      await draw()
+      return ''
+    })
+    return el('section', {}, [el('h3', {}, '即时通讯'), list.length ? table(list, columns, open) : el('p', {}, '暂无会话'), start, shown])
   }
 
   async function themeSection() {
