@@ -1,5 +1,149 @@
-import type { OpsModule } from './types.ts'
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import dayjs from 'dayjs'
+import { statement } from '../db/statements.ts'
+import { issueCoupon } from '../methods/orders/coupons.ts'
+import { findOrder } from '../methods/orders/records.ts'
+import { createRequest } from '../methods/service/requests.ts'
+import { Refusal } from '../refusal.ts'
+import { notifyOrderChange, notifyUser } from './orders/notify.ts'
+import { CONFIRM_CASH, moves, nextMoves, runMove } from './orders/moves.ts'
+import type { OpsContext, OpsModule } from './types.ts'
 
-// Service orders: company, engineer and platform moves through every stage.
-const module: OpsModule = {}
+// Service orders: company, engineer and platform moves through every stage, coupons and notices.
+
+const LIST_LIMIT = 200
+
+function orderList(db: Database) {
+  const rows = statement(
+    db,
+    `SELECT s.ID, u.uid AS account, s.status_name, s.record_time, s.service_Name, s.brand_Name, s.brand_content_Name, s.engineer_name,
+            p.payment
+       FROM td_info_submit s JOIN td_info_user u ON u.ID = s.userid
+       LEFT JOIN td_info_process p ON p.info_num = s.ID AND p.num = s.process_num
+      ORDER BY s.record_time DESC, s.ID DESC LIMIT ?`,
+  ).all(LIST_LIMIT) as (Record<string, unknown> & { ID: string })[]
+  return rows.map((row) => ({ ...row, moves: nextMoves(db, findOrder(db, row.ID)!) }))
+}
+
+/** The moves with what each asks for, for the console's forms. */
+function moveCatalogue() {
+  return [
+    ...Object.entries(moves).map(([name, move]) => ({ name, title: move.title, params: move.params })),
+    { name: CONFIRM_CASH, title: '确认现金收款', params: [] },
+  ]
+}
+
+function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
+  const stage = runMove(ctx.db, ctx.config.dataDir, name, infoNum, args)
+  const pushed = notifyOrderChange(ctx.app, infoNum, stage)
+  return { order: infoNum, status_name: stage, pushed }
+}
+
+function userOf(db: Database, account: string | undefined): string {
+  const id = account ? (statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(account) as number | undefined) : undefined
+  if (id === undefined) throw new Refusal(404, `no customer ${account ?? ''}`)
+  return String(id)
+}
+
+/** coupon <account> <value> [memo] [days valid, default 30] [product id]: a value ≥ 1 is cash, below 1 a rate */
+function couponCommand(db: Database, [account, valueText, memo, daysText, product]: string[]) {
+  const userId = userOf(db, account)
+  const value = Number(valueText)
+  const days = Number(daysText || 30)
+  if (!Number.isFinite(value) || value <= 0 || !Number.isInteger(days) || days === 0) {
+    throw new Refusal(400, 'usage: coupon <account> <value: ≥1 yuan or a rate below 1> [memo] [days valid] [product id]')
+  }
+  const start = dayjs()
+  // a negative number of days issues a coupon whose validity has already ended
+  const [from, to] = days > 0 ? [start, start.add(days, 'day')] : [start.add(days * 2, 'day'), start.add(days, 'day')]
+  const fmt = 'YYYY-MM-DD HH:mm:ss'
+  const memoText = (memo ?? '').trim().slice(0, 200) || (value >= 1 ? `满${value * 2}元可用` : `${Math.round(value * 100) / 10}折优惠`)
+  const id = issueCoupon(db, { userId, value, memo: memoText, time: from.format(fmt), expirytime: to.format(fmt), brandContentId: (product ?? '').trim() })
+  return { coupon: id }
+}
+
+const DEMO_PRODUCT = ['B01', '海尔', 'B01C1', '空调']
+
+/** new-order <account> [demand]: a request filed for a customer, as the platform's hotline would */
+function newOrder(db: Database, [account, ...demand]: string[]) {
+  const userId = userOf(db, account)
+  const user = statement(db, 'SELECT name, phone, address, province, city, county FROM td_info_user WHERE ID = ?').get(userId) as Record<string, string>
+  const [brandid, brand_Name, brand_contentid, brand_content_Name] = DEMO_PRODUCT
+  const created = createRequest(db, userId, {
+    ...user,
+    address: user.address || '广东省深圳市南山区科技园',
+    userid: userId,
+    user_name: user.name,
+    user_phone: user.phone,
+    contact_name: user.name,
+    contact_phone: user.phone,
+    serviceid: '01',
+    service_Name: '家电维修',
+    brandid,
+    brand_Name,
+    brand_contentid,
+    brand_content_Name,
+    service_demand: demand.join(' ').trim() || '空调不制冷，请尽快上门检修',
+  })
+  if ('refused' in created) throw new Refusal(400, created.refused)
+  return { order: created.id }
+}
+
+/** The moves that bring a new order to each running stage, in order. */
+const ROAD: [string, string[]][] = [
+  ['accept', []], ['dispatch', []], ['read', []], ['arrive', []], ['quote', ['120']], ['start', []], ['wait', ['等待配件到货', dayjs().add(3, 'day').format('YYYY-MM-DD')]], ['complete', []],
+]
+
+/** demo-orders <account>: one order at every running stage, from "新建单据" to "处理完成" */
+function demoOrders(ctx: OpsContext, [account]: string[]) {
+  const made: { order: string; status_name: string }[] = []
+  for (let stop = 0; stop <= ROAD.length; stop++) {
+    const { order } = newOrder(ctx.db, [account, `演示订单：${stop ? ROAD[stop - 1][0] : 'new'}`])
+    let stage = '新建单据'
+    // "遗留等待" is reached from "开始处理", and "处理完成" skips the wait
+    const road = stop === ROAD.length ? ROAD.filter(([name]) => name !== 'wait') : ROAD.slice(0, stop)
+    for (const [name, args] of road) stage = runMove(ctx.db, ctx.config.dataDir, name, order, args)
+    made.push({ order, status_name: stage })
+  }
+  return made
+}
+
+function body(request: { body: unknown }): Record<string, unknown> {
+  const value = request.body
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+}
+
+function argsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((v) => String(v ?? '')) : []
+}
+
+const commands: OpsModule['commands'] = {
+  orders: (_args, { db }) => orderList(db),
+  coupon: (args, { db }) => couponCommand(db, args),
+  'new-order': (args, ctx) => {
+    const made = newOrder(ctx.db, args)
+    return { ...made, pushed: notifyOrderChange(ctx.app, made.order, '新建单据') }
+  },
+  'demo-orders': (args, ctx) => demoOrders(ctx, args),
+  notice([account, ...text], { db, app }) {
+    if (!text.join(' ').trim()) throw new Refusal(400, 'usage: notice <account> <text>')
+    return { pushed: notifyUser(app, userOf(db, account), text.join(' ').trim().slice(0, 500)) }
+  },
+}
+for (const name of [...Object.keys(moves), CONFIRM_CASH]) commands[name] = (args, ctx) => move(ctx, name, args)
+
+const module: OpsModule = {
+  routes(app: FastifyInstance) {
+    const ctx = (): OpsContext => ({ db: app.db, config: app.config, app })
+    app.get('/orders', async () => ({ orders: orderList(app.db), moves: moveCatalogue() }))
+    app.post<{ Params: { id: string; move: string } }>('/orders/:id/:move', async (request) => {
+      if (!(request.params.move in moves) && request.params.move !== CONFIRM_CASH) throw new Refusal(404, `unknown move ${request.params.move}`)
+      return move(ctx(), request.params.move, [request.params.id, ...argsOf(body(request).args)])
+    })
+    app.post('/coupons', async (request) => couponCommand(app.db, argsOf(body(request).args)))
+  },
+  panel: { id: 'orders', title: '服务订单', script: 'orders.js' },
+  commands,
+}
 export default module

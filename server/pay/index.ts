@@ -1,7 +1,31 @@
 import type { FastifyInstance } from 'fastify'
-import shopPayments from './shop.ts'
+import { sessionUserOf } from '../auth/session.ts'
+import { Refusal } from '../refusal.ts'
+import type { PaymentKind } from './kinds.ts'
+import { servicePayments } from './service.ts'
 
-// The payment provider: payment orders, the payment sheet's confirmation and its notifications.
+// The payment provider: the payment sheet confirms or cancels a payment number for the logged-in customer.
+// Each call carries the client credential, as every call of the app does.
+
+const kinds: Record<string, PaymentKind> = {
+  service: servicePayments,
+}
+
+interface PayBody {
+  zfnum?: unknown
+  Linces?: unknown
+}
+
 export default async function plugin(app: FastifyInstance): Promise<void> {
-  await app.register(shopPayments)
+  app.post<{ Params: { kind: string; action: string }; Body: PayBody }>('/pay/:kind/:action', async (request) => {
+    const kind = kinds[request.params.kind]
+    const action = request.params.action
+    if (!kind || (action !== 'confirm' && action !== 'cancel')) throw new Refusal(404, 'no such payment service')
+    const { zfnum, Linces } = (request.body ?? {}) as PayBody
+    if (Linces !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
+    const userId = sessionUserOf(request, app.db)
+    if (!userId) throw new Refusal(401, 'login required')
+    if (typeof zfnum !== 'string' || !zfnum) throw new Refusal(400, 'zfnum required')
+    return kind[action](app, userId, zfnum)
+  })
 }

@@ -1,4 +1,65 @@
 import type { FastifyInstance } from 'fastify'
+import { Refusal } from '../refusal.ts'
+import { outboxOf, type PushOutbox } from './outbox.ts'
 
-// The push service: installation ids, messages sent to the app and their delivery.
-export default async function plugin(_app: FastifyInstance): Promise<void> {}
+// The push service: a server-sent event stream per installation (the app's push client id), and
+// `app.push.send(cid, content)` for whoever sends (the operator console's order moves).
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: PushService
+  }
+}
+
+export interface PushService {
+  /** sends the content (a message record is sent as its JSON text); answers the message id, null without an installation */
+  send(cid: string, content: string | Record<string, unknown>): number | null
+  outbox: PushOutbox
+}
+
+const HEARTBEAT_MS = 25000
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
+
+function lastEventId(header: string | string[] | undefined): number {
+  const value = Number(Array.isArray(header) ? header[0] : header)
+  return Number.isSafeInteger(value) && value > 0 ? value : 0
+}
+
+async function plugin(app: FastifyInstance): Promise<void> {
+  const outbox = outboxOf(app.db)
+  app.decorate('push', {
+    outbox,
+    send(cid, content) {
+      if (!CLIENT_ID.test(cid)) return null
+      return outbox.send(cid, typeof content === 'string' ? content : JSON.stringify(content))
+    },
+  } satisfies PushService)
+
+  const openStreams = new Set<() => void>()
+  app.addHook('preClose', async () => {
+    for (const end of [...openStreams]) end()
+  })
+
+  app.get<{ Querystring: { cid?: string } }>('/push/stream', async (request, reply) => {
+    const cid = request.query.cid ?? ''
+    if (!CLIENT_ID.test(cid)) throw new Refusal(400, 'cid: the installation id, 8 to 64 letters or digits')
+    reply.hijack()
+    const raw = reply.raw
+    raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+    raw.write('retry: 3000\n: connected\n\n')
+    const stop = outbox.subscribe(cid, (message) => raw.write(`event: push\nid: ${message.id}\ndata: ${JSON.stringify(message.content)}\n\n`), lastEventId(request.headers['last-event-id']))
+    const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), HEARTBEAT_MS)
+    const end = () => {
+      clearInterval(heartbeat)
+      stop()
+      openStreams.delete(end)
+      raw.end()
+    }
+    openStreams.add(end)
+    request.raw.on('close', end)
+  })
+}
+
+// Not encapsulated, so that `app.push` reaches the whole platform (the same as fastify-plugin does).
+Object.assign(plugin, { [Symbol.for('skip-override')]: true })
+export default plugin

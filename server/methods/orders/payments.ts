@@ -1,0 +1,225 @@
+import Big from 'big.js'
+import type { Database } from 'better-sqlite3'
+import { randomInt } from 'node:crypto'
+import dayjs from 'dayjs'
+import { statement } from '../../db/statements.ts'
+import { Refusal } from '../../refusal.ts'
+import type { MethodHandler } from '../types.ts'
+import { EXPIRED, expireCoupons, findCoupon } from './coupons.ts'
+import { big, sameAmount } from './money.ts'
+import { cycleOf, nowText, ownOrder, writeStage, type ProcessRow, type SubmitRow } from './records.ts'
+
+// Service payments: the ways offered, the checks every payment passes, and its completion.
+
+export const DUE_STAGE = '处理完成'
+export const PAYING_STAGE = '正在付款'
+export const PAID_STAGE = '完成付款'
+export const CASH = '现金'
+export const TRANSFER = '转账'
+const WAITING = 'W'
+const PAID = 'A'
+const CANCELLED = 'C'
+
+interface PayRow {
+  id: string
+  info_num: string
+  num: number
+  userid: number
+  skfs: string
+  skje: number
+  coupon_use: number
+  coupon_id: number | null
+  status: string
+}
+
+/** Who collects a cash payment: the first dispatched engineer, else the accepting company. */
+function cashCollector(process: ProcessRow): string {
+  return String(process.engineerID || '').split(',')[0] || String(process.companyID || '')
+}
+
+function pendingCash(db: Database, process: ProcessRow): PayRow | undefined {
+  return statement(db, 'SELECT * FROM td_info_pay WHERE info_num = ? AND num = ? AND skfs = ? AND status = ?').get(process.info_num, process.num, CASH, WAITING) as PayRow | undefined
+}
+
+/**
+ * The payment ways text of a cycle: "现金|{collector}|转帐" while payment is due; while a cash payment
+ * waits for the engineer, a notice holding "正在付款" and no way to pay again; empty otherwise.
+ */
+export function paymentWays(db: Database, process: ProcessRow): string {
+  if (process.status_name === PAYING_STAGE && pendingCash(db, process)) return '正在付款，请等待工程师确认收款'
+  if (process.status_name === DUE_STAGE || process.status_name === PAYING_STAGE) return `${CASH}|${cashCollector(process)}|转帐`
+  return ''
+}
+
+/**
+ * Whether a discount follows the coupon rules for the amount due: a cash coupon counts its value, at most
+ * the whole part of half the amount due (the value sent may then be cut to that, too); a rate counts the
+ * amount due times the rate, cut to a whole number or not.
+ */
+export function discountFits(due: Big, value: Big, sentValue: Big, discount: Big): boolean {
+  if (value.gte(1)) {
+    const half = due.div(2)
+    if (value.gt(half)) {
+      const cut = half.round(0, Big.roundDown)
+      return sameAmount(discount, cut) && (sameAmount(sentValue, value) || sameAmount(sentValue, cut))
+    }
+    return sameAmount(discount, value) && sameAmount(sentValue, value)
+  }
+  if (value.gt(0)) {
+    const exact = due.times(value)
+    return sameAmount(sentValue, value) && (sameAmount(discount, exact) || sameAmount(discount, exact.round(0, Big.roundDown)))
+  }
+  return discount.eq(0)
+}
+
+interface PaymentPlan {
+  order: SubmitRow
+  process: ProcessRow
+  je: Big
+  coupon: Big
+  couponUse: Big
+  couponId: number | null
+  couponTime: string
+}
+
+type Checked = { plan: PaymentPlan } | { refused: string }
+
+/** The checks both payment methods make: whose order, which cycle, the coupon, the discount and the amount. */
+export function checkPayment(db: Database, userId: string | null, fields: Record<string, string>): Checked {
+  const order = ownOrder(db, userId, fields.info_num)
+  if (!order || fields.userid !== userId || (fields.brand_contentid ?? '') !== order.brand_contentid) return { refused: '订单信息不符' }
+  const process = cycleOf(db, order, fields.num)
+  if (!process || (process.status_name !== DUE_STAGE && process.status_name !== PAYING_STAGE)) return { refused: '此单不在付款阶段' }
+  const [je, coupon, couponUse] = [big(fields.je), big(fields.coupon || '0'), big(fields.coupon_use || '0')]
+  if (!je || !coupon || !couponUse) return { refused: '金额格式不正确' }
+  const due = new Big(process.payment)
+  let couponId: number | null = null
+  let couponTime = ''
+  if (fields.coupon_id) {
+    expireCoupons(db, userId!)
+    const row = findCoupon(db, fields.coupon_id)
+    const now = nowText()
+    const usable =
+      row &&
+      String(row.userid) === userId &&
+      row.used_pay === '' &&
+      row.status !== EXPIRED &&
+      row.time <= now &&
+      row.expirytime >= now &&
+      (row.brand_contentid === '' || row.brand_contentid === order.brand_contentid)
+    if (!usable) return { refused: '优惠券不可用' }
+    if (process.charge_coupon > 0) return { refused: '此单已用过优惠券' }
+    if ((fields.coupon_time ?? '') !== row.time || !discountFits(due, new Big(row.coupon), coupon, couponUse)) return { refused: '优惠金额不符' }
+    couponId = row.id
+    couponTime = row.time
+  } else if (!coupon.eq(0) || !couponUse.eq(0)) return { refused: '优惠金额不符' }
+  const rest = due.minus(process.charge_paid).minus(process.charge_coupon).minus(couponUse)
+  if (!sameAmount(je, rest) || je.lte(0)) return { refused: '付款金额不符' }
+  return { plan: { order, process, je, coupon, couponUse, couponId, couponTime } }
+}
+
+function newPaymentNumber(db: Database): string {
+  for (;;) {
+    const id = 'ZF' + dayjs().format('YYYYMMDDHHmmss') + String(randomInt(10000)).padStart(4, '0')
+    if (!statement(db, 'SELECT 1 FROM td_info_pay WHERE id = ?').get(id)) return id
+  }
+}
+
+function recordPayment(db: Database, plan: PaymentPlan, way: string): string {
+  const id = newPaymentNumber(db)
+  statement(
+    db,
+    `INSERT INTO td_info_pay (id, info_num, num, userid, skfs, skje, coupon, coupon_use, coupon_id, coupon_time, skrq, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, plan.order.ID, plan.process.num, plan.order.userid, way, plan.je.toNumber(), plan.coupon.toNumber(), plan.couponUse.toNumber(), plan.couponId, plan.couponTime, nowText(), WAITING)
+  return id
+}
+
+const UpdateProcessInfo_ToPaying_Exists: MethodHandler = ({ db, fields, userId }) => {
+  const order = ownOrder(db, userId, fields.info_num)
+  const process = order && (fields.brand_contentid ?? '') === order.brand_contentid ? cycleOf(db, order, fields.num) : null
+  return process ? paymentWays(db, process) : ''
+}
+
+/** info_num, subId: the fee items of the cycle, amount1..amount11 */
+const FindPayInfo: MethodHandler = ({ db, fields, userId }) => {
+  const order = ownOrder(db, userId, fields.info_num)
+  const process = order && cycleOf(db, order, fields.subId)
+  if (!process) return null
+  return Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, process[`amount${i + 1}`]]))
+}
+
+/** A cash payment waits for the engineer to confirm the money; the order shows "正在付款" meanwhile. */
+const UpdateProcessInfo_ToPay_Cash: MethodHandler = ({ db, fields, userId }) =>
+  db.transaction(() => {
+    const checked = checkPayment(db, userId, fields)
+    if ('refused' in checked) return checked.refused
+    const { process } = checked.plan
+    if ((fields.skfs ?? '') !== '' || fields.paycash !== cashCollector(process)) return '付款方式不符'
+    if (pendingCash(db, process)) return '已有现金付款等待确认'
+    recordPayment(db, checked.plan, CASH)
+    writeStage(db, process.info_num, PAYING_STAGE)
+    return 'ok'
+  })()
+
+/** An online payment: answers "ok" and the payment number that the payment sheet pays. */
+const UpdateProcessInfo_ToPay: MethodHandler = ({ db, fields, userId }) =>
+  db.transaction(() => {
+    const checked = checkPayment(db, userId, fields)
+    if ('refused' in checked) return checked.refused
+    if (fields.skfs !== TRANSFER) return '付款方式不符'
+    const { process } = checked.plan
+    if (pendingCash(db, process)) return '已有现金付款等待确认'
+    // a newer online payment replaces one the customer left unpaid
+    statement(db, 'UPDATE td_info_pay SET status = ? WHERE info_num = ? AND num = ? AND skfs = ? AND status = ?').run(CANCELLED, process.info_num, process.num, TRANSFER, WAITING)
+    return 'ok' + recordPayment(db, checked.plan, TRANSFER)
+  })()
+
+export const paymentMethods = { UpdateProcessInfo_ToPaying_Exists, UpdateProcessInfo_ToPay_Cash, UpdateProcessInfo_ToPay }
+export const paymentInfoMethods = { FindPayInfo }
+
+export function findPayment(db: Database, id: string): PayRow | null {
+  return (statement(db, 'SELECT * FROM td_info_pay WHERE id = ?').get(id) as PayRow | undefined) ?? null
+}
+
+/**
+ * Completes a waiting payment once: the amounts go onto the cycle, its coupon is used, and a fully paid
+ * order moves on to "完成付款". Answers false for a payment that is not waiting (already paid or cancelled).
+ */
+export function completePayment(db: Database, id: string): boolean {
+  return db.transaction(() => {
+    const pay = findPayment(db, id)
+    if (!pay) throw new Refusal(404, `no payment ${id}`)
+    if (pay.status !== WAITING) return false
+    if (pay.coupon_id !== null) {
+      const used = statement(db, "UPDATE td_user_coupon SET used_pay = ?, used_time = ? WHERE id = ? AND used_pay = ''").run(pay.id, nowText(), pay.coupon_id)
+      if (!used.changes) throw new Refusal(409, '优惠券已被使用')
+    }
+    statement(db, 'UPDATE td_info_pay SET status = ?, paid_time = ? WHERE id = ?').run(PAID, nowText(), pay.id)
+    statement(db, 'UPDATE td_info_process SET charge_paid = round(charge_paid + ?, 2), charge_coupon = round(charge_coupon + ?, 2) WHERE info_num = ? AND num = ?').run(
+      pay.skje,
+      pay.coupon_use,
+      pay.info_num,
+      pay.num,
+    )
+    const process = statement(db, 'SELECT payment, charge_paid, charge_coupon FROM td_info_process WHERE info_num = ? AND num = ?').get(pay.info_num, pay.num) as ProcessRow
+    const settled = new Big(process.charge_paid).plus(process.charge_coupon).gte(new Big(process.payment).round(2))
+    if (settled) {
+      statement(db, 'UPDATE td_info_pay SET status = ? WHERE info_num = ? AND num = ? AND status = ?').run(CANCELLED, pay.info_num, pay.num, WAITING)
+      writeStage(db, pay.info_num, PAID_STAGE)
+    }
+    return true
+  })()
+}
+
+/** Cancels a waiting payment; a cash payment's order goes back to "处理完成". */
+export function cancelPayment(db: Database, id: string): boolean {
+  return db.transaction(() => {
+    const pay = findPayment(db, id)
+    if (!pay) throw new Refusal(404, `no payment ${id}`)
+    if (pay.status !== WAITING) return false
+    statement(db, 'UPDATE td_info_pay SET status = ? WHERE id = ?').run(CANCELLED, pay.id)
+    if (pay.skfs === CASH) writeStage(db, pay.info_num, DUE_STAGE)
+    return true
+  })()
+}

@@ -1,0 +1,44 @@
+import { statement } from '../../db/statements.ts'
+import { runQuery } from '../../query/index.ts'
+import { REQUEST_PHOTO_TYPE } from '../service/tables.ts'
+import { queryText } from '../fields.ts'
+import type { MethodHandler } from '../types.ts'
+import { cycleOf, ownOrder } from './records.ts'
+import { COMPLETION_PHOTO_TYPE } from './tables.ts'
+import { money } from './money.ts'
+
+// What the order timeline reads: the query texts over its tables, photos and the payments of a cycle.
+
+/** A query method over one table, answering only the session user's rows where the table has an owner. */
+function queryOf(table: string): MethodHandler {
+  return ({ db, fields, userId }) => runQuery(db, queryText(fields), { userScope: userId, tables: [table] })
+}
+
+const PHOTO_TYPES = new Set([REQUEST_PHOTO_TYPE, COMPLETION_PHOTO_TYPE])
+
+/** info_num, subId, type: the order's photos of that kind, in upload order */
+const FindPhotoInfo: MethodHandler = ({ db, fields, userId }) => {
+  const order = ownOrder(db, userId, fields.info_num)
+  if (!order || !PHOTO_TYPES.has(fields.type ?? '')) return []
+  return statement(db, 'SELECT subid, info_num, type, pass, time FROM td_info_photo WHERE info_num = ? AND type = ? ORDER BY subid').all(order.ID, fields.type)
+}
+
+/** info_num, num: the payments of that cycle, oldest first */
+const UpdateProcessInfo_ToPay_Query: MethodHandler = ({ db, fields, userId }) => {
+  const order = ownOrder(db, userId, fields.info_num)
+  if (!order || !cycleOf(db, order, fields.num)) return []
+  const rows = statement(db, 'SELECT id, skrq, skje, skfs, status FROM td_info_pay WHERE info_num = ? AND num = ? ORDER BY skrq, id').all(order.ID, fields.num) as {
+    skje: number
+  }[]
+  return rows.map((row) => ({ ...row, skje: money(row.skje) }))
+}
+
+export const timelineMethods = {
+  QuerySubmit: queryOf('td_info_submit'),
+  QueryProcess: queryOf('td_info_process'),
+  QueryCompany: queryOf('td_info_company'),
+  QueryEngineer: queryOf('td_info_engineer'),
+  QueryWaitInfo: queryOf('td_info_wait'),
+  FindPhotoInfo,
+}
+export const paymentQueryMethods = { UpdateProcessInfo_ToPay_Query }

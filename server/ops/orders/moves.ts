@@ -1,0 +1,229 @@
+import Big from 'big.js'
+import type { Database } from 'better-sqlite3'
+import { copyFileSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { insertPhotos } from '../../db/photos.ts'
+import { statement } from '../../db/statements.ts'
+import { money } from '../../methods/orders/money.ts'
+import { completePayment, PAYING_STAGE } from '../../methods/orders/payments.ts'
+import { currentProcess, findOrder, nowText, writeStage, type ProcessRow, type SubmitRow } from '../../methods/orders/records.ts'
+import { COMPLETION_PHOTO_TYPE } from '../../methods/orders/tables.ts'
+import { Refusal } from '../../refusal.ts'
+
+// What companies, engineers and the platform do with a service order, stage by stage. Each move names the
+// stages it starts from; every other stage refuses it.
+
+export const FEE_LABELS = ['服务费', '上门费', '住宿费', '交通费', '误工费', '信息费', '汽车补贴', '支架费', '搬运费', '铜管费', '材料费']
+const MAX_TEXT = 500
+const completionPictures = ['completion-1.svg', 'completion-2.svg'].map((name) => fileURLToPath(new URL(`./pictures/${name}`, import.meta.url)))
+
+export interface MoveContext {
+  db: Database
+  dataDir: string
+  order: SubmitRow
+  process: ProcessRow
+  args: string[]
+}
+
+export interface Move {
+  title: string
+  from: string[]
+  /** the stage it reaches */
+  to: string
+  /** what the console asks for, after the order number */
+  params: string[]
+  /** the process fields it writes; may write the wait, payment and photo tables itself */
+  apply(ctx: MoveContext): Record<string, string | number>
+}
+
+function clean(text: string | undefined, what: string, fallback = ''): string {
+  const value = (text ?? '').trim() || fallback
+  if (value.length > MAX_TEXT) throw new Refusal(400, `${what} holds at most ${MAX_TEXT} characters`)
+  return value
+}
+
+function company(db: Database, id: string) {
+  const row = statement(db, 'SELECT id, name FROM td_info_company WHERE id = ?').get(id) as { id: string; name: string } | undefined
+  if (!row) throw new Refusal(404, `no company ${id}`)
+  return row
+}
+
+/** The engineers of a dispatch: the ids given, else the one the customer picked, else the company's first. */
+function engineers(db: Database, ctx: MoveContext): { id: string; name: string; companyID: string }[] {
+  const fallback = ctx.order.engineerID || (statement(db, 'SELECT id FROM td_info_engineer WHERE companyID = ? OR ? = \'\' ORDER BY id').pluck().get(ctx.process.companyID, ctx.process.companyID) as string)
+  const ids = clean(ctx.args[0], 'engineer ids', fallback).split(',').map((id) => id.trim()).filter(Boolean)
+  return ids.map((id) => {
+    const row = statement(db, 'SELECT id, name, companyID FROM td_info_engineer WHERE id = ?').get(id) as { id: string; name: string; companyID: string } | undefined
+    if (!row) throw new Refusal(404, `no engineer ${id}`)
+    return row
+  })
+}
+
+/** Fee items as "服务费=80,上门费=30" (labels or amount1..amount11); answers the columns and their sum. */
+export function parseFees(text: string): { columns: Record<string, string>; total: Big } {
+  const columns: Record<string, string> = {}
+  let total = new Big(0)
+  for (const part of text.split(/[,，]/).map((p) => p.trim()).filter(Boolean)) {
+    const [name, amount] = part.split('=').map((p) => p.trim())
+    const index = /^amount(\d+)$/.test(name) ? Number(name.slice(6)) - 1 : FEE_LABELS.indexOf(name)
+    let value: Big
+    try {
+      value = new Big(amount)
+    } catch {
+      throw new Refusal(400, `fee ${name}: ${amount} is not an amount`)
+    }
+    if (index < 0 || index >= FEE_LABELS.length || value.lt(0)) throw new Refusal(400, `fee items: ${FEE_LABELS.join(', ')} (or amount1..amount11) = amount ≥ 0`)
+    columns[`amount${index + 1}`] = money(value)
+    total = total.plus(value)
+  }
+  if (total.lte(0)) throw new Refusal(400, 'the fee items must add up to more than 0')
+  return { columns, total }
+}
+
+function attachCompletionPhotos(ctx: MoveContext): void {
+  const folder = join(ctx.dataDir, 'upload', 'orders')
+  mkdirSync(folder, { recursive: true })
+  const photos = completionPictures.map((file, i) => {
+    const pass = `upload/orders/${ctx.order.ID}-${ctx.process.num}-${i + 1}.svg`
+    copyFileSync(file, join(ctx.dataDir, pass))
+    return { info_num: ctx.order.ID, type: COMPLETION_PHOTO_TYPE, pass, upload_personnel: ctx.process.engineer_name as string, time: nowText(), info_discribe: '' }
+  })
+  statement(ctx.db, 'DELETE FROM td_info_photo WHERE info_num = ? AND type = ?').run(ctx.order.ID, COMPLETION_PHOTO_TYPE)
+  insertPhotos(ctx.db, photos)
+}
+
+export const moves: Record<string, Move> = {
+  accept: {
+    title: '企业接单',
+    from: ['新建单据'],
+    to: '企业接单',
+    params: ['企业编号 (默认 C01)'],
+    apply: ({ db, args }) => {
+      const row = company(db, clean(args[0], 'company id', 'C01'))
+      return { send_work_time_company: nowText(), companyID: row.id, company_name: row.name }
+    },
+  },
+  dispatch: {
+    title: '派工给师傅',
+    from: ['新建单据', '企业接单'],
+    to: '师傅接单',
+    params: ['工程师编号，多个以,分隔 (默认客户所选或企业首位)'],
+    apply: (ctx) => {
+      const chosen = engineers(ctx.db, ctx)
+      return { send_work_time: nowText(), engineerID: chosen.map((e) => e.id).join(','), engineer_name: chosen.map((e) => e.name).join(',') }
+    },
+  },
+  read: { title: '师傅已读', from: ['师傅接单'], to: '已经阅读', params: [], apply: () => ({ read_time: nowText() }) },
+  arrive: { title: '抵达现场', from: ['已经阅读'], to: '抵达现场', params: [], apply: () => ({}) },
+  quote: {
+    title: '预报价',
+    from: ['抵达现场'],
+    to: '已预报价',
+    params: ['预报价金额'],
+    apply: ({ args }) => {
+      let amount: Big
+      try {
+        amount = new Big(args[0] ?? '')
+      } catch {
+        throw new Refusal(400, 'usage: quote <order id> <amount>')
+      }
+      if (amount.lte(0)) throw new Refusal(400, 'the quotation must be more than 0')
+      return { pre_payment_time: nowText(), pre_payment: money(amount) }
+    },
+  },
+  start: {
+    title: '开始处理',
+    from: ['抵达现场', '已预报价', '遗留等待'],
+    to: '开始处理',
+    params: [],
+    // work that goes on after waiting keeps the time it first started
+    apply: ({ process }): Record<string, string> => (process.start_time ? {} : { start_time: nowText() }),
+  },
+  wait: {
+    title: '遗留等待',
+    from: ['开始处理'],
+    to: '遗留等待',
+    params: ['遗留原因', '预计处理时间 (YYYY-MM-DD)'],
+    apply: ({ db, order, process, args }) => {
+      const reason = clean(args[0], 'the reason')
+      const expected = clean(args[1], 'the expected date')
+      if (!reason || !/^\d{4}-\d{2}-\d{2}$/.test(expected)) throw new Refusal(400, 'usage: wait <order id> <reason> <YYYY-MM-DD>')
+      statement(db, 'INSERT INTO td_info_wait (info_num, num, submit_time, wait_reason, expect_deal_date) VALUES (?, ?, ?, ?, ?)').run(order.ID, process.num, nowText(), reason, expected)
+      return {}
+    },
+  },
+  complete: {
+    title: '处理完成',
+    from: ['开始处理', '遗留等待'],
+    to: '处理完成',
+    params: ['费用 (服务费=80,上门费=30,材料费=15.5)', '服务措施', '服务结果'],
+    apply: (ctx) => {
+      const { columns, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'))
+      attachCompletionPhotos(ctx)
+      const cleared = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, '']))
+      return {
+        ...cleared,
+        ...columns,
+        payment: total.toNumber(),
+        end_time: nowText(),
+        service_measure: clean(ctx.args[1], 'the measures', '检测并更换损坏部件，清洁保养'),
+        service_result: clean(ctx.args[2], 'the result', '设备恢复正常运行'),
+      }
+    },
+  },
+  'enterprise-visit': {
+    title: '企业回访',
+    from: ['完成付款', '用户评价'],
+    to: '企业回访',
+    params: ['回访结果'],
+    apply: ({ args }) => ({ enterprise_return_time: nowText(), enterprise_return_results: clean(args[0], 'the result', '客户满意') }),
+  },
+  'platform-visit': {
+    title: '平台回访',
+    from: ['完成付款', '用户评价', '企业回访'],
+    to: '平台回访',
+    params: ['回访结果'],
+    apply: ({ args }) => ({ center_return_time: nowText(), center_return_personnel: clean(args[0], 'the result', '平台客服：服务规范，客户满意') }),
+  },
+}
+
+export const CONFIRM_CASH = 'confirm-cash'
+
+/** The moves an order in this stage may take next (cash confirmation included). */
+export function nextMoves(db: Database, order: SubmitRow): string[] {
+  const names = Object.entries(moves)
+    .filter(([, move]) => move.from.includes(order.status_name))
+    .map(([name]) => name)
+  if (order.status_name === PAYING_STAGE && waitingCash(db, order.ID)) names.push(CONFIRM_CASH)
+  return names
+}
+
+function waitingCash(db: Database, infoNum: string): string | undefined {
+  return statement(db, "SELECT p.id FROM td_info_pay p JOIN td_info_submit s ON s.ID = p.info_num AND s.process_num = p.num WHERE p.info_num = ? AND p.skfs = '现金' AND p.status = 'W'")
+    .pluck()
+    .get(infoNum) as string | undefined
+}
+
+function orderFor(db: Database, infoNum: string | undefined): { order: SubmitRow; process: ProcessRow } {
+  const order = infoNum ? findOrder(db, infoNum) : null
+  const process = order && currentProcess(db, order.ID)
+  if (!order || !process) throw new Refusal(404, `no order ${infoNum ?? ''}`)
+  return { order, process }
+}
+
+/** Runs a move on an order; answers the stage reached. */
+export function runMove(db: Database, dataDir: string, name: string, infoNum: string | undefined, args: string[]): string {
+  const { order, process } = orderFor(db, infoNum)
+  if (name === CONFIRM_CASH) {
+    const pay = waitingCash(db, order.ID)
+    if (!pay) throw new Refusal(409, `order ${order.ID} has no cash payment waiting for confirmation`)
+    completePayment(db, pay)
+    return findOrder(db, order.ID)!.status_name
+  }
+  const move = moves[name]
+  if (!move) throw new Refusal(404, `unknown move ${name}`)
+  if (!move.from.includes(process.status_name)) throw new Refusal(409, `order ${order.ID} is ${process.status_name}: ${name} needs ${move.from.join(' / ')}`)
+  db.transaction(() => writeStage(db, order.ID, move.to, move.apply({ db, dataDir, order, process, args })))()
+  return move.to
+}

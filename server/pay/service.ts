@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify'
+import { cancelPayment, completePayment, findPayment } from '../methods/orders/payments.ts'
+import { findOrder } from '../methods/orders/records.ts'
+import { notifyOrderChange } from '../ops/orders/notify.ts'
+import { Refusal } from '../refusal.ts'
+import type { PaymentKind } from './kinds.ts'
+
+// Online payments of service orders: the payment sheet pays or drops the payment number that
+// UpdateProcessInfo_ToPay issued.
+
+function ownWaiting(app: FastifyInstance, userId: string, zfnum: string) {
+  const pay = findPayment(app.db, zfnum)
+  if (!pay || String(pay.userid) !== userId || pay.skfs !== '转账') throw new Refusal(404, 'no such payment')
+  return pay
+}
+
+export const servicePayments: PaymentKind = {
+  confirm(app, userId, zfnum) {
+    const pay = ownWaiting(app, userId, zfnum)
+    const paid = completePayment(app.db, pay.id)
+    const stage = findOrder(app.db, pay.info_num)!.status_name
+    if (paid) notifyOrderChange(app, pay.info_num, stage)
+    return { paid, status_name: stage }
+  },
+  cancel(app, userId, zfnum) {
+    const pay = ownWaiting(app, userId, zfnum)
+    return { cancelled: cancelPayment(app.db, pay.id) }
+  },
+}

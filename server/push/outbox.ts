@@ -1,0 +1,75 @@
+import type { Database } from 'better-sqlite3'
+import { statement } from '../db/statements.ts'
+
+// Messages per installation. A message is kept until a stream of its installation has taken it, so a phone
+// that was away gets what it missed when it connects again.
+
+export interface PushMessage {
+  id: number
+  content: string
+}
+
+type Listener = (message: PushMessage) => void
+
+export class PushOutbox {
+  private listeners = new Map<string, Set<Listener>>()
+
+  constructor(private db: Database) {}
+
+  /** Stores the message and hands it to the installation's open streams; answers its id. */
+  send(cid: string, content: string): number {
+    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, content) VALUES (?, ?)').run(cid, content).lastInsertRowid)
+    const open = this.listeners.get(cid)
+    if (open?.size) {
+      for (const listener of open) listener({ id, content })
+      this.markDelivered([id])
+    }
+    return id
+  }
+
+  /**
+   * Opens a stream: first what the installation has not taken yet (and, after a reconnect, whatever came
+   * after the last message it saw), then every new message. Answers the function that ends it.
+   */
+  subscribe(cid: string, listener: Listener, lastSeenId = 0): () => void {
+    const missed = statement(
+      this.db,
+      'SELECT id, content FROM td_push_message WHERE cid = ? AND (delivered = 0 OR (? > 0 AND id > ?)) ORDER BY id',
+    ).all(cid, lastSeenId, lastSeenId) as PushMessage[]
+    for (const message of missed) listener(message)
+    this.markDelivered(missed.map((m) => m.id))
+    let set = this.listeners.get(cid)
+    if (!set) this.listeners.set(cid, (set = new Set()))
+    set.add(listener)
+    return () => {
+      set.delete(listener)
+      if (!set.size) this.listeners.delete(cid)
+    }
+  }
+
+  streams(cid: string): number {
+    return this.listeners.get(cid)?.size ?? 0
+  }
+
+  /** The messages sent to an installation, newest first (operator console). */
+  sent(cid: string, limit = 50): (PushMessage & { created: string; delivered: number })[] {
+    return statement(this.db, 'SELECT id, content, created, delivered FROM td_push_message WHERE cid = ? ORDER BY id DESC LIMIT ?').all(cid, limit) as (PushMessage & {
+      created: string
+      delivered: number
+    })[]
+  }
+
+  private markDelivered(ids: number[]): void {
+    const mark = statement(this.db, 'UPDATE td_push_message SET delivered = 1 WHERE id = ?')
+    for (const id of ids) mark.run(id)
+  }
+}
+
+const outboxes = new WeakMap<Database, PushOutbox>()
+
+/** The outbox of one platform, known by its database. */
+export function outboxOf(db: Database): PushOutbox {
+  let outbox = outboxes.get(db)
+  if (!outbox) outboxes.set(db, (outbox = new PushOutbox(db)))
+  return outbox
+}
