@@ -208,7 +208,15 @@ test.describe('account', () => {
     await expect(page.locator('.van-dialog').getByText('error')).toBeVisible()
   })
 
-  test('change the avatar from the album and see it after a reload', async ({ page }) => {
+  test('change the avatar from the album and see it after a reload', async ({ page, platform }) => {
+    const elsewhere: string[] = []
+    const compressor: string[] = []
+    page.context().on('request', (request) => {
+      if (request.url().includes('browser-image-compression')) compressor.push(request.url())
+    })
+    page.on('request', (request) => {
+      if (!request.url().startsWith(platform.url) && !request.url().startsWith('blob:') && !request.url().startsWith('data:')) elsewhere.push(request.url())
+    })
     await loginAs(page)
     await openMe(page)
     await screen(page, 'myInfo').getByTestId('my-header').click()
@@ -233,8 +241,16 @@ test.describe('account', () => {
     await page.reload()
     await openMe(page)
     await expect(screen(page, 'myInfo').getByTestId('my-avatar').locator('img')).toHaveAttribute('src', uphoto!)
-    const size = await page.evaluate(async (src) => (await (await fetch(src)).blob()).size, uphoto!)
-    expect(size).toBeGreaterThan(0)
+    // the 120 × 120 picture went up scaled to 60 × 60, compressed by the app's own copy of the compressor
+    const stored = await page.evaluate(async (src) => {
+      const image = new Image()
+      image.src = src
+      await image.decode()
+      return [image.naturalWidth, image.naturalHeight]
+    }, uphoto!)
+    expect(stored).toEqual([60, 60])
+    expect(elsewhere).toEqual([])
+    expect(compressor.length).toBeGreaterThan(0)
   })
 
   test('nickname, sex and details', async ({ page }) => {
