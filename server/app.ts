@@ -1,6 +1,5 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyFormbody from '@fastify/formbody'
-import fastifyMultipart from '@fastify/multipart'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
@@ -25,7 +24,6 @@ import push from './push/index.ts'
 import shop from './shop/index.ts'
 import sms from './sms/index.ts'
 import upload from './upload/index.ts'
-import { uploadLimits } from './upload/limits.ts'
 
 export interface BuildOptions {
   /** settings; from the environment when absent */
@@ -61,8 +59,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(fastifyFormbody, { parser: parseForm })
   await app.register(fastifyCookie)
-  const { fileSize, files, fields, fieldSize, parts } = uploadLimits
-  await app.register(fastifyMultipart, { limits: { fileSize, files, fields, fieldSize, parts } })
 
   await app.register(methodRoutes, { table: methodTable })
   await app.register(upload)

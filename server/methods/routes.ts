@@ -18,7 +18,7 @@ function formFields(request: FastifyRequest): Record<string, string> {
 /** One `POST /{file}/{method}` route per method; each call must carry the client credential. */
 export async function methodRoutes(app: FastifyInstance, options: { table: MethodTable }): Promise<void> {
   // Only form bodies here: anything else is a malformed call, not an unsupported one.
-  app.removeContentTypeParser(['application/json', 'text/plain', 'multipart/form-data'])
+  app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser('*', (_request, _payload, done) => done(new Refusal(400, 'form body expected'), undefined))
 
   for (const [file, methods] of Object.entries(options.table)) {

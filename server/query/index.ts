@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { statement } from '../db/statements.ts'
 import { compileCondition, compileSelect } from './compile.ts'
 import { parseCondition, parseSelect } from './parse.ts'
-import type { Fragment } from './tables.ts'
+import { registryVersion, type Fragment } from './tables.ts'
 
 export { registerQueryTable, type Fragment, type RowScope } from './tables.ts'
 
@@ -24,7 +24,23 @@ export function parseWhere(strWhere: string, allowedColumns: string[]): Fragment
   return condition ? compileCondition(condition, allowedColumns) : { sql: '1', params: [] }
 }
 
+// The app sends the same few texts over and over (the avatar query above all); compiling them once per
+// user saves most of a call's work. Bounded, as the texts come from outside.
+const compiled = new Map<string, Fragment>()
+const compiledLimit = 1000
+
+function cachedCompile(tsql: string, options: QueryOptions): Fragment {
+  const key = JSON.stringify([registryVersion(), options.userScope ?? null, options.tables ?? null, tsql])
+  let fragment = compiled.get(key)
+  if (!fragment) {
+    fragment = compileQuery(tsql, options)
+    if (compiled.size >= compiledLimit) compiled.delete(compiled.keys().next().value!)
+    compiled.set(key, fragment)
+  }
+  return fragment
+}
+
 export function runQuery(db: Database, tsql: string, options: QueryOptions = {}): unknown[] {
-  const { sql, params } = compileQuery(tsql, options)
+  const { sql, params } = cachedCompile(tsql, options)
   return statement(db, sql).all(...params)
 }

@@ -6,7 +6,8 @@ export interface Fragment {
 
 /**
  * Rows of the table that one user may see, as a condition over the table's columns. Queries on a table with
- * a scope answer only those rows (none without a session user).
+ * a scope answer only those rows (none without a session user). A pure function of the user ID: compiled
+ * queries are cached per user.
  */
 export type RowScope = (userId: string) => Fragment
 
@@ -18,6 +19,16 @@ export interface QueryTable {
 }
 
 const tables = new Map<string, QueryTable>()
+let version = 0
+
+/** Changes whenever a registration changes what a query text compiles to. */
+export function registryVersion(): number {
+  return version
+}
+
+export function registryChanged(): void {
+  version++
+}
 
 /**
  * Makes a table reachable by query texts. Each subsystem calls this once, when its module loads, for the
@@ -27,6 +38,7 @@ export function registerQueryTable(name: string, columns: string[], scope?: RowS
   const key = name.toLowerCase()
   if (tables.has(key)) throw new Error(`query table ${name} is registered twice`)
   tables.set(key, { name, columns, scope })
+  registryChanged()
 }
 
 export function queryTable(name: string): QueryTable | undefined {

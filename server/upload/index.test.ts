@@ -12,7 +12,7 @@ beforeAll(async () => {
   otherId = t.addUser('13900003333', 'other-pass')
   demo = await t.login()
   t.app.db.exec(`CREATE TABLE test_requests (num TEXT, owner TEXT); INSERT INTO test_requests VALUES ('R1', '1'), ('R2', '${otherId}')`)
-  registerPhotoOwnerCheck('报修图片', (userId) => ({ sql: 'SELECT num FROM test_requests WHERE owner = ?', params: [userId] }))
+  registerPhotoOwnerCheck('测试附件', (userId) => ({ sql: 'SELECT num FROM test_requests WHERE owner = ?', params: [userId] }))
 })
 afterAll(() => t.close())
 
@@ -81,10 +81,10 @@ describe('photo upload', () => {
   })
 
   test('pictures of a record type go through its owner check', async () => {
-    const fields: Part[] = [['type', '报修图片'], ['info_num', 'R1'], ['images1', png, 'a.png']]
+    const fields: Part[] = [['type', '测试附件'], ['info_num', 'R1'], ['images1', png, 'a.png']]
     expect((await upload(fields)).statusCode).toBe(200)
     expect(rowsOf('R1')).toHaveLength(1)
-    const theirs: Part[] = [['type', '报修图片'], ['info_num', 'R2'], ['images1', png, 'a.png']]
+    const theirs: Part[] = [['type', '测试附件'], ['info_num', 'R2'], ['images1', png, 'a.png']]
     expect((await upload(theirs)).statusCode).toBe(403)
   })
 

@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomUUID } from 'node:crypto'
 import { mkdir, unlink, writeFile } from 'node:fs/promises'
@@ -53,6 +54,9 @@ async function storePictures(uploadDir: string, pictures: Picture[]): Promise<st
  */
 export default async function uploadPlugin(app: FastifyInstance): Promise<void> {
   const uploadDir = join(app.config.dataDir, 'upload')
+  // multipart bodies are read here only
+  const { fileSize, files, fields, fieldSize, parts } = uploadLimits
+  await app.register(fastifyMultipart, { limits: { fileSize, files, fields, fieldSize, parts } })
 
   app.post('/photoUpload.ashx', async (request, reply) => {
     if (!request.isMultipart()) throw new Refusal(400, 'multipart body expected')
@@ -60,7 +64,8 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
     if (!userId) throw new Refusal(401, 'log in first')
     const { fields, pictures } = await readParts(request)
     const type = fields.type ?? ''
-    const infoNum = fields.info_num ?? ''
+    // The shop's photos (kind "command") name no record: they belong to their uploader.
+    const infoNum = fields.info_num ?? (type === 'command' ? userId : '')
     if (!type || !infoNum) throw new Refusal(400, 'type and info_num are needed')
     if (!pictures.length) throw new Refusal(400, 'no picture')
     if (!ownsInfoNum(app.db, userId, type, infoNum)) throw new Refusal(403, 'not your record')
