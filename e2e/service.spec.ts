@@ -1,0 +1,135 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { expect, loginAs, screen, test, type Platform } from './fixtures'
+
+const pictures = ['news1.png', 'news2.png'].map((name) => fileURLToPath(new URL(`../server/news/site/img/${name}`, import.meta.url)))
+
+function readDb<T>(platform: Platform, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(join(platform.dataDir, 'platform.db'), { readonly: true })
+  try {
+    return db.prepare(sql).all(...params) as T[]
+  } finally {
+    db.close()
+  }
+}
+
+/** Brand and category from the home tab's grid and action sheet. */
+async function chooseCategory(page: Page, brand: string, category: string) {
+  const home = screen(page, 'veskcenter')
+  await home.getByTestId(`brand-${brand}`).click()
+  await page.locator('.van-action-sheet__item', { hasText: category }).click()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+}
+
+async function pickPicture(page: Page, form: ReturnType<typeof screen>, file: string) {
+  const before = await form.locator('.photo-grid__tile').count()
+  await form.locator('.photo-grid__tile--empty').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
+  await (await chooser).setFiles(file)
+  await expect(form.locator('.photo-grid__tile')).toHaveCount(before + 1)
+}
+
+async function pickOption(page: Page, field: ReturnType<typeof screen>, option: string) {
+  await field.click()
+  const picker = page.getByTestId('equipment-picker')
+  await picker.locator('.van-picker-column__item', { hasText: option }).first().click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+async function pickNow(page: Page, field: ReturnType<typeof screen>) {
+  await field.click()
+  const picker = page.getByTestId('equipment-date-picker')
+  await picker.locator('.van-picker__confirm').click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+test.describe('service requests', () => {
+  test('file a request with two photos and an engineer from the map; the next request is stopped by the alert', async ({ page, platform }) => {
+    await loginAs(page)
+    const home = screen(page, 'veskcenter')
+    // the located province (广东省) offers eight service types: three slider pages
+    await expect(home.getByTestId('service-types').locator('.van-swipe-item')).toHaveCount(3)
+    await home.getByTestId('service-type-01').click()
+    await expect(home.getByTestId('brand-B06')).toHaveCount(0)
+    await chooseCategory(page, 'B01', '空调')
+    await expect(home.getByTestId('brand-field').locator('input')).toHaveValue('海尔空调')
+    await home.getByTestId('model-field').locator('input').fill('KFR-35GW')
+    await home.getByTestId('start-request').click()
+
+    const form = screen(page, '01-repair')
+    await expect(form.getByTestId('product-text').locator('input')).toHaveValue('海尔/空调/KFR-35GW')
+    await form.getByTestId('description').locator('textarea').fill('空调不制冷，开机十分钟还是热风')
+    for (const file of pictures) await pickPicture(page, form, file)
+
+    await form.getByTestId('choose-engineer').click()
+    const map = screen(page, 'native-engineerMap')
+    await expect(map.getByTestId('engineer-E01')).toContainText('张志强')
+    await expect(map.locator('[data-engineer="E01"]')).toBeVisible()
+    await map.getByTestId('engineer-E02').click()
+    await map.getByTestId('engineer-confirm').click()
+    await expect(form.getByTestId('company').locator('input')).toHaveValue('李建华')
+
+    await form.getByTestId('submit-request').click()
+    await expect(page.getByText('提交成功！')).toBeVisible()
+    await expect(form).toBeHidden()
+
+    const [request] = readDb<{ ID: string; engineerID: string; equipmentName: string; companyid: string }>(
+      platform,
+      'SELECT ID, engineerID, equipmentName, companyid FROM td_info_submit WHERE userid = 1 ORDER BY ID DESC LIMIT 1',
+    )
+    expect(request).toMatchObject({ engineerID: 'E02', equipmentName: 'KFR-35GW', companyid: '' })
+    await expect
+      .poll(() => readDb(platform, "SELECT pass FROM td_info_photo WHERE info_num = ? AND type = '报修图片'", request.ID).length)
+      .toBe(2)
+    const [photo] = readDb<{ pass: string }>(platform, "SELECT pass FROM td_info_photo WHERE info_num = ? AND type = '报修图片'", request.ID)
+    expect((await page.request.get(platform.url + photo.pass)).status()).toBe(200)
+
+    await page.goBack()
+    await expect(home).toBeVisible()
+    await home.getByTestId('start-request').click()
+    await expect(page.locator('.van-dialog')).toContainText(`您有未派工单据：${request.ID}，请催促澄安平台派工！`)
+  })
+
+  test('add and edit equipment, then take its model into a request', async ({ page }) => {
+    await loginAs(page)
+    const home = screen(page, 'veskcenter')
+    await chooseCategory(page, 'B02', '空调')
+    await home.getByTestId('choose-equipment').click()
+    const list = screen(page, 'equipment')
+    await expect(list.getByText('暂无设备')).toBeVisible()
+    await list.getByTestId('equipment-add').click()
+
+    const editor = screen(page, 'addEquipment')
+    await expect(page.getByText('新增设备')).toBeVisible()
+    await pickOption(page, editor.getByTestId('equipment-brand'), '美的')
+    await pickOption(page, editor.getByTestId('equipment-category'), '空调')
+    await editor.getByTestId('equipment-model').locator('input').fill('KFR-26')
+    await pickNow(page, editor.getByTestId('equipment-buy_time'))
+    await pickNow(page, editor.getByTestId('equipment-shelf_life'))
+    await pickNow(page, editor.getByTestId('equipment-remind_maintenance_time'))
+    await expect(editor.getByTestId('equipment-buy_time').locator('input')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    await editor.getByTestId('equipment-save').click()
+    await expect(editor).toBeHidden()
+    await expect(list.getByTestId('equipment-row')).toHaveText([/型号：美的空调KFR-26/])
+
+    await list.getByTestId('equipment-edit').click()
+    await expect(page.getByText('修改设备')).toBeVisible()
+    await expect(editor.getByTestId('equipment-category').locator('input')).toHaveValue('空调')
+    await editor.getByTestId('equipment-model').locator('input').fill('KFR-26GW/N1')
+    await editor.getByTestId('equipment-save').click()
+    await expect(list.getByTestId('equipment-row')).toHaveText([/型号：美的空调KFR-26GW\/N1/])
+
+    await list.getByTestId('equipment-row').click()
+    await expect(list).toBeHidden()
+    await expect(home.getByTestId('brand-field').locator('input')).toHaveValue('美的空调')
+    await expect(home.getByTestId('model-field').locator('input')).toHaveValue('KFR-26GW/N1')
+    await home.getByTestId('start-request').click()
+    await expect(screen(page, '01-repair').getByTestId('product-text').locator('input')).toHaveValue('美的/空调/KFR-26GW/N1')
+  })
+})
