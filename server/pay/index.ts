@@ -3,12 +3,14 @@ import { sessionUserOf } from '../auth/session.ts'
 import { Refusal } from '../refusal.ts'
 import type { PaymentKind } from './kinds.ts'
 import { servicePayments } from './service.ts'
+import { shopPayments } from './shop.ts'
 
 // The payment provider: the payment sheet confirms or cancels a payment number for the logged-in customer.
 // Each call carries the client credential, as every call of the app does.
 
 const kinds: Record<string, PaymentKind> = {
   service: servicePayments,
+  shop: shopPayments,
 }
 
 interface PayBody {

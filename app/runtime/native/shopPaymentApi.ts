@@ -1,36 +1,24 @@
 import { settings } from '../../settings'
 
-// The payment provider of shop orders on the platform: what an order costs and the confirmed payment.
+// The payment provider on the platform, for shop orders: the payment number is the order's id.
 
-export interface ShopBill {
-  orderid: number
-  amount: string
-  title: string
-  details: string
-}
+export type ProviderAnswer = { ok: true } | { ok: false; message: string }
 
-export type ProviderAnswer<T> = { ok: true; value: T } | { ok: false; message: string }
-
-async function post<T>(path: string, body: Record<string, string>): Promise<ProviderAnswer<T>> {
+async function post(action: 'confirm' | 'cancel', orderid: string): Promise<ProviderAnswer> {
   try {
-    const response = await fetch(settings.serviceBase + path, {
+    const response = await fetch(`${settings.serviceBase}pay/shop/${action}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body).toString(),
+      body: new URLSearchParams({ zfnum: orderid, Linces: settings.clientCredential }).toString(),
       credentials: 'include',
     })
-    const answer = (await response.json().catch(() => null)) as (T & { error?: string }) | null
-    if (response.ok && answer) return { ok: true, value: answer }
+    if (response.ok) return { ok: true }
+    const answer = (await response.json().catch(() => null)) as { error?: string } | null
     return { ok: false, message: answer?.error || '支付服务暂不可用' }
   } catch {
     return { ok: false, message: '网络连接出错' }
   }
 }
 
-export function prepareShopPayment(orderid: string): Promise<ProviderAnswer<ShopBill>> {
-  return post<ShopBill>('pay/shop/prepare', { orderid })
-}
-
-export function confirmShopPayment(orderid: string, paytype: string): Promise<ProviderAnswer<{ orderstatus: number }>> {
-  return post<{ orderstatus: number }>('pay/shop/confirm', { orderid, paytype })
-}
+export const confirmShopPayment = (orderid: string) => post('confirm', orderid)
+export const cancelShopPayment = (orderid: string) => post('cancel', orderid)

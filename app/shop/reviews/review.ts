@@ -11,11 +11,6 @@ export function verdictOf(rate: number): Verdict {
   return '差评'
 }
 
-/** The form's stars: full up to the rating. */
-export function formStars(rate: number): boolean[] {
-  return [1, 2, 3, 4, 5].map((n) => n <= rate)
-}
-
 export interface ReviewRecord {
   rateid: string
   orderid: string | number

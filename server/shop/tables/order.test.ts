@@ -17,6 +17,9 @@ async function addToCart(productid: number, amount: number, cookie = k.demo, use
   return String(added.id)
 }
 
+const payAs = (cookie: string, orderid: string) =>
+  k.t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie }, payload: { zfnum: orderid, Linces: k.t.config.clientCredential } })
+
 async function buyNow(productid: number, amount: number, price: number, cookie = k.demo, userId = k.demoId) {
   const goods = Math.round(price * amount * 100) / 100
   return k.send('order', 'AddInfo_Now', [placement(userId, { productprice: goods, totalmoney: goods + 8 }), cartRecord(userId, productid, amount)], cookie)
@@ -96,7 +99,7 @@ describe('orders of one customer', () => {
     expect((await k.send('order', 'Get_Order_Count', [k.demoId], k.other)).code).toBe(-1)
     const listed = await k.send('order', 'FindList_Detail', [`customerid='${k.demoId}' and amount>0`, '1', '10', 'orderid desc'], k.other)
     expect(listed.Count).toBe(0)
-    const pay = await k.t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: k.other }, payload: { orderid: id } })
+    const pay = await payAs(k.other, id)
     expect(pay.statusCode).toBe(404)
     expect(status(mine.id)).toBe(1)
     await k.send('order', 'DeleteById', [id])
@@ -109,10 +112,10 @@ describe('orders of one customer', () => {
     expect(unpaid.Data.obj[0]).toMatchObject({ orderid: placed.id, orderstatus: 1, detail: [{ productid: 5, amount: 1 }] })
 
     expect((await k.send('order', 'Update_PayEnd', [id, '2'])).code).not.toBe(1)
-    const prepared = await k.t.app.inject({ method: 'POST', url: '/pay/shop/prepare', headers: { cookie: k.demo }, payload: { orderid: id } })
-    expect(prepared.json()).toMatchObject({ amount: '23.00' })
-    const paid = await k.t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: k.demo }, payload: { orderid: id, paytype: 'ali' } })
+    const paid = await payAs(k.demo, id)
     expect(paid.statusCode).toBe(200)
+    expect(paid.json()).toMatchObject({ paid: true, amount: '23.00' })
+    expect((await payAs(k.demo, id)).statusCode).toBe(409)
     expect(status(placed.id)).toBe(2)
     expect((await k.send('order', 'Update_PayEnd', [id, '2'])).code).toBe(1)
     expect((await k.send('order', 'DeleteById', [id])).code).toBe(-1)

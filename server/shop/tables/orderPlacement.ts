@@ -3,7 +3,7 @@ import { statement } from '../../db/statements.ts'
 import { checkSelection } from '../attributes.ts'
 import { findProduct } from '../products.ts'
 import { areaPrefix, COURIER, PICK_UP, shippingPrice } from './shipping.ts'
-import { cents, recordOf, textField } from './shopRecord.ts'
+import { cents, recordOf, textField, type JsonRecord } from './shopRecord.ts'
 
 // Placing a shop order: the platform prices it from its own goods, surcharges and shipping rates and
 // takes it only when the customer's amounts agree and the stock suffices.
@@ -14,7 +14,7 @@ export interface WantedItem {
   amount: number
 }
 
-interface PricedLine {
+export interface PricedLine {
   productid: number
   productname: string
   stylevalues: string
@@ -42,7 +42,7 @@ function stockOf(db: Database, productid: number, key: string): number {
   return row?.quantity ?? 0
 }
 
-function priceLine(db: Database, item: WantedItem): PricedLine | string {
+export function priceLine(db: Database, item: WantedItem): PricedLine | string {
   const product = findProduct(db, String(item.productid ?? ''))
   if (!product || Number(product.issale) !== 1) return '商品已下架'
   if (!Number.isInteger(item.amount) || item.amount < 1) return `购买数量有误：${product.productname}`
@@ -66,6 +66,14 @@ function priceLine(db: Database, item: WantedItem): PricedLine | string {
 }
 
 const yuan = (c: number) => c / 100
+
+/** The goods total and the per-unit surcharges of priced lines, in cents. */
+function lineSums(lines: PricedLine[]): { goods: number; extras: number } {
+  return {
+    goods: lines.reduce((total, l) => total + (l.unitCents + l.extraCents) * l.amount, 0),
+    extras: lines.reduce((total, l) => total + l.extraCents, 0),
+  }
+}
 
 /** Whether an unpaid order of the customer holds exactly these goods. */
 function unpaidTwin(db: Database, userId: string, lines: PricedLine[]): boolean {
@@ -94,8 +102,7 @@ export function placeOrder(db: Database, userId: string, recordText: string, ite
     if (typeof line === 'string') return refuse(line)
     lines.push(line)
   }
-  const goods = lines.reduce((total, l) => total + (l.unitCents + l.extraCents) * l.amount, 0)
-  const extras = lines.reduce((total, l) => total + l.extraCents, 0)
+  const { goods, extras } = lineSums(lines)
   const shipping = cents(shippingPrice(db, deliverytype, areaPrefix(textField(address, 'area'))))
   if (cents(record.productprice) !== goods) return refuse(`商品金额有误，应为${yuan(goods).toFixed(2)}元，请返回重新下单`)
   if (cents(record.logisticsprice) !== shipping) return refuse(`运费有误，应为${yuan(shipping).toFixed(2)}元，请重新选择收货地址或配送方式`)
@@ -103,21 +110,30 @@ export function placeOrder(db: Database, userId: string, recordText: string, ite
   if (cents(record.extraprice) !== extras) return refuse('商品属性加价有误，请返回重新下单')
   if (unpaidTwin(db, userId, lines)) return { ok: false, duplicate: true, message: '当前已有未支付相同商品订单' }
 
+  const orderid = insertOrder(db, userId, lines, { address, deliverytype, memo: textField(record, 'memo', 300), companyid: direct ? String(lines[0].companyid) : '' })
+  return { ok: true, orderid }
+}
+
+/** Stores a priced order with its lines and takes their stock; answers the new order's id. */
+export function insertOrder(db: Database, userId: string, lines: PricedLine[], how: { address: JsonRecord; deliverytype: string; memo: string; companyid: string }): number {
+  const area = textField(how.address, 'area')
+  const { goods, extras } = lineSums(lines)
+  const shipping = cents(shippingPrice(db, how.deliverytype, areaPrefix(area)))
   const order = statement(
     db,
     `INSERT INTO shop_order (customerid, addressinfo, totalmoney, productprice, logisticsprice, extraprice, deliverytype, memo, companyid, paytype, area, amount)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   ).run(
     userId,
-    JSON.stringify(address),
+    JSON.stringify(how.address),
     yuan(goods + shipping),
     yuan(goods),
     yuan(shipping),
     yuan(extras),
-    deliverytype,
-    textField(record, 'memo', 300),
-    direct ? String(lines[0].companyid) : '',
-    shipping ? areaPrefix(textField(address, 'area')) : '',
+    how.deliverytype,
+    how.memo,
+    how.companyid,
+    shipping ? areaPrefix(area) : '',
     lines.reduce((n, l) => n + l.amount, 0),
   )
   const orderid = Number(order.lastInsertRowid)
@@ -145,7 +161,7 @@ export function placeOrder(db: Database, userId: string, recordText: string, ite
     )
     statement(db, 'UPDATE shop_stock SET quantity = quantity - ? WHERE productid = ? AND stylekey = ?').run(line.amount, line.productid, line.stylekey)
   })
-  return { ok: true, orderid }
+  return orderid
 }
 
 /** Gives an unpaid order's stock back. */
