@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, loginAs, loginOnScreen, openApp, screen, test, type Platform } from './fixtures'
+import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, loginAs, loginOnScreen, openApp, screen, test, type Platform } from './fixtures.ts'
 
 const picture = fileURLToPath(new URL('../server/db/seed/demo-avatar.png', import.meta.url))
 

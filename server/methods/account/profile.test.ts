@@ -48,6 +48,8 @@ describe('profile', () => {
     expect((await t.call(points, { id: '1' }, demo)).json()).toMatchObject({
       integral: 1280, integral_use: 300, integral_notuse: 980, integral_recommend: 200, integral_evaluate: 6, integral_collect: 12, integral_coupon: expect.any(Number),
     })
+    const usable = (await t.call('/veskwebservice_user.asmx/GetUser_FindById_NotUse', { userId: '1', brand_contentid: '' }, demo)).json()
+    expect((await t.call(points, { id: '1' }, demo)).json().integral_coupon).toBe(usable.length)
     expect((await t.call(points, { id: '1' }, await stranger())).json()).toBeNull()
     expect((await t.call(points, { id: '1' })).json()).toBeNull()
   })

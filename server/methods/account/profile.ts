@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import { statement } from '../../db/statements.ts'
 import { jsonField } from '../fields.ts'
+import { usableCoupons } from '../orders/coupons.ts'
 import type { MethodHandler } from '../types.ts'
 import { asRecord, DETAIL_KEYS, setDetails, setNameSex, textOf } from './records.ts'
 import { DONE, FAILED } from './secrets.ts'
@@ -29,13 +29,6 @@ interface PointsRow {
   integral_collect: number
 }
 
-/** The coupons the customer holds, from the coupon table once the orders' migrations have made it. */
-function couponCount(db: Database, userId: string): number {
-  const table = statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'td_user_coupon'").get()
-  if (!table) return 0
-  return (statement(db, 'SELECT COUNT(*) AS n FROM td_user_coupon WHERE userid = ?').get(userId) as { n: number }).n
-}
-
 /** id: the points record of the session's user, null for anyone else */
 const Get_Info_InteGral: MethodHandler = ({ db, fields, userId }) => {
   if (!userId || fields.id !== userId) return null
@@ -48,7 +41,8 @@ const Get_Info_InteGral: MethodHandler = ({ db, fields, userId }) => {
     integral_recommend: points.integral_recommend,
     integral_evaluate: points.integral_evaluate,
     integral_collect: points.integral_collect,
-    integral_coupon: couponCount(db, userId),
+    // the coupons the customer can still use, as the coupon list counts them
+    integral_coupon: usableCoupons(db, userId, '').length,
   }
 }
 

@@ -31,14 +31,16 @@ export function fullRecord(db: Database, id: string): Record<string, string> | n
   return Object.fromEntries(RECORD_COLUMNS.map((column) => [column, String(row[column] ?? '')]))
 }
 
+// Single values are read plucked: the statement cache is shared, and another caller of the same text may
+// have switched the statement to plucking.
 export function userIdOfAccount(db: Database, uid: string): string | null {
-  const row = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').get(uid) as { ID: number } | undefined
-  return row ? String(row.ID) : null
+  const id = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(uid) as number | undefined
+  return id === undefined ? null : String(id)
 }
 
 export function phoneOf(db: Database, id: string): string | null {
-  const row = statement(db, 'SELECT phone FROM td_info_user WHERE ID = ?').get(id) as { phone: string } | undefined
-  return row ? row.phone : null
+  const phone = statement(db, 'SELECT phone FROM td_info_user WHERE ID = ?').pluck().get(id) as string | undefined
+  return phone ?? null
 }
 
 /** Whether a number is the account name or the phone of a user other than `exceptId`. */
