@@ -145,3 +145,8 @@ export function withoutDeleted(groups: CartGroup[], deletedIds: string): CartGro
   for (const group of groups) group.lines = group.lines.filter((line) => !deleted.has(line.carid))
   return groups.filter((group) => group.lines.length > 0)
 }
+
+/** Groups of its own for another screen: ticks and quantities start as shown, later changes stay apart. */
+export function copyGroups(groups: CartGroup[]): CartGroup[] {
+  return groups.map((group) => ({ ...group, lines: group.lines.map((line) => ({ ...line })) }))
+}

@@ -1,17 +1,14 @@
-// Five stars for a rating. A review row and the review detail draw half stars by different rules.
+// Stars of a rating as Vant's Rate draws them: full up to the value, half where the value is within half
+// a star below. The review detail draws exactly that; a review row draws a half star only for a value
+// of exactly n - 0.5, so its value drops any other fraction.
 
-export type Star = 'full' | 'half' | 'empty'
-
-const five = [1, 2, 3, 4, 5]
-
-/** Review rows: full when the rate reaches n, half when it is exactly n - 0.5. */
-export function rowStars(rate: unknown): Star[] {
+/** The value a review row hands to the stars. */
+export function rowStarValue(rate: unknown): number {
   const r = Number(rate) || 0
-  return five.map((n) => (r >= n ? 'full' : r === n - 0.5 ? 'half' : 'empty'))
+  return Number.isInteger(r * 2) ? r : Math.floor(r)
 }
 
-/** Review detail: full up to the rate, half where the rate is within half a star below n. */
-export function detailStars(rate: unknown): Star[] {
-  const r = Number(rate) || 0
-  return five.map((n) => (n <= r ? 'full' : r < n && r + 0.5 >= n ? 'half' : 'empty'))
+/** The value the review detail hands to the stars. */
+export function detailStarValue(rate: unknown): number {
+  return Number(rate) || 0
 }

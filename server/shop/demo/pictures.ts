@@ -19,40 +19,43 @@ function escape(text: string): string {
 
 /** The pictogram, drawn in a 200 x 200 box around (100, 100). */
 function pictogram(kind: PictureKind, ink: string, light: string): string {
-  const s = `stroke="${ink}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"`
+  // the common stroke; a shape that needs another width sets it with w()
+  const line = `stroke="${ink}" stroke-linejoin="round" stroke-linecap="round"`
+  const s = `${line} stroke-width="6"`
+  const w = (width: number) => `${line} stroke-width="${width}"`
   switch (kind) {
     case 'spray':
       return `<rect x="70" y="80" width="60" height="100" rx="14" fill="${light}" ${s}/><rect x="84" y="50" width="32" height="30" fill="${light}" ${s}/><path d="M116 58 h30 l10 -10" fill="none" ${s}/><circle cx="164" cy="40" r="4" fill="${ink}"/><circle cx="172" cy="54" r="4" fill="${ink}"/><circle cx="160" cy="26" r="4" fill="${ink}"/>`
     case 'filter':
-      return `<rect x="40" y="50" width="120" height="100" rx="8" fill="${light}" ${s}/>${[0, 1, 2, 3, 4].map((i) => `<line x1="${60 + i * 20}" y1="58" x2="${60 + i * 20}" y2="142" ${s} stroke-width="3"/>`).join('')}${[0, 1, 2, 3].map((i) => `<line x1="48" y1="${70 + i * 20}" x2="152" y2="${70 + i * 20}" ${s} stroke-width="3"/>`).join('')}`
+      return `<rect x="40" y="50" width="120" height="100" rx="8" fill="${light}" ${s}/>${[0, 1, 2, 3, 4].map((i) => `<line x1="${60 + i * 20}" y1="58" x2="${60 + i * 20}" y2="142" ${w(3)}/>`).join('')}${[0, 1, 2, 3].map((i) => `<line x1="48" y1="${70 + i * 20}" x2="152" y2="${70 + i * 20}" ${w(3)}/>`).join('')}`
     case 'remote':
-      return `<rect x="70" y="30" width="60" height="140" rx="16" fill="${light}" ${s}/><rect x="82" y="44" width="36" height="22" rx="3" fill="#fff" ${s} stroke-width="3"/>${[0, 1, 2].map((r) => [0, 1].map((c) => `<circle cx="${88 + c * 24}" cy="${88 + r * 24}" r="7" fill="${ink}"/>`).join('')).join('')}`
+      return `<rect x="70" y="30" width="60" height="140" rx="16" fill="${light}" ${s}/><rect x="82" y="44" width="36" height="22" rx="3" fill="#fff" ${w(3)}/>${[0, 1, 2].map((r) => [0, 1].map((c) => `<circle cx="${88 + c * 24}" cy="${88 + r * 24}" r="7" fill="${ink}"/>`).join('')).join('')}`
     case 'hose':
-      return `<path d="M40 150 C40 60 160 140 160 50" fill="none" ${s} stroke-width="14"/><path d="M40 150 C40 60 160 140 160 50" fill="none" stroke="${light}" stroke-width="6"/><rect x="28" y="148" width="24" height="22" rx="4" fill="${ink}"/><rect x="148" y="30" width="24" height="22" rx="4" fill="${ink}"/>`
+      return `<path d="M40 150 C40 60 160 140 160 50" fill="none" ${w(14)}/><path d="M40 150 C40 60 160 140 160 50" fill="none" stroke="${light}" stroke-width="6"/><rect x="28" y="148" width="24" height="22" rx="4" fill="${ink}"/><rect x="148" y="30" width="24" height="22" rx="4" fill="${ink}"/>`
     case 'pipe':
-      return `<rect x="30" y="86" width="140" height="28" rx="14" fill="${light}" ${s}/>${[0, 1, 2, 3, 4, 5].map((i) => `<line x1="${50 + i * 20}" y1="88" x2="${50 + i * 20}" y2="112" ${s} stroke-width="3"/>`).join('')}`
+      return `<rect x="30" y="86" width="140" height="28" rx="14" fill="${light}" ${s}/>${[0, 1, 2, 3, 4, 5].map((i) => `<line x1="${50 + i * 20}" y1="88" x2="${50 + i * 20}" y2="112" ${w(3)}/>`).join('')}`
     case 'belt':
-      return `<ellipse cx="100" cy="100" rx="70" ry="40" fill="none" ${s} stroke-width="12"/><circle cx="50" cy="100" r="14" fill="${ink}"/><circle cx="150" cy="100" r="22" fill="${ink}"/>`
+      return `<ellipse cx="100" cy="100" rx="70" ry="40" fill="none" ${w(12)}/><circle cx="50" cy="100" r="14" fill="${ink}"/><circle cx="150" cy="100" r="22" fill="${ink}"/>`
     case 'seal':
-      return `<rect x="50" y="30" width="100" height="140" rx="12" fill="none" ${s} stroke-width="12"/><rect x="66" y="46" width="68" height="108" rx="6" fill="${light}"/>`
+      return `<rect x="50" y="30" width="100" height="140" rx="12" fill="none" ${w(12)}/><rect x="66" y="46" width="68" height="108" rx="6" fill="${light}"/>`
     case 'gauge':
-      return `<circle cx="100" cy="100" r="64" fill="${light}" ${s}/><path d="M60 120 A44 44 0 1 1 140 120" fill="none" ${s} stroke-width="4"/><line x1="100" y1="100" x2="128" y2="72" ${s}/><circle cx="100" cy="100" r="8" fill="${ink}"/>`
+      return `<circle cx="100" cy="100" r="64" fill="${light}" ${s}/><path d="M60 120 A44 44 0 1 1 140 120" fill="none" ${w(4)}/><line x1="100" y1="100" x2="128" y2="72" ${s}/><circle cx="100" cy="100" r="8" fill="${ink}"/>`
     case 'bottle':
-      return `<path d="M80 40 h40 v24 l16 22 v84 a10 10 0 0 1 -10 10 h-52 a10 10 0 0 1 -10 -10 v-84 l16 -22 z" fill="${light}" ${s}/><rect x="74" y="110" width="52" height="34" rx="4" fill="#fff" ${s} stroke-width="3"/>`
+      return `<path d="M80 40 h40 v24 l16 22 v84 a10 10 0 0 1 -10 10 h-52 a10 10 0 0 1 -10 -10 v-84 l16 -22 z" fill="${light}" ${s}/><rect x="74" y="110" width="52" height="34" rx="4" fill="#fff" ${w(3)}/>`
     case 'box':
       return `<path d="M40 70 L100 44 L160 70 L160 140 L100 166 L40 140 Z" fill="${light}" ${s}/><path d="M40 70 L100 96 L160 70 M100 96 V166" fill="none" ${s}/>`
     case 'brush':
-      return `<rect x="92" y="30" width="16" height="90" rx="8" fill="${ink}"/><rect x="68" y="118" width="64" height="22" rx="4" fill="${light}" ${s}/>${[0, 1, 2, 3, 4, 5].map((i) => `<line x1="${74 + i * 10}" y1="140" x2="${74 + i * 10}" y2="172" ${s} stroke-width="4"/>`).join('')}`
+      return `<rect x="92" y="30" width="16" height="90" rx="8" fill="${ink}"/><rect x="68" y="118" width="64" height="22" rx="4" fill="${light}" ${s}/>${[0, 1, 2, 3, 4, 5].map((i) => `<line x1="${74 + i * 10}" y1="140" x2="${74 + i * 10}" y2="172" ${w(4)}/>`).join('')}`
     case 'card':
       return `<rect x="30" y="56" width="140" height="88" rx="12" fill="${light}" ${s}/><rect x="30" y="76" width="140" height="16" fill="${ink}"/><rect x="46" y="110" width="50" height="10" rx="5" fill="${ink}"/>`
     case 'purifier':
-      return `<rect x="60" y="30" width="80" height="140" rx="12" fill="${light}" ${s}/><circle cx="100" cy="70" r="16" fill="#fff" ${s} stroke-width="4"/><path d="M100 100 c-12 16 -12 28 0 30 c12 -2 12 -14 0 -30 z" fill="${ink}"/>`
+      return `<rect x="60" y="30" width="80" height="140" rx="12" fill="${light}" ${s}/><circle cx="100" cy="70" r="16" fill="#fff" ${w(4)}/><path d="M100 100 c-12 16 -12 28 0 30 c12 -2 12 -14 0 -30 z" fill="${ink}"/>`
     case 'cartridge':
-      return `<rect x="70" y="36" width="60" height="128" rx="10" fill="${light}" ${s}/><rect x="84" y="24" width="32" height="14" rx="3" fill="${ink}"/>${[0, 1, 2, 3, 4].map((i) => `<line x1="76" y1="${60 + i * 20}" x2="124" y2="${60 + i * 20}" ${s} stroke-width="3"/>`).join('')}`
+      return `<rect x="70" y="36" width="60" height="128" rx="10" fill="${light}" ${s}/><rect x="84" y="24" width="32" height="14" rx="3" fill="${ink}"/>${[0, 1, 2, 3, 4].map((i) => `<line x1="76" y1="${60 + i * 20}" x2="124" y2="${60 + i * 20}" ${w(3)}/>`).join('')}`
     case 'bracket':
-      return `<path d="M50 40 V160 M50 150 H150 M50 60 L140 150" fill="none" ${s} stroke-width="12"/><circle cx="50" cy="40" r="8" fill="${light}" ${s} stroke-width="3"/>`
+      return `<path d="M50 40 V160 M50 150 H150 M50 60 L140 150" fill="none" ${w(12)}/><circle cx="50" cy="40" r="8" fill="${light}" ${w(3)}/>`
     case 'screw':
-      return `<rect x="66" y="30" width="68" height="26" rx="6" fill="${light}" ${s}/><rect x="88" y="56" width="24" height="104" fill="${light}" ${s}/>${[0, 1, 2, 3, 4].map((i) => `<line x1="84" y1="${70 + i * 18}" x2="116" y2="${78 + i * 18}" ${s} stroke-width="3"/>`).join('')}`
+      return `<rect x="66" y="30" width="68" height="26" rx="6" fill="${light}" ${s}/><rect x="88" y="56" width="24" height="104" fill="${light}" ${s}/>${[0, 1, 2, 3, 4].map((i) => `<line x1="84" y1="${70 + i * 18}" x2="116" y2="${78 + i * 18}" ${w(3)}/>`).join('')}`
   }
 }
 

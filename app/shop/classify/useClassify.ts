@@ -1,0 +1,39 @@
+import { computed, ref } from 'vue'
+import { closeWaitting, showWaitting, toast } from '../../runtime/dialogs'
+import { readListAnswer } from '../answers'
+import type { Category } from '../records'
+import { useShopCommands } from '../useShopCommands'
+import { childrenOf, firstTab, hasPanel, PLACEHOLDER, topLevel } from './categories'
+
+/** The categories screen: the list, the chosen tab and its panel. */
+export function useClassify() {
+  const shop = useShopCommands()
+  const extras = shop.screen.extras as { classid?: string }
+  const list = ref<Category[]>(PLACEHOLDER)
+  const chosen = ref<string | null>(firstTab(list.value, extras.classid))
+  const tabs = computed(() => topLevel(list.value))
+  const current = computed(() => tabs.value.find((c) => c.classid === chosen.value))
+  const panel = computed(() => (current.value && hasPanel(current.value) ? childrenOf(list.value, current.value) : null))
+
+  function getDatas() {
+    showWaitting()
+    void shop.post4('class', 'FindList', '', 1, 1000, '', (answer) => {
+      closeWaitting()
+      const found = readListAnswer(answer)
+      if (found.Count > 0) {
+        list.value = found.rows as unknown as Category[]
+        chosen.value = firstTab(list.value, extras.classid)
+      } else toast('暂无分类数据')
+    }, (text, network) => {
+      closeWaitting()
+      shop.failed(text, network)
+    })
+  }
+
+  // opened again from the home with another category
+  shop.screen.onShow(() => {
+    chosen.value = firstTab(list.value, extras.classid)
+  })
+
+  return { list, tabs, chosen, current, panel, getDatas, screen: shop.screen }
+}

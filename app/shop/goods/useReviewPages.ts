@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { quote } from '../../core/quote'
+import { toast } from '../../runtime/dialogs'
+import { readListAnswer } from '../answers'
+import { andWhere, type CommandClient } from '../command'
+import type { Review } from '../records'
+
+export const RATING_FILTERS = { 全部: '', 好评: 'rate>=4', 中评: 'rate=3', 差评: 'rate<=2' } as const
+export type RatingLabel = keyof typeof RATING_FILTERS
+
+export function reviewCondition(productid: unknown, filter: string): string {
+  return andWhere(`productid=${quote(productid)}`, filter)
+}
+
+/** The reviews part of a product's page: one filter, pages of ten. */
+export function useReviewPages(shop: CommandClient, productId: () => string) {
+  const rows = ref<Review[]>([])
+  const page = ref(1)
+  const label = ref<RatingLabel>('全部')
+  const pullingUp = ref(false)
+  const ended = ref(false)
+
+  async function load(fromPullUp = false): Promise<void> {
+    const asked = page.value
+    const outcome = await shop.post4('command', 'FindList', reviewCondition(productId(), RATING_FILTERS[label.value]), asked, 10, '')
+    if (outcome.ok) {
+      const list = readListAnswer(outcome.answer)
+      if (list.Count > 0) {
+        const found = list.rows as unknown as Review[]
+        rows.value = asked === 1 ? found : [...rows.value, ...found]
+        page.value = asked + 1
+      } else {
+        if (asked === 1) rows.value = []
+        toast('没有评论数据')
+      }
+      // the end of the list once every matching review is shown
+      ended.value = rows.value.length >= list.Count
+    } else if (outcome.text) toast(outcome.text)
+    if (fromPullUp) pullingUp.value = false
+  }
+
+  function filter(next: RatingLabel): Promise<void> {
+    label.value = next
+    page.value = 1
+    ended.value = false
+    return load()
+  }
+
+  return { rows, page, label, pullingUp, ended, load, filter }
+}
