@@ -71,13 +71,14 @@ describe('order placement', () => {
 
   test('a second unpaid order for the same goods gets the duplicate answer; deleting gives the stock back', async () => {
     const before = stock(3)
-    const first = await buyNow(3, 1, 19.9)
+    // the other customer has no unpaid order yet
+    const first = await buyNow(3, 1, 19.9, k.other, k.otherId)
     expect(first.code).toBe(1)
-    const again = await buyNow(3, 1, 19.9)
+    const again = await buyNow(3, 1, 19.9, k.other, k.otherId)
     expect(again.code).not.toBe(1)
     expect(again.code).not.toBe(-1)
     expect(stock(3)).toBe(before - 1)
-    expect((await k.send('order', 'DeleteById', [String(first.id)])).code).toBe(1)
+    expect((await k.send('order', 'DeleteById', [String(first.id)], k.other)).code).toBe(1)
     expect(stock(3)).toBe(before)
     expect(status(first.id)).toBeUndefined()
   })
@@ -91,7 +92,7 @@ describe('order placement', () => {
 
 describe('orders of one customer', () => {
   test('another customer cannot read, list, pay, count or delete the order', async () => {
-    const mine = await buyNow(3, 1, 19.9)
+    const mine = await buyNow(5, 1, 15)
     const id = String(mine.id)
     expect((await k.send('order', 'FindById', [id], k.other)).code).toBe(-1)
     expect((await k.send('order', 'FindById_DataSet', [id], k.other)).Data.code).toBe(-1)
