@@ -56,6 +56,12 @@ describe('ops API', () => {
   ])('%s is refused', async (_, name, args, status) => {
     expect((await command(name, args)).statusCode).toBe(status)
   })
+
+  test('a body that is not JSON is refused', async () => {
+    const headers = { ...bearer, 'content-type': 'application/json' }
+    const response = await t.app.inject({ method: 'POST', url: '/ops/api/command', headers, payload: '{"command": "remove-user", ' })
+    expect(response.statusCode).toBe(400)
+  })
 })
 
 describe('remove-user', () => {
