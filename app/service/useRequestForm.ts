@@ -11,7 +11,7 @@ import { uploadMultipart } from '../runtime/uploader'
 import { settings } from '../settings'
 import { serviceApi } from './api'
 import type { BrandInfo } from './brandChoice'
-import { createPhotoGrid, type FileEntry } from './photoGrid'
+import { createPhotoGrid, type FileEntry } from './photoGridState'
 import { applyAddress, photoRecord, productText, requestComplete, requestRecord, type FormVariant, type RequestForm, type ServiceAddress } from './requestRecord'
 import { cachedTypes, formServiceType } from './serviceTypes'
 

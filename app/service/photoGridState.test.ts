@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createPhotoGrid } from './photoGrid'
+import { createPhotoGrid } from './photoGridState'
 
 const MiB = 1048576
 function copy(name: string, size: number) {
