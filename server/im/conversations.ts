@@ -44,9 +44,7 @@ export function openConversation(db: Database, userId: string, kind: PeerKind, p
     if (existing) return existing
     const name = peerName(db, kind, peerId)
     if (name === null) throw new Refusal(404, `no ${kind} ${peerId}`)
-    const { id } = statement(db, 'INSERT INTO im_conversation (user_id, peer_kind, peer_id, peer_name) VALUES (?, ?, ?, ?) RETURNING id').get(userId, kind, peerId, name) as {
-      id: number
-    }
+    const id = statement(db, 'INSERT INTO im_conversation (user_id, peer_kind, peer_id, peer_name) VALUES (?, ?, ?, ?) RETURNING id').pluck().get(userId, kind, peerId, name) as number
     return findConversation(db, id)!
   })()
 }
@@ -93,13 +91,9 @@ export function addMessage(db: Database, conversation: Conversation, from: 'user
   const peer = peerParty(conversation.peerKind, conversation.peerId)
   const [sender, receiver] = from === 'user' ? [user, peer] : [peer, user]
   const time = dayjs().format('YYYY-MM-DD HH:mm:ss')
-  const { id } = statement(db, 'INSERT INTO im_message (conversation_id, sender, receiver, body, time) VALUES (?, ?, ?, ?, ?) RETURNING id').get(
-    conversation.id,
-    sender,
-    receiver,
-    text,
-    time,
-  ) as { id: number }
+  const id = statement(db, 'INSERT INTO im_message (conversation_id, sender, receiver, body, time) VALUES (?, ?, ?, ?, ?) RETURNING id')
+    .pluck()
+    .get(conversation.id, sender, receiver, text, time) as number
   if (from === 'user') markRead(db, conversation.id, id)
   return { id, conversationId: conversation.id, sender, receiver, body: text, time }
 }

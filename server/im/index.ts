@@ -14,9 +14,9 @@ const HEARTBEAT_MS = 25000
 
 function tokenUser(app: FastifyInstance, request: FastifyRequest): string {
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
-  const row = match ? (statement(app.db, 'SELECT ID FROM td_info_user WHERE token = ?').get(match[1]) as { ID: number } | undefined) : undefined
-  if (!row) throw new Refusal(401, 'messaging token required')
-  return String(row.ID)
+  const id = match ? (statement(app.db, 'SELECT ID FROM td_info_user WHERE token = ?').pluck().get(match[1]) as number | undefined) : undefined
+  if (id === undefined) throw new Refusal(401, 'messaging token required')
+  return String(id)
 }
 
 function idParam(text: string): number {

@@ -41,8 +41,8 @@ const directories: Record<PeerKind, Array<{ table: string; id: string; name: str
 export function peerName(db: Database, kind: PeerKind, peerId: string): string | null {
   for (const { table, id, name } of directories[kind]) {
     if (!tableExists(db, table)) continue
-    const row = statement(db, `SELECT ${name} AS name FROM ${table} WHERE ${id} = ?`).get(peerId) as { name: string } | undefined
-    if (row) return row.name
+    const found = statement(db, `SELECT ${name} FROM ${table} WHERE ${id} = ?`).pluck().get(peerId) as string | undefined
+    if (found !== undefined) return found
   }
   return null
 }

@@ -49,9 +49,10 @@ function conversationMessages(db: Database, idText: string | undefined) {
 /** The engineer or seller writes to a customer first, opening the conversation. */
 function startChat(db: Database, [account, kind, peerId, ...text]: string[]) {
   if (!account || !isPeerKind(kind) || !peerId || !text.length) throw new Refusal(400, 'usage: im-start <account> <engineer|seller> <peer id> <text>')
-  const user = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').get(account) as { ID: number } | undefined
-  if (!user) throw new Refusal(404, `no account ${account}`)
-  const conversation = openConversation(db, String(user.ID), kind, peerId)
+  // prepared statements are shared: the scalar form is asked for explicitly
+  const userId = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(account) as number | undefined
+  if (userId === undefined) throw new Refusal(404, `no account ${account}`)
+  const conversation = openConversation(db, String(userId), kind, peerId)
   return sendAsPeer(db, conversation.id, text.join(' '))
 }
 
@@ -66,9 +67,7 @@ export function addTheme(db: Database, [name, header, page, bar]: string[]) {
     throw new Refusal(400, 'usage: add-theme <name without ; or |> <#header> <#page> <#bar> (colours as #RRGGBB)')
   }
   const sort = statement(db, "SELECT coalesce(max(sort), -1) + 1 FROM td_style WHERE app_type = 'U'").pluck().get() as number
-  const { id } = statement(db, "INSERT INTO td_style (name, header, page, bar, app_type, sort) VALUES (?, ?, ?, ?, 'U', ?) RETURNING id").get(clean, header, page, bar, sort) as {
-    id: number
-  }
+  const id = statement(db, "INSERT INTO td_style (name, header, page, bar, app_type, sort) VALUES (?, ?, ?, ?, 'U', ?) RETURNING id").pluck().get(clean, header, page, bar, sort) as number
   return { id, name: clean }
 }
 

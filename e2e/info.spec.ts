@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test'
+import { DEMO_ACCOUNT, expect, loginAs, screen, test } from './fixtures.ts'
+
+async function openMe(page: Page) {
+  await page.locator('[data-tab="myInfo"]').click()
+  await expect(screen(page, 'myInfo')).toBeVisible()
+}
+
+async function openSettings(page: Page) {
+  await openMe(page)
+  await screen(page, 'myInfo').getByText('设置', { exact: true }).click()
+  await expect(screen(page, 'setting')).toBeVisible()
+}
+
+const background = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => getComputedStyle(e).backgroundColor)
+
+test.describe('themes and settings', () => {
+  test('a chosen theme colours the main frame bar and every screen opened after it', async ({ page }) => {
+    await loginAs(page)
+    await openSettings(page)
+    await screen(page, 'setting').getByTestId('setting-skin').click()
+    const skin = screen(page, 'skin')
+    await expect(skin.locator('[data-theme]').first()).toHaveText('默认')
+    await skin.locator('[data-theme="中国红"]').click()
+    await expect(skin.locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(217, 54, 62)')
+    await expect(page.locator('.main-frame__bar')).toHaveCSS('background-color', 'rgb(251, 233, 231)')
+
+    await skin.locator('.van-nav-bar__left').click()
+    await screen(page, 'setting').getByTestId('setting-notice').click()
+    await expect(screen(page, 'setting-notice').locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(217, 54, 62)')
+    expect(await background(page, 'section.screen[data-screen="setting-notice"]')).toBe('rgb(253, 243, 242)')
+  })
+
+  test('the cache clear keeps the customer logged in and drops the colours', async ({ page }) => {
+    await loginAs(page)
+    await openSettings(page)
+    await screen(page, 'setting').getByTestId('setting-skin').click()
+    await screen(page, 'skin').locator('[data-theme="翡翠绿"]').click()
+    await screen(page, 'skin').locator('.van-nav-bar__left').click()
+
+    await screen(page, 'setting').getByTestId('setting-clear').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('是否清除缓存？')).toBeVisible()
+    await expect(dialog.getByText('提示信息')).toBeVisible()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('已经清除')).toBeVisible()
+
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('chengan.store:')).map((k) => k.slice(14)).sort())
+    expect(kept).toContain('isLogin')
+    expect(kept).not.toContain('defineBgColor')
+    expect(kept).not.toContain('photo')
+    await expect(page.locator('.main-frame__bar')).toHaveCSS('background-color', 'rgb(239, 239, 244)')
+    await expect(screen(page, 'setting').locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(52, 153, 218)')
+
+    // still logged in: the feedback screen loads its types instead of asking for a login
+    await screen(page, 'setting').getByTestId('setting-feedback').click()
+    await screen(page, 'setting-Feedback').getByTestId('feedback-type').click()
+    await expect(page.locator('.van-picker-column__item', { hasText: '服务投诉' })).toBeVisible()
+    await expect(screen(page, 'userLogin')).toHaveCount(0)
+  })
+
+  test('logout opens the login, and without a new login the next tab switch opens it again', async ({ page }) => {
+    await loginAs(page)
+    await openSettings(page)
+    await screen(page, 'setting').getByTestId('setting-logout').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('是否退出登录?')).toBeVisible()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, 'userLogin')).toBeVisible()
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('chengan.store:') || k.startsWith('chengan.native:')))).toEqual([])
+
+    await screen(page, 'userLogin').locator('.van-nav-bar__left').click()
+    await expect(screen(page, 'userLogin')).toHaveCount(0)
+    await page.locator('[data-tab="orderIndex"]').click()
+    await expect(page.getByText('您还没有登陆，请登录')).toBeVisible()
+    await expect(screen(page, 'userLogin')).toBeVisible()
+  })
+
+  test('the notice switches are on at first and keep what the customer sets', async ({ page }) => {
+    await loginAs(page)
+    await openSettings(page)
+    await screen(page, 'setting').getByTestId('setting-notice').click()
+    const sound = screen(page, 'setting-notice').getByTestId('notice-sound')
+    await expect(sound).toHaveAttribute('aria-checked', 'true')
+    await expect(screen(page, 'setting-notice').getByTestId('notice-vibrate')).toHaveAttribute('aria-checked', 'true')
+    await sound.click()
+    await expect(sound).toHaveAttribute('aria-checked', 'false')
+    await page.reload()
+    await openSettings(page)
+    await screen(page, 'setting').getByTestId('setting-notice').click()
+    await expect(screen(page, 'setting-notice').getByTestId('notice-sound')).toHaveAttribute('aria-checked', 'false')
+  })
+})
+
+test.describe('feedback', () => {
+  test('a customer sends feedback of a chosen type and the operator sees it', async ({ page, platform }) => {
+    await loginAs(page)
+    await openSettings(page)
+    await screen(page, 'setting').getByTestId('setting-feedback').click()
+    const feedback = screen(page, 'setting-Feedback')
+    await feedback.getByTestId('feedback-submit').click()
+    await expect(page.getByText('请选择反馈类型并填写反馈信息')).toBeVisible()
+
+    await feedback.getByTestId('feedback-type').click()
+    await page.locator('.van-picker-column__item', { hasText: '功能建议' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(feedback.getByTestId('feedback-type').locator('input')).toHaveValue('功能建议')
+    await feedback.getByTestId('feedback-content').locator('textarea').fill('希望增加夜间上门服务')
+    await feedback.getByTestId('feedback-submit').click()
+    await expect(page.getByText('反馈成功，请耐心等待处理!')).toBeVisible()
+    await expect(screen(page, 'setting-Feedback')).toHaveCount(0)
+
+    const list = (await platform.ops('feedback')) as { result: Array<Record<string, string>> }
+    expect(list.result[0]).toMatchObject({ account: DEMO_ACCOUNT, typeName: '功能建议', content: '希望增加夜间上门服务' })
+  })
+})
+
+test.describe('instant messaging', () => {
+  test("a customer chats with an engineer and the operator's answer arrives live", async ({ page, platform }) => {
+    await platform.ops('im-start', DEMO_ACCOUNT, 'engineer', 'E01', '您好，我是工程师，明天上午上门')
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByText('即时通讯', { exact: true }).click()
+    const list = screen(page, 'native-im')
+    const row = list.locator('[data-conversation]').first()
+    await expect(row).toContainText('您好，我是工程师，明天上午上门')
+    await expect(row.locator('.van-badge')).toHaveText('1')
+    await row.click()
+
+    const chat = screen(page, 'native-conversation')
+    await expect(chat.getByTestId('chat-messages')).toContainText('您好，我是工程师，明天上午上门')
+    await chat.getByTestId('chat-input').locator('input').fill('上午十点可以吗？')
+    await chat.getByTestId('chat-send').click()
+    await expect(chat.locator('[data-mine="true"]').last()).toHaveText('上午十点可以吗？')
+
+    const [conversation] = ((await platform.ops('im-conversations')) as { result: Array<{ id: number; lastBody: string }> }).result
+    expect(conversation.lastBody).toBe('上午十点可以吗？')
+    await platform.ops('im-reply', String(conversation.id), '可以，十点见')
+    await expect(chat.locator('[data-mine="false"]').last()).toHaveText('可以，十点见')
+
+    await chat.locator('.van-nav-bar__left').click()
+    await expect(row).toContainText('可以，十点见')
+    await expect(row.locator('.van-badge')).toHaveCount(0)
+  })
+})
+
+test.describe('information', () => {
+  test('the user guide moves back and forward in its own pages, sandboxed from the app', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByText('使用指南', { exact: true }).click()
+    const guide = screen(page, 'Instructions')
+    const area = page.frameLocator('section.screen[data-screen="Instructions"] iframe')
+    await expect(area.locator('header')).toHaveText('澄安使用指南')
+    await expect(guide.getByTestId('news-back')).toBeDisabled()
+
+    await area.getByText('在线报修').click()
+    await expect(area.locator('header')).toHaveText('在线报修')
+    await guide.getByTestId('news-back').click()
+    await expect(area.locator('header')).toHaveText('澄安使用指南')
+    await guide.getByTestId('news-forward').click()
+    await expect(area.locator('header')).toHaveText('在线报修')
+    await expect(guide.getByTestId('news-forward')).toBeDisabled()
+
+    const frame = page.frames().find((f) => f.url().includes('/news/guide'))!
+    expect(await frame.evaluate(() => { try { return String(localStorage.length) } catch { return 'blocked' } })).toBe('blocked')
+
+    await guide.getByTestId('news-close').click()
+    await expect(screen(page, 'Instructions')).toHaveCount(0)
+    await expect(screen(page, 'myInfo')).toBeVisible()
+  })
+
+  test('about shows the platform, its eight goals and the contact', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByText('关于我们', { exact: true }).click()
+    const about = screen(page, 'about').getByTestId('about')
+    await expect(about.locator('h2')).toHaveText(['关于澄安', '澄安的目标', '联系我们'])
+    await expect(about.locator('.about__goal')).toHaveCount(8)
+    await expect(about.locator('img')).toHaveJSProperty('complete', true)
+    expect(await about.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+
+  test('sharing without a share sheet tells the platform does not support it', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByText('邀请好友', { exact: true }).click()
+    const share = screen(page, 'share')
+    await expect(share.getByTestId('share-text').locator('textarea')).toHaveAttribute('placeholder', /我正在使用《澄安》移动应用/)
+    await share.getByTestId('share-button').click()
+    await page.getByText('系统分享').click()
+    await expect(page.locator('.van-dialog').getByText('此平台暂不支持系统分享功能!')).toBeVisible()
+  })
+})
