@@ -1,8 +1,13 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
 
+// Each run writes its own output folder: several runs in one checkout must not remove each other's files.
+// Workers inherit the runner's environment, so they agree on the folder.
+process.env.E2E_RUN_ID ??= String(process.pid)
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
