@@ -144,6 +144,35 @@ test.describe('instant messaging', () => {
   })
 })
 
+test.describe('chat from an order', () => {
+  test("the timeline's chat button opens the chat with the order's engineer", async ({ page, platform }) => {
+    await loginAs(page)
+    await page.locator('[data-tab="orderIndex"]').click()
+    await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
+    const row = screen(page, 'order').getByTestId('order-row').filter({ hasText: '平台回访' }).first()
+    await expect(row).toBeVisible()
+    const box = (await row.boundingBox())!
+    await page.mouse.move(box.x + 20, box.y + 20)
+    await page.mouse.down()
+    await page.waitForTimeout(800)
+    await page.mouse.up()
+    const timeline = screen(page, 'shijianzhou')
+    const chatButton = timeline.getByTestId('timeline-chat').first()
+    await expect(chatButton).not.toHaveClass(/timeline-item__off/)
+    await chatButton.click()
+
+    const chat = screen(page, 'native-conversation')
+    await expect(chat.locator('.van-nav-bar__title')).toHaveText('张志强')
+    await chat.getByTestId('chat-input').locator('input').fill('师傅，保修期内吗？')
+    await chat.getByTestId('chat-send').click()
+    await expect(chat.locator('[data-mine="true"]')).toHaveText(['师傅，保修期内吗？'])
+    const [conversation] = ((await platform.ops('im-conversations')) as { result: Array<{ id: number; peerId: string; peerKind: string }> }).result
+    expect(conversation).toMatchObject({ peerKind: 'engineer', peerId: 'E01' })
+    await platform.ops('im-reply', String(conversation.id), '在保修期内，免费')
+    await expect(chat.locator('[data-mine="false"]')).toHaveText(['在保修期内，免费'])
+  })
+})
+
 test.describe('information', () => {
   test('the user guide moves back and forward in its own pages, sandboxed from the app', async ({ page }) => {
     await loginAs(page)
