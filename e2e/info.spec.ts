@@ -29,6 +29,11 @@ test.describe('themes and settings', () => {
     await screen(page, 'setting').getByTestId('setting-notice').click()
     await expect(screen(page, 'setting-notice').locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(217, 54, 62)')
     expect(await background(page, 'section.screen[data-screen="setting-notice"]')).toBe('rgb(253, 243, 242)')
+
+    // closing the settings re-colours the Me tab's header block
+    await screen(page, 'setting-notice').locator('.van-nav-bar__left').click()
+    await screen(page, 'setting').locator('.van-nav-bar__left').click()
+    await expect(screen(page, 'myInfo').locator('.my-info__head')).toHaveCSS('background-color', 'rgb(217, 54, 62)')
   })
 
   test('the cache clear keeps the customer logged in and drops the colours', async ({ page }) => {
