@@ -23,6 +23,16 @@ async function openMe(page: Page) {
   await expect(screen(page, 'myInfo')).toBeVisible()
 }
 
+/** Logged in, from the Me tab through the personal data and the address list to the address form's address book. */
+async function openAddressBook(page: Page) {
+  await loginAs(page)
+  await openMe(page)
+  await screen(page, 'myInfo').getByTestId('my-header').click()
+  await screen(page, 'personal').getByTestId('personal-addresses').click()
+  await screen(page, 'area').getByTestId('address-add').click()
+  await screen(page, 'addAddress').getByTestId('address-book').click()
+}
+
 test.describe('account', () => {
   test('register with the SMS code, then log in as the new user', async ({ page, platform }) => {
     const phone = '13712345678'
@@ -185,12 +195,7 @@ test.describe('account', () => {
         },
       })
     })
-    await loginAs(page)
-    await openMe(page)
-    await screen(page, 'myInfo').getByTestId('my-header').click()
-    await screen(page, 'personal').getByTestId('personal-addresses').click()
-    await screen(page, 'area').getByTestId('address-add').click()
-    await screen(page, 'addAddress').getByTestId('address-book').click()
+    await openAddressBook(page)
     const book = screen(page, 'contact')
     await expect(book.getByTestId('contact-item')).toHaveCount(1)
     await book.getByTestId('contact-item').click()
@@ -199,12 +204,7 @@ test.describe('account', () => {
   })
 
   test('without an address book the contact screen says "error"', async ({ page }) => {
-    await loginAs(page)
-    await openMe(page)
-    await screen(page, 'myInfo').getByTestId('my-header').click()
-    await screen(page, 'personal').getByTestId('personal-addresses').click()
-    await screen(page, 'area').getByTestId('address-add').click()
-    await screen(page, 'addAddress').getByTestId('address-book').click()
+    await openAddressBook(page)
     await expect(page.locator('.van-dialog').getByText('error')).toBeVisible()
   })
 
