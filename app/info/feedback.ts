@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { readPage, readResult, text } from '../core/answers'
+import { reminderRecord } from '../service/reminderRecord'
 
 export const FEEDBACK_THROTTLE = 'yh|fbtj'
 export const NO_TYPE = { text: '--请选择反馈类型--', value: '' }
@@ -17,18 +18,9 @@ export function feedbackChoices(answer: unknown): FeedbackType[] {
   return [NO_TYPE, ...types]
 }
 
-/** The message record of a feedback, its fields in the order the platform reads them. */
-export function feedbackRecord(type: string, content: string, userId: string, now = dayjs()) {
-  return {
-    info_num: 'XXFK_U',
-    feedback_type: type,
-    feedback_enterprise: '',
-    feedback_person: userId,
-    feedback_content: content,
-    feedback_operator: 'U',
-    reply_node: '平台',
-    feedback_time: now.format('YYYY-MM-DD HH:mm:ss'),
-  }
+/** Feedback travels as the reminders' message record, with its own number and the chosen type. */
+export function feedbackRecord(type: string, content: string, userId: string, now = dayjs()): Record<string, string> {
+  return { ...reminderRecord('XXFK_U', userId, content, now), feedback_type: type }
 }
 
 /** Feedback counts as sent only on 1; every other answer is a failure. */

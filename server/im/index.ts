@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { statement } from '../db/statements.ts'
+import { openEventStream, type EventStream } from '../http/eventStream.ts'
 import { Refusal } from '../refusal.ts'
 import { addMessage, findConversation, markRead, messagesOf, openConversation, userConversations, type Conversation } from './conversations.ts'
 import { deliveryOf } from './delivery.ts'
@@ -9,8 +10,6 @@ import { isPeerKind } from './parties.ts'
 // Instant messaging between customers and engineers or sellers. A customer is known by the messaging
 // token the platform issued them (Update_Token), sent as a bearer token; they reach only their own
 // conversations. New messages are delivered live as server-sent events.
-
-const HEARTBEAT_MS = 25000
 
 function tokenUser(app: FastifyInstance, request: FastifyRequest): string {
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
@@ -40,9 +39,9 @@ function body(request: FastifyRequest): Record<string, unknown> {
 export default async function plugin(app: FastifyInstance): Promise<void> {
   const delivery = deliveryOf(app.db)
   // open streams end before the server closes, or closing would wait for them
-  const openStreams = new Set<() => void>()
+  const openStreams = new Set<EventStream>()
   app.addHook('preClose', async () => {
-    for (const end of [...openStreams]) end()
+    for (const stream of [...openStreams]) stream.end()
   })
 
   await app.register(
@@ -81,20 +80,14 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
 
       im.get('/stream', async (request, reply) => {
         const userId = tokenUser(app, request)
-        reply.hijack()
-        const raw = reply.raw
-        raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
-        raw.write(': connected\n\n')
-        const stop = delivery.subscribe(userId, (message) => raw.write(`event: message\nid: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`))
-        const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), HEARTBEAT_MS)
-        const end = () => {
-          clearInterval(heartbeat)
-          stop()
-          openStreams.delete(end)
-          raw.end()
-        }
-        openStreams.add(end)
-        request.raw.on('close', end)
+        const stream = openEventStream(request, reply, {
+          onEnd: () => {
+            stop()
+            openStreams.delete(stream)
+          },
+        })
+        const stop = delivery.subscribe(userId, (message) => stream.send('message', message.id, message))
+        openStreams.add(stream)
       })
     },
     { prefix: '/im' },
