@@ -197,7 +197,7 @@ function replacementOrder(db: Database, orderid: number, courier: string, waybil
 export function listReviews(db: Database): unknown[] {
   return statement(
     db,
-    'SELECT c.rateid, c.orderid, c.productid, p.productname, c.customername, c.rate, c.ratecontent, c.ratetime, c.replystaff, c.replycontent FROM shop_comment c JOIN shop_product p ON p.productid = c.productid ORDER BY c.rateid DESC LIMIT 200',
+    'SELECT c.rateid, c.orderid, c.productid, p.productname, c.customername, c.rate, c.rateresult, c.ratecontent, c.ratephoto, c.ratetime, c.replystaff, c.replycontent FROM shop_comment c JOIN shop_product p ON p.productid = c.productid ORDER BY c.rateid DESC LIMIT 200',
   ).all()
 }
 

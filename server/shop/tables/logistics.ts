@@ -44,7 +44,7 @@ export const commands: ShopCommands = {
     return db.transaction(() => {
       const row = id === null ? undefined : ownLogistics(db, userId, id)
       if (!row || row.kind !== 'return') return failed('退货物流单不存在')
-      const moved = statement(db, 'UPDATE shop_service_apply SET acceptstatus = ? WHERE return_logisticid = ? AND acceptstatus = ?').run(
+      const moved = statement(db, "UPDATE shop_service_apply SET acceptstatus = ? WHERE return_logisticid = ? AND acceptstatus = ? AND returnid = ''").run(
         AWAITING_SELLER_RECEIPT,
         String(row.logisticid),
         APPROVED,

@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+
+// Shop orders end to end: checkout, payment, shipping, tracking, receipt, review, after-sales.
+
+const photo = readFileSync(new URL('../server/db/seed/demo-avatar.png', import.meta.url))
+
+/** Logs in and shows the shop's "me" tab. */
+async function openShopMe(page: Page): Promise<void> {
+  await loginAs(page)
+  await page.locator('[data-tab="myInfo"]').click()
+  await page.getByText('商城入口').click()
+  await page.locator('[data-shop-tab="myself"]').click()
+  await expect(page.getByTestId('myself-history')).toBeVisible()
+}
+
+/** A cart line of the session user, added as a product's page adds it. */
+async function addToCart(page: Page, platform: Platform, productid: number, amount: number): Promise<void> {
+  const customerid = await page.evaluate(() => localStorage.getItem('chengan.store:ID'))
+  const record = { carid: null, customerid, productid, createtime: null, extraprice: 0, amount, styledesc: '[]', companyid: '', sendcompany: '', ExData: {} }
+  const answer = await page.request.post(`${platform.url}veskwebservice_sales.asmx/Execute_Base`, {
+    form: { tablename: 'car', commandname: 'AddInfo', objparm1: JSON.stringify(record), objparm2: '', objparm3: '', objparm4: '', Linces: 'chengan' },
+  })
+  expect((await answer.json()).code).toBe(1)
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
+}
+
+async function addPhoto(page: Page): Promise<void> {
+  await page.getByTestId('shop-photo-add').last().click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: photo })
+  await expect(page.getByTestId('shop-photo').last()).toBeVisible()
+}
+
+type OpsOrder = { orderid: number; orderstatus: number; current_logisticid: string }
+
+test('a cart checkout with a new delivery address, paid, shipped, tracked, received and reviewed with a photo', async ({ page, platform }) => {
+  await openShopMe(page)
+  await addToCart(page, platform, 3, 1)
+  await addToCart(page, platform, 5, 1)
+  await page.getByTestId('myself-cart').click()
+  const cart = screen(page, 'shopcar')
+  await cart.getByTestId('cart-all').click()
+  await cart.getByText('马上付款').click()
+
+  const checkout = screen(page, 'payment')
+  await expect(checkout.getByText('共 2 项')).toBeVisible()
+  // the default address is priced at once: 19.90 + 15.00 + 8.00
+  await expect(checkout.getByTestId('checkout-topay')).toHaveText('￥42.90')
+
+  await checkout.getByTestId('checkout-address').click()
+  await screen(page, 'addresslist').getByTestId('address-new').last().click()
+  const form = screen(page, 'addressmanager')
+  await form.getByTestId('address-username').locator('input').fill('赵六')
+  await form.getByTestId('address-phone').locator('input').fill('13911112222')
+  await form.getByTestId('region-picker').click()
+  await page.locator('.van-popup .van-picker__confirm').click()
+  await form.getByTestId('address-detail').locator('input').fill('长安街1号')
+  await form.getByTestId('address-house').locator('input').fill('2号楼101室')
+  await form.getByTestId('address-submit').click()
+  await expect(page.getByText('数据提交成功')).toBeVisible()
+  const list = screen(page, 'addresslist')
+  await list.getByTestId('address-row').filter({ hasText: '赵六' }).click()
+  await expect(checkout.getByTestId('checkout-address')).toContainText('赵六')
+  await expect(checkout.getByTestId('checkout-address')).toContainText('长安街1号2号楼101室')
+
+  await checkout.getByTestId('checkout-message').locator('textarea').fill('工作日送货')
+  await checkout.getByTestId('checkout-submit').click()
+  await expect(page.getByText('生成订单成功')).toBeVisible()
+  await expect(page.getByTestId('shop-payment-amount')).toHaveText('￥42.90')
+  await page.getByTestId('shop-payment-confirm').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+
+  const [order] = (await platform.opsApi('shop/orders')) as OpsOrder[]
+  expect(order.orderstatus).toBe(2)
+  await platform.ops('shop-ship', String(order.orderid), 'SF', 'SF9000000001')
+  const [shipped] = (await platform.opsApi('shop/orders')) as OpsOrder[]
+  for (const station of ['已揽收', '运输中', '派送中']) await platform.ops('shop-trace', shipped.current_logisticid, station, '北京')
+
+  // back to the me page: the checkout, then the cart
+  await back(page)
+  await back(page)
+  await page.getByTestId('myself-待收货').click()
+  const orders = screen(page, 'order')
+  const card = orders.locator(`[data-orderid="${order.orderid}"]`)
+  await expect(card.getByTestId('shop-order-state')).toHaveText('待收货')
+  await card.getByTestId('shop-order-查看物流').click()
+  const traces = screen(page, 'logistics').getByTestId('logistics-trace')
+  await expect(traces).toHaveCount(3)
+  await expect(traces.first()).toContainText('[北京] 派送中')
+  await expect(traces.last()).toContainText('已揽收')
+  await expect(screen(page, 'logistics').getByTestId('logistics-code')).toContainText('SF9000000001')
+  await back(page)
+
+  await card.getByTestId('shop-order-确认收货').click()
+  await expect(page.getByText('收货完成')).toBeVisible()
+  await expect(card).toHaveCount(0)
+  await back(page)
+
+  await page.getByTestId('myself-待评价').click()
+  const lines = screen(page, 'commentlist').getByTestId('review-line')
+  await expect(lines.filter({ hasText: '空调万能遥控器' })).toHaveCount(2)
+  await lines.filter({ hasText: '空调万能遥控器' }).first().getByTestId('review-line-open').click()
+  const review = screen(page, 'comment')
+  await review.locator('.van-rate__item').nth(3).click()
+  await expect(review.getByTestId('review-rate')).toHaveText('4')
+  await review.getByTestId('review-save').click()
+  await expect(page.getByText('提交未完成：评价内容不能为空')).toBeVisible()
+  await review.getByTestId('review-text').locator('textarea').fill('遥控器很灵敏，配对简单')
+  await addPhoto(page)
+  await review.getByTestId('review-save').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(screen(page, 'comment')).toHaveCount(0)
+
+  const [stored] = (await platform.opsApi('shop/reviews')) as Array<Record<string, unknown>>
+  expect(stored).toMatchObject({ orderid: String(order.orderid), rate: 4, rateresult: '中评', ratecontent: '遥控器很灵敏，配对简单' })
+  expect(String(stored.ratephoto)).toMatch(/^upload\/.+\.png$/)
+  const picture = await page.request.get(`${platform.url}${stored.ratephoto}`)
+  expect(picture.status()).toBe(200)
+})
