@@ -1,0 +1,65 @@
+import { closeToast, showLoadingToast } from 'vant'
+import { toast } from '../dialogs'
+import { showPaymentSheet } from './paymentSheet'
+
+// `payMentFunctionSync`: the native payment of a service order. The sheet shows the fee item, the details
+// and the amount; a confirmed payment is carried out by the platform's payment provider against the
+// payment number (`zfnum`) that the service issued, which moves the order on. Closing the sheet drops the
+// payment number and leaves the order as it was.
+
+interface PaymentParams {
+  zfnum: string
+  /** what is paid now, after coupons and earlier payments */
+  je: string
+  baseUrl: string
+  Linces: string
+}
+
+function readParams(text: string): PaymentParams | null {
+  try {
+    const value = JSON.parse(text) as Record<string, unknown>
+    const [zfnum, baseUrl, Linces] = [value.zfnum, value.baseUrl, value.Linces]
+    const je = String(value.je ?? '')
+    return typeof zfnum === 'string' && zfnum && typeof baseUrl === 'string' && typeof Linces === 'string' ? { zfnum, je, baseUrl, Linces } : null
+  } catch {
+    return null
+  }
+}
+
+async function provider(params: PaymentParams, action: 'confirm' | 'cancel'): Promise<boolean> {
+  try {
+    const response = await fetch(`${params.baseUrl}pay/service/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ zfnum: params.zfnum, Linces: params.Linces }),
+      credentials: 'include',
+    })
+    if (!response.ok) return false
+    const answer = (await response.json()) as { paid?: boolean; cancelled?: boolean }
+    return action === 'confirm' ? answer.paid === true : true
+  } catch {
+    return false
+  }
+}
+
+export async function payMentFunctionSync(item: unknown, details: unknown, amount: unknown, _orderId: unknown, params: unknown): Promise<void> {
+  const payment = readParams(String(params ?? ''))
+  if (!payment) {
+    toast('支付参数有误')
+    return
+  }
+  // the sheet charges what is paid now; the order's amount stands beside it when coupons or earlier payments lower it
+  const due = String(amount ?? '')
+  const now = Number.isFinite(Number(payment.je)) && payment.je !== '' ? Number(payment.je).toFixed(2) : due
+  const note = now !== due ? `订单应付款 ￥${due}，扣除优惠及已付款后本次实付 ￥${now}` : ''
+  const confirmed = await showPaymentSheet({ title: String(item ?? ''), details: String(details ?? ''), amount: now, note })
+  if (!confirmed) {
+    await provider(payment, 'cancel')
+    toast('已取消支付')
+    return
+  }
+  showLoadingToast({ message: '正在支付...', forbidClick: true, duration: 0 })
+  const paid = await provider(payment, 'confirm')
+  closeToast()
+  toast(paid ? '支付成功' : '支付失败，请稍后重试')
+}
