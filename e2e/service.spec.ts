@@ -132,4 +132,35 @@ test.describe('service requests', () => {
     await home.getByTestId('start-request').click()
     await expect(screen(page, '01-repair').getByTestId('product-text').locator('input')).toHaveValue('美的/空调/KFR-26GW/N1')
   })
+
+  test('urge a new order with a reminder and read the reply given in the operator console', async ({ page, platform }) => {
+    await loginAs(page)
+    await chooseCategory(page, 'B03', '空调')
+    await screen(page, 'veskcenter').getByTestId('start-request').click()
+    const form = screen(page, '01-repair')
+    await form.getByTestId('description').locator('textarea').fill('空调漏水')
+    await form.getByTestId('submit-request').click()
+
+    // the home tab opens the list of all orders; the new one is urged from its row
+    const [{ ID }] = readDb<{ ID: string }>(platform, 'SELECT ID FROM td_info_submit WHERE userid = 1 ORDER BY ID DESC LIMIT 1')
+    const row = screen(page, 'order').locator(`[data-testid="order-row"][data-order="${ID}"]`)
+    await row.getByTestId('order-action').click()
+    const reminder = screen(page, 'Reminder')
+    await expect(reminder.getByTestId('reminder-order').locator('input')).toHaveValue(ID)
+    await reminder.getByTestId('reminder-content').locator('textarea').fill('师傅今天能来吗？')
+    await reminder.getByTestId('reminder-send').click()
+    await expect(page.getByText('反馈成功，请耐心等待处理!')).toBeVisible()
+    await expect(reminder.getByTestId('reminder-message')).toHaveCount(1)
+    await expect(reminder.getByTestId('reminder-message')).toContainText('催单信息：师傅今天能来吗？')
+
+    const { result } = (await platform.ops('messages', 'reminder')) as { result: Array<{ id: number; info_num: string }> }
+    const [message] = result
+    expect(message.info_num).toBe(ID)
+    await platform.ops('reply-message', String(message.id), '工程师下午三点上门')
+
+    await page.goBack()
+    await row.getByTestId('order-action').click()
+    await expect(reminder.getByTestId('reminder-message')).toContainText('回复信息：工程师下午三点上门')
+    await expect(reminder.getByTestId('reminder-message')).toContainText(/回复时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+  })
 })
