@@ -71,6 +71,10 @@ describe('messages', () => {
     expect(await unread()).toMatchObject({ lastBody: '请开门', unread: 2 })
     await im('GET', `/conversations/${id}/messages`, demoToken)
     expect((await unread()).unread).toBe(0)
+    const seen = sendAsPeer(t.app.db, id, '到了')
+    sendAsPeer(t.app.db, id, '在门口')
+    await im('POST', `/conversations/${id}/read`, demoToken, { upTo: seen.id })
+    expect((await unread()).unread).toBe(1)
   })
 
   test.each([
