@@ -13,7 +13,7 @@ vi.mock('../core/service', async (original) => ({
     return server.answers[method]
   }),
 }))
-const dialogs = vi.hoisted(() => ({ alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) }))
+const dialogs = vi.hoisted(() => ({ alert: vi.fn(async (_text: string) => undefined), confirm: vi.fn(async () => true) }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
 const rows = [
