@@ -123,3 +123,70 @@ test('a cart checkout with a new delivery address, paid, shipped, tracked, recei
   const picture = await page.request.get(`${platform.url}${stored.ratephoto}`)
   expect(picture.status()).toBe(200)
 })
+
+type OpsApplication = { id: number; orderid: number; acceptstatus: number; return_code: string | null; returnid: string }
+
+test('an after-sales return: applied with a photo, approved, the waybill sent, progress followed to the last step', async ({ page, platform }) => {
+  await openShopMe(page)
+  await page.getByTestId('myself-history').click()
+  const orders = screen(page, 'order')
+  // the demo customer's received order that has no application yet
+  const card = orders.getByTestId('shop-order').filter({ has: page.getByTestId('shop-order-申请售后') }).first()
+  const orderid = await card.getAttribute('data-orderid')
+  await card.getByTestId('shop-order-申请售后').click()
+
+  const form = screen(page, 'return')
+  await expect(form.getByTestId('return-type')).toContainText('退货')
+  await form.getByTestId('return-box-exchange').click()
+  await expect(form.getByTestId('return-type')).toContainText('换货')
+  await form.getByTestId('return-box-exchange').click()
+  await expect(form.getByTestId('return-type')).toContainText('退货')
+  await form.getByTestId('return-reason').locator('textarea').fill('尺寸不合适，申请退货')
+  await addPhoto(page)
+  await form.getByTestId('return-save').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+
+  // the order list loads again and now offers the progress
+  const applied = orders.locator(`[data-orderid="${orderid}"]`)
+  await expect(applied.getByTestId('shop-order-state')).toHaveText('已申请售后服务')
+  await applied.getByTestId('shop-order-查看进度').click()
+  const progress = screen(page, 'jindu')
+  await expect(progress.getByTestId('jindu-state')).toHaveText('待审核')
+  await expect(progress.getByTestId('jindu-bar')).toHaveAttribute('data-step', '1')
+  await back(page)
+  await back(page)
+
+  const mine = ((await platform.opsApi('shop/applications')) as OpsApplication[]).find((a) => String(a.orderid) === orderid)!
+  expect(mine).toMatchObject({ acceptstatus: 0 })
+  await platform.ops('shop-apply-decide', String(mine.id), 'approve', '请寄回商品')
+
+  await page.getByTestId('myself-aftersales').click()
+  const row = screen(page, 'cus_server').getByTestId('apply-row').filter({ hasText: '尺寸不合适，申请退货' })
+  await expect(row.getByTestId('apply-state')).toHaveText('审核通过')
+  await expect(row.locator('img')).toHaveCount(1)
+  await row.getByTestId('apply-完善信息').click()
+
+  const sendBack = screen(page, 'applylogistics')
+  await expect(sendBack.getByText('商家已同意')).toBeVisible()
+  await expect(sendBack.getByText(/回寄地址：.+售后部/)).toBeVisible()
+  await sendBack.getByTestId('send-back-courier').click()
+  await page.locator('.van-action-sheet__item', { hasText: '顺丰' }).click()
+  await sendBack.getByTestId('send-back-waybill').locator('input').fill('SF5550001')
+  await sendBack.getByTestId('send-back-paid').locator('input').fill('12')
+  await sendBack.getByTestId('send-back-submit').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(screen(page, 'applylogistics')).toHaveCount(0)
+
+  const sent = ((await platform.opsApi('shop/applications')) as OpsApplication[]).find((a) => a.id === mine.id)!
+  expect(sent).toMatchObject({ acceptstatus: 3, return_code: 'SF5550001' })
+  await platform.ops('shop-apply-advance', String(mine.id))
+
+  // the seller has the parcel: a return ends at the third step
+  await back(page)
+  await page.getByTestId('myself-history').click()
+  await screen(page, 'order').locator(`[data-orderid="${orderid}"]`).getByTestId('shop-order-查看进度').click()
+  await expect(progress.getByTestId('jindu-state')).toHaveText('审核通过')
+  await expect(progress.getByTestId('jindu-bar')).toHaveAttribute('data-step', '3')
+  await expect(progress.getByTestId('jindu-label').and(page.locator('.jindu__on'))).toHaveText(['商家审核', '商家收货'])
+  await expect(progress.getByText('请寄回商品')).toBeVisible()
+})
