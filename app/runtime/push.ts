@@ -1,6 +1,11 @@
+import { settings } from '../settings'
+
 // The push client. Its installation id belongs to the push client, not to the app's local store, so
-// clearing the store keeps it.
+// clearing the store keeps it. Messages come from the platform's push service as server-sent events on a
+// stream keyed by that id; local notifications use the browser's notifications when the customer allows
+// them, else a banner inside the app. Taps on either reach the tap handler with the notification's payload.
 const CLIENT_ID_KEY = 'chengan.push:clientid'
+const RECONNECT_MS = [1000, 3000, 10000, 30000]
 
 export function pushClientId(): string {
   let id = localStorage.getItem(CLIENT_ID_KEY)
@@ -9,4 +14,90 @@ export function pushClientId(): string {
     localStorage.setItem(CLIENT_ID_KEY, id)
   }
   return id
+}
+
+type Handler = (text: string) => void
+
+let receiveHandler: Handler | null = null
+let tapHandler: Handler | null = null
+let stream: EventSource | null = null
+let failures = 0
+
+/** A message that arrived: its content text goes to the receipt handler. */
+export function deliverPush(content: string): void {
+  receiveHandler?.(content)
+}
+
+/** A tap on a notification: its payload goes to the tap handler. */
+export function tapNotification(payload: string): void {
+  tapHandler?.(payload)
+}
+
+function connect(): void {
+  if (typeof EventSource === 'undefined') return
+  stream?.close()
+  const source = new EventSource(`${settings.serviceBase}push/stream?cid=${encodeURIComponent(pushClientId())}`)
+  stream = source
+  source.addEventListener('open', () => {
+    failures = 0
+  })
+  source.addEventListener('push', (event) => {
+    try {
+      const content = JSON.parse((event as MessageEvent<string>).data) as unknown
+      deliverPush(typeof content === 'string' ? content : JSON.stringify(content))
+    } catch {
+      deliverPush((event as MessageEvent<string>).data)
+    }
+  })
+  // The browser retries a dropped stream by itself; one it gave up on is opened again here, later each time.
+  source.addEventListener('error', () => {
+    if (source.readyState !== EventSource.CLOSED || stream !== source) return
+    const delay = RECONNECT_MS[Math.min(failures++, RECONNECT_MS.length - 1)]
+    setTimeout(() => {
+      if (stream === source) connect()
+    }, delay)
+  })
+}
+
+/** Registers the receipt handler and starts receiving. */
+export function onPushReceive(handler: Handler): void {
+  receiveHandler = handler
+  if (!stream) connect()
+  askPermissionOnFirstTouch()
+}
+
+export function onNotificationTap(handler: Handler): void {
+  tapHandler = handler
+}
+
+function askPermissionOnFirstTouch(): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return
+  // browsers ask for the permission only in answer to the customer's own gesture
+  window.addEventListener('pointerdown', () => void Notification.requestPermission().catch(() => undefined), { once: true })
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload: string
+}
+
+let notificationCount = 0
+
+/** Shows a local notification; it does not replace the app's earlier ones. */
+export function createLocalNotification(notification: LocalNotification): void {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && !document.hasFocus()) {
+    try {
+      const shown = new Notification(notification.title, { body: notification.content, tag: `chengan-${Date.now()}-${notificationCount++}` })
+      shown.onclick = () => {
+        window.focus()
+        shown.close()
+        tapNotification(notification.payload)
+      }
+      return
+    } catch {
+      // some browsers allow notifications only from a service worker: fall back to the banner
+    }
+  }
+  void import('./pushBanner').then((banner) => banner.showBanner(notification))
 }
