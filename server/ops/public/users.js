@@ -6,7 +6,7 @@ ops.panel('users', async (root) => {
 
   async function outbox() {
     const messages = (await ops.api('/sms')).map((m) => ({ ...m, sent: time(m.sent), expires: time(m.expires), used: m.used ? '已使用' : '' }))
-    const columns = [['mobile', '手机'], ['code', '验证码'], ['content', '短信内容'], ['sent', '发送时间'], ['expires', '有效至'], ['used', '']]
+    const columns = [['mobile', '手机'], ['code', '验证码'], ['content', '短信内容'], ['sent', '发送时间'], ['expires', '有效至'], ['used', '状态']]
     const refresh = ops.form([], '刷新短信', async () => {
       await draw()
       return ''
