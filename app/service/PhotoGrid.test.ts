@@ -1,5 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { backOn, resetScreens, type ScreenEntry } from '../runtime/screens'
+import { mountScreen } from '../testing/mountScreen'
 import PhotoGrid from './PhotoGrid.vue'
 import { createPhotoGrid } from './photoGridState'
 
@@ -31,17 +34,20 @@ vi.mock('../runtime/media', async (original) => {
 })
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), toast: mocks.toast }))
 
-let wrapper: ReturnType<typeof mount>
+let wrapper: VueWrapper
+let entry: ScreenEntry
 beforeEach(() => {
   mocks.albumError = null
   mocks.compressions = []
   mocks.toast.mockReset()
+  resetScreens()
 })
 afterEach(() => wrapper?.unmount())
 
 function mounted() {
   const grid = createPhotoGrid()
-  wrapper = mount(PhotoGrid, { props: { grid }, attachTo: document.body })
+  const form = defineComponent({ setup: () => () => h(PhotoGrid, { grid }) })
+  ;({ wrapper, entry } = mountScreen(form, { id: '01-repair' }))
   return grid
 }
 
@@ -104,5 +110,15 @@ describe('photo grid on the form', () => {
     await flushPromises()
     expect(wrapper.findAll('.photo-grid__tile').map((t) => t.attributes('data-tile'))).toEqual(['2'])
     expect(grid.files).toEqual([])
+  })
+
+  test('the back key closes the open source chooser, not the form', async () => {
+    mounted()
+    await wrapper.get('[data-tile="1"]').trigger('click')
+    await flushPromises()
+    backOn(entry)
+    await flushPromises()
+    expect(entry.closed).toBe(false)
+    expect((document.querySelector('.van-action-sheet') as HTMLElement).style.display).toBe('none')
   })
 })
