@@ -202,6 +202,9 @@ test.describe('information', () => {
     await guide.getByTestId('news-close').click()
     await expect(screen(page, 'Instructions')).toHaveCount(0)
     await expect(screen(page, 'myInfo')).toBeVisible()
+    // the guide's steps left no history behind: the next back key reaches the main frame
+    await page.goBack()
+    await expect(page.getByText('再按一次退出应用')).toBeVisible()
   })
 
   test('about shows the platform, its eight goals and the contact', async ({ page }) => {

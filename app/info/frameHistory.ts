@@ -16,6 +16,10 @@ export function createFrameHistory() {
     get canGoForward() {
       return position < length
     },
+    /** how far the page is from the first one */
+    get depth() {
+      return position
+    },
     /** the page in the area finished loading */
     loaded(): void {
       if (!loaded) {
