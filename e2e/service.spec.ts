@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, loginAs, screen, test, type Platform } from './fixtures'
+import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 const pictures = ['news1.png', 'news2.png'].map((name) => fileURLToPath(new URL(`../server/news/site/img/${name}`, import.meta.url)))
 

@@ -14,32 +14,26 @@ const GetServiceCity: MethodHandler = ({ db, fields }) =>
     (fields.city ?? '').trim(),
   )
 
-/** strWhere (on ID, name, serviceID), pgindex, pageSize */
-const GetBrand: MethodHandler = ({ db, fields }) => {
-  const page = readPage(db, {
-    select: `SELECT ${BRAND_COLUMNS.join(', ')}`,
-    table: 'td_info_brand',
-    where: parseWhere(fields.strWhere ?? '', BRAND_COLUMNS),
-    orderBy: 'serviceID, sort, ID',
-    fields,
-    defaultSize: 10,
-    maxSize: MAX_PAGE_SIZE,
-  })
-  return { Count: page.Count, Data: page.Data.map(textRow) }
+/** A code table's list method: strWhere over its columns, pgindex, pageSize; every value as text. */
+function codeList(table: string, columns: string[], orderBy: string): MethodHandler {
+  return ({ db, fields }) => {
+    const page = readPage(db, {
+      select: `SELECT ${columns.join(', ')}`,
+      table,
+      where: parseWhere(fields.strWhere ?? '', columns),
+      orderBy,
+      fields,
+      defaultSize: 10,
+      maxSize: MAX_PAGE_SIZE,
+    })
+    return { Count: page.Count, Data: page.Data.map(textRow) }
+  }
 }
 
+/** strWhere (on ID, name, serviceID), pgindex, pageSize */
+const GetBrand = codeList('td_info_brand', BRAND_COLUMNS, 'serviceID, sort, ID')
+
 /** strWhere (on ID, brandid, name), pgindex, pageSize */
-const GetBrandContent: MethodHandler = ({ db, fields }) => {
-  const page = readPage(db, {
-    select: `SELECT ${CONTENT_COLUMNS.join(', ')}`,
-    table: 'td_info_brand_content',
-    where: parseWhere(fields.strWhere ?? '', CONTENT_COLUMNS),
-    orderBy: 'brandid, sort, ID',
-    fields,
-    defaultSize: 10,
-    maxSize: MAX_PAGE_SIZE,
-  })
-  return { Count: page.Count, Data: page.Data.map(textRow) }
-}
+const GetBrandContent = codeList('td_info_brand_content', CONTENT_COLUMNS, 'brandid, sort, ID')
 
 export const codeMethods = { GetServiceCity, GetBrand, GetBrandContent }

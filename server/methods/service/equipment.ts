@@ -1,10 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../../db/statements.ts'
-import { parseWhere } from '../../query/index.ts'
 import { asRecord, textOf } from '../account/records.ts'
 import { jsonField } from '../fields.ts'
 import type { MethodHandler } from '../types.ts'
-import { readPage } from './paging.ts'
+import { ownPage } from './paging.ts'
 
 // A customer's equipment. It belongs to its owner: every method reads and changes the session user's rows only.
 const COLUMNS = ['code', 'userid', 'name', 'type', 'brandID', 'brand_contentID', 'buy_time', 'shelf_life', 'remind_maintenance_time']
@@ -37,17 +36,7 @@ function ownEquipment(db: Database, fields: Record<string, string>, userId: stri
 
 /** strWhere (on the equipment columns), pgindex, pageSize: a page of the session user's equipment */
 const GetEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
-  if (!userId) return { Count: 0, Data: [] }
-  const where = parseWhere(fields.strWhere ?? '', COLUMNS)
-  const page = readPage(db, {
-    select: `SELECT ${COLUMNS.join(', ')}`,
-    table: 'td_info_equipment',
-    where: { sql: `userid = ? AND (${where.sql})`, params: [userId, ...where.params] },
-    orderBy: 'code',
-    fields,
-    defaultSize: 10,
-    maxSize: 100,
-  })
+  const page = ownPage(db, userId, 'td_info_equipment', COLUMNS, fields, 'code')
   return { Count: page.Count, Data: page.Data.map(toAnswer) }
 }
 

@@ -1,10 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../../db/statements.ts'
-import { parseWhere } from '../../query/index.ts'
 import { asRecord, textOf } from '../account/records.ts'
 import { jsonField } from '../fields.ts'
 import type { MethodHandler } from '../types.ts'
-import { readPage } from './paging.ts'
+import { ownPage } from './paging.ts'
 
 // Messages from customers: reminders about an order and feedback, with the platform's replies.
 // A message belongs to its sender; a reminder can only be sent about the sender's own order.
@@ -21,17 +20,7 @@ function ownsOrder(db: Database, userId: string, infoNum: string): boolean {
 
 /** strWhere (on the message columns), pgindex, pageSize: a page of the session user's messages, newest first */
 const GetMessageInfo: MethodHandler = ({ db, fields, userId }) => {
-  if (!userId) return { Count: 0, Data: [] }
-  const where = parseWhere(fields.strWhere ?? '', COLUMNS)
-  const page = readPage(db, {
-    select: `SELECT ${COLUMNS.join(', ')}`,
-    table: 'td_info_message',
-    where: { sql: `userid = ? AND (${where.sql})`, params: [userId, ...where.params] },
-    orderBy: 'id DESC',
-    fields,
-    defaultSize: 10,
-    maxSize: 100,
-  })
+  const page = ownPage(db, userId, 'td_info_message', COLUMNS, fields, 'id DESC')
   return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id) })) }
 }
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { statement } from '../../db/statements.ts'
-import type { Fragment } from '../../query/index.ts'
+import { parseWhere, type Fragment } from '../../query/index.ts'
 
 // Helpers the service methods share: page numbers, one page of rows, the platform's clock text.
 
@@ -33,6 +33,24 @@ export function readPage(db: Database, query: PageQuery): { Count: number; Data:
     (page - 1) * size,
   ) as Record<string, unknown>[]
   return { Count: count, Data: rows }
+}
+
+/**
+ * A page of the rows one user owns (column userid), narrowed by the strWhere over the allowed columns;
+ * without a session, none.
+ */
+export function ownPage(db: Database, userId: string | null, table: string, columns: string[], fields: Record<string, string>, orderBy: string) {
+  if (!userId) return { Count: 0, Data: [] }
+  const where = parseWhere(fields.strWhere ?? '', columns)
+  return readPage(db, {
+    select: `SELECT ${columns.join(', ')}`,
+    table,
+    where: { sql: `userid = ? AND (${where.sql})`, params: [userId, ...where.params] },
+    orderBy,
+    fields,
+    defaultSize: 10,
+    maxSize: 100,
+  })
 }
 
 /** The platform's local time as the date-time text of the records: YYYY-MM-DD HH:mm:ss. */
