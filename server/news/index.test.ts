@@ -43,5 +43,6 @@ describe('news site', () => {
     expect(home.statusCode).toBe(200)
     expect(home.body).toContain('newswap.aspx?id=1"')
     expect(home.body).toContain('夏季空调保养小贴士')
+    expect((await get('/news')).headers.location).toBe('/news/')
   })
 })

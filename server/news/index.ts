@@ -31,6 +31,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
     return item ? reply.send(newsArticle(item)) : reply.code(404).send(notFound())
   })
 
+  app.get('/news', async (_request, reply) => reply.redirect('/news/'))
   app.get('/news/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(newsHome(shownNews(app))))
 
   await app.register(fastifyStatic, { root: siteDir, prefix: '/news/', decorateReply: false, index: false })
