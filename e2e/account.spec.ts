@@ -253,6 +253,48 @@ test.describe('account', () => {
     expect(compressor.length).toBeGreaterThan(0)
   })
 
+  for (const storage of ['private files', 'IndexedDB']) {
+    test(`the compressed copy is kept in the ${storage} and shown while no avatar address is stored`, async ({ page }) => {
+      if (storage === 'IndexedDB') {
+        await page.addInitScript(() => {
+          delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable
+        })
+      }
+      await loginAs(page)
+      await openMe(page)
+      await screen(page, 'myInfo').getByTestId('my-header').click()
+      await screen(page, 'personal').getByTestId('personal-avatar').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
+      await (await chooser).setFiles(picture)
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('chengan.store:newphoto'))).toBe('demo-avatar.png')
+
+      // no avatar address: forgotten here, and the avatar query answers no rows
+      await page.evaluate(() => localStorage.removeItem('chengan.store:Uphoto'))
+      await page.route('**/veskwebservice.asmx/QueryPhoto', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }))
+      await page.reload()
+      await openMe(page)
+      await screen(page, 'myInfo').getByTestId('my-header').click()
+      const shown = screen(page, 'personal').getByTestId('personal-avatar-picture').locator('img')
+      await expect(shown).toHaveAttribute('src', /^blob:/)
+      const size = await shown.evaluate(async (image: HTMLImageElement) => {
+        await image.decode()
+        return [image.naturalWidth, image.naturalHeight]
+      })
+      expect(size).toEqual([60, 60])
+      const kept = await page.evaluate(async (where) => {
+        if (where === 'private files') {
+          const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('pictures')
+          return (await (await folder.getFileHandle('demo-avatar.png')).getFile()).size
+        }
+        const db = await new Promise<IDBDatabase>((resolve) => (indexedDB.open('chengan-pictures').onsuccess = (e) => resolve((e.target as IDBOpenDBRequest).result)))
+        const blob = await new Promise<Blob>((resolve) => (db.transaction('pictures').objectStore('pictures').get('demo-avatar.png').onsuccess = (e) => resolve((e.target as IDBRequest<Blob>).result)))
+        return blob.size
+      }, storage)
+      expect(kept).toBeGreaterThan(0)
+    })
+  }
+
   test('nickname, sex and details', async ({ page }) => {
     await loginAs(page)
     await openMe(page)
