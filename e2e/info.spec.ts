@@ -115,8 +115,8 @@ test.describe('feedback', () => {
     await expect(page.getByText('反馈成功，请耐心等待处理!')).toBeVisible()
     await expect(screen(page, 'setting-Feedback')).toHaveCount(0)
 
-    const list = (await platform.ops('feedback')) as { result: Array<Record<string, string>> }
-    expect(list.result[0]).toMatchObject({ account: DEMO_ACCOUNT, typeName: '功能建议', content: '希望增加夜间上门服务' })
+    const list = (await platform.ops('messages', 'feedback')) as { result: Array<Record<string, string>> }
+    expect(list.result[0]).toMatchObject({ account: DEMO_ACCOUNT, info_num: 'XXFK_U', feedback_type: '01', feedback_content: '希望增加夜间上门服务' })
   })
 })
 

@@ -1,18 +1,6 @@
-// Feedback with replies, chats answered as the engineer or the seller, and the theme list.
+// Chats answered as the engineer or the seller, and the theme list.
 ops.panel('info', async (root) => {
   const { el, api, table, form } = ops
-
-  async function feedbackSection() {
-    const rows = await api('/feedback')
-    const columns = [['id', '编号'], ['account', '账号'], ['typeName', '类型'], ['content', '反馈内容'], ['time', '反馈时间'], ['reply', '回复'], ['replyTime', '回复时间']]
-    const reply = (row) =>
-      form([['text', row.reply ? '修改回复' : '回复内容']], '回复', async ({ text }) => {
-        await api(`/feedback/${row.id}/reply`, { method: 'POST', body: { text } })
-        await draw()
-        return ''
-      })
-    return el('section', {}, [el('h3', {}, '意见反馈'), rows.length ? table(rows, columns, reply) : el('p', {}, '暂无反馈')])
-  }
 
   function chatView(id) {
     const box = el('div', { 'data-conversation': String(id) })
@@ -58,7 +46,7 @@ ops.panel('info', async (root) => {
   }
 
   async function draw() {
-    root.replaceChildren(await feedbackSection(), await chatSection(), await themeSection())
+    root.replaceChildren(await chatSection(), await themeSection())
   }
   await draw()
 })
