@@ -127,11 +127,24 @@ describe('goods lists', () => {
 
 describe('goods detail', () => {
   test('product/FindById answers the record with seller name, stock and review counts', async () => {
-    const answer = await send('product', 'FindById', ['1'])
+    // counts over reviews of this test's own: rates 5, 4, 3, 2, 1
+    const id = 31
+    const review = t.app.db.prepare("INSERT INTO shop_comment (productid, rate, ratecontent, customername) VALUES (?, ?, '好', '测**')")
+    for (const rate of [5, 4, 3, 2, 1]) review.run(id, rate)
+    t.app.db.prepare('UPDATE shop_stock SET quantity = 17 WHERE productid = ?').run(id)
+    const answer = await send('product', 'FindById', [String(id)])
     expect(answer.code).toBe(2)
-    expect(answer.obj).toMatchObject({ productid: 1, productname: '空调深度清洗套装', saleprice: 100, companyname: '澄安官方旗舰店', ratenumber: 12, rategood: 9, ratebad: 2, stocknumber: 160 })
-    expect(decodeURIComponent(answer.obj.discribe)).toContain('<img src="detail/p01.svg"')
+    expect(answer.obj).toMatchObject({ productid: id, productname: '通用螺丝配件包', saleprice: 5.5, companyname: '澄安官方旗舰店', ratenumber: 5, rategood: 2, ratebad: 2, stocknumber: 17 })
+    expect(decodeURIComponent(answer.obj.discribe)).toContain('<img src="detail/p31.svg"')
     expect((await send('product', 'FindById', ['9999'])).code).toBe(-1)
+
+    const count = async (filter: string) => (await send('command', 'FindList', [`productid=${id}${filter}`, '1', '10', ''])).Count
+    expect([await count(''), await count(' and rate>=4'), await count(' and rate=3'), await count(' and rate<=2')]).toEqual([5, 2, 1, 2])
+  })
+
+  test("a product's stock is the sum over its variants", async () => {
+    const variants = t.app.db.prepare('SELECT sum(quantity) AS n FROM shop_stock WHERE productid = 1').get() as { n: number }
+    expect((await send('product', 'FindById', ['1'])).obj.stocknumber).toBe(variants.n)
   })
 
   test('shopper/FindById answers the seller', async () => {
@@ -149,24 +162,28 @@ describe('goods detail', () => {
   })
 
   test.each([
-    ['a variant', '1', '专业版礼盒装', { code: 1, id: 40 }],
-    ['goods without choices, empty key', '3', '', { code: 1, id: 300 }],
-    ['a key that names no variant', '1', '豪华版', { code: -1 }],
-    ['goods out of stock', '29', '', { code: 1, id: 0 }],
-  ])('Get_StockQuantity: %s', async (_name, id, key, expected) => {
+    ['a variant', '1', '专业版礼盒装', 23, { code: 1, id: 23 }],
+    ['goods without choices, empty key', '3', '', 300, { code: 1, id: 300 }],
+    ['a key that names no variant', '1', '豪华版', null, { code: -1 }],
+    ['goods out of stock', '29', '', 0, { code: 1, id: 0 }],
+  ])('Get_StockQuantity: %s', async (_name, id, key, quantity, expected) => {
+    if (quantity !== null) t.app.db.prepare('UPDATE shop_stock SET quantity = ? WHERE productid = ? AND stylekey = ?').run(quantity, id, key)
     expect(await send('product', 'Get_StockQuantity', [id, key])).toMatchObject(expected)
   })
 
   test('command/FindList: reviews by product and rating, with replies, without reviewer phone numbers', async () => {
     const good = await send('command', 'FindList', ['productid=1 and rate>=4', '1', '10', ''])
-    expect(good.Count).toBe(9)
+    expect(good.Count).toBeGreaterThan(0)
     expect(good.Data.obj.every((r: Answer) => r.rate >= 4)).toBe(true)
-    expect((await send('command', 'FindList', ['productid=1 and rate=3', '1', '10', ''])).Count).toBe(1)
     const first = await send('command', 'FindList', ["productid='1'", '1', '3', ''])
-    expect(first.Count).toBe(12)
+    expect(first.Count).toBeGreaterThan(3)
     expect(first.Data.obj).toHaveLength(3)
-    expect(first.Data.obj[0]).toMatchObject({ customername: '王**', replystaff: '澄安官方旗舰店', ratetime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) })
-    expect(JSON.stringify(first)).not.toMatch(/customerphone|customerid/)
+    const times = first.Data.obj.map((r: Answer) => r.ratetime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(times[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
+    const replied = await send('command', 'FindList', ["productid=1 and rate<=2", '1', '10', ''])
+    expect(replied.Data.obj.some((r: Answer) => r.replystaff === '澄安官方旗舰店' && r.replycontent)).toBe(true)
+    expect(JSON.stringify([first, good, replied])).not.toMatch(/customerphone|customerid/)
   })
 })
 

@@ -1,0 +1,189 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+
+async function enterShop(page: Page): Promise<void> {
+  await loginAs(page)
+  await page.getByTestId('veskcenter-shop').click()
+  await expect(screen(page, 'index').getByTestId('shop-home')).toBeVisible()
+}
+
+async function searchFor(page: Page, word: string): Promise<void> {
+  await screen(page, 'index').getByTestId('search-lookalike').click()
+  const field = screen(page, 'search').getByTestId('search-field').locator('input')
+  await field.fill(word)
+  await field.press('Enter')
+  await expect(screen(page, 'goodsList').getByTestId('goods-row').first()).toBeVisible()
+}
+
+/** The platform's database, for checks and for preparing a case. */
+function database(platform: Platform) {
+  return new Database(join(platform.dataDir, 'platform.db'))
+}
+
+/** Review counts of a product as the filter buttons name them: all, good (4, 5), neutral (3), bad (1, 2). */
+function reviewCounts(platform: Platform, productid: number) {
+  const db = database(platform)
+  const rates = (db.prepare('SELECT rate FROM shop_comment WHERE productid = ?').pluck().all(productid) as number[])
+  db.close()
+  const good = rates.filter((r) => r >= 4).length
+  const bad = rates.filter((r) => r <= 2).length
+  return { all: rates.length, good, neutral: rates.length - good - bad, bad }
+}
+
+test.describe('shop', () => {
+  test('search a word, open a product, choose attributes and add it to the cart', async ({ page, platform }) => {
+    await enterShop(page)
+    await expect(screen(page, 'index').getByTestId('home-category')).toHaveText(['配件', '家电清洗', '服务卡'])
+    await expect(screen(page, 'index').getByTestId('home-section-hot').getByTestId('home-product')).toHaveCount(6)
+
+    await searchFor(page, '清洗套装')
+    const list = screen(page, 'goodsList')
+    await expect(list.getByTestId('goods-list-title')).toHaveText('清洗套装')
+    await expect(list.getByTestId('goods-row')).toHaveCount(1)
+    await list.getByTestId('goods-row').click()
+
+    const detail = screen(page, 'recommend-goodsDetails')
+    await expect(detail.getByTestId('goods-name')).toHaveText('空调深度清洗套装')
+    await expect(detail.getByTestId('goods-seller')).toContainText('澄安官方旗舰店')
+    await expect(detail.getByTestId('goods-price')).toHaveText('￥100')
+    const counts = reviewCounts(platform, 1)
+    await expect(detail.getByTestId('good-rate')).toHaveText(`好评率(${((counts.good / counts.all) * 100).toFixed(2)}%)`)
+
+    await detail.getByTestId('goods-chosen').click()
+    const panel = page.getByTestId('attr-panel')
+    await expect(panel.getByTestId('panel-selection')).toHaveText('规格:标准版|包装:简装|')
+    await panel.locator('[data-attribute="规格"] button', { hasText: '专业版' }).click()
+    await panel.locator('[data-attribute="包装"] button', { hasText: '礼盒装' }).click()
+    await panel.getByTestId('panel-quantity').locator('.van-stepper__minus').click({ force: true })
+    await expect(page.locator('.van-dialog').getByText('数量不能小于0')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await panel.getByTestId('panel-quantity').locator('.van-stepper__plus').click()
+    await expect(panel.getByTestId('panel-price')).toHaveText('￥215')
+    const stockDb = database(platform)
+    const stock = stockDb.prepare("SELECT quantity FROM shop_stock WHERE productid = 1 AND stylekey = '专业版礼盒装'").pluck().get()
+    stockDb.close()
+    await expect(panel.getByTestId('panel-stock')).toHaveText(`库存：${stock}`)
+    await panel.getByTestId('panel-add').click()
+    await expect(page.getByText('加入购物车成功')).toBeVisible()
+    await expect(panel).toBeHidden()
+    await expect(detail.getByTestId('goods-price')).toHaveText('￥107.5')
+
+    const db = database(platform)
+    const lines = db.prepare('SELECT amount, extraprice, styledesc FROM shop_car WHERE customerid = 1').all() as Array<{ amount: number; extraprice: number; styledesc: string }>
+    db.close()
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatchObject({ amount: 2, extraprice: 7.5 })
+    expect(JSON.parse(lines[0].styledesc).map((e: { values: Array<{ value: string }> }) => e.values[0].value)).toEqual(['专业版', '礼盒装'])
+
+    // the word is in the search history when the customer comes back
+    await page.goBack()
+    await page.goBack()
+    await expect(screen(page, 'search').getByTestId('search-history')).toHaveText('清洗套装')
+  })
+
+  test('tick lines, change quantities and see the totals in the cart, then delete lines on the edit screen', async ({ page, platform }) => {
+    const db = database(platform)
+    const add = db.prepare('INSERT INTO shop_car (customerid, productid, extraprice, amount, styledesc, companyid) VALUES (1, ?, 0, ?, ?, (SELECT shopid FROM shop_product WHERE productid = ?))')
+    // two lines of one seller, one of another
+    for (const [productid, amount] of [[3, 1], [5, 2], [21, 1]]) add.run(productid, amount, '[]', productid)
+    db.close()
+
+    await enterShop(page)
+    await screen(page, 'index').getByTestId('home-section-hot').getByTestId('home-product').first().click()
+    await screen(page, 'goodsDetail').getByTestId('detail-cart').click()
+    const cart = screen(page, 'shopcar')
+    await expect(cart.getByTestId('cart-group')).toHaveCount(2)
+    await expect(cart.getByTestId('cart-bar')).toContainText('￥0.00')
+
+    const seller = cart.getByTestId('cart-group').filter({ hasText: '美家配件专营店' })
+    const remote = seller.getByTestId('cart-line').filter({ hasText: '空调万能遥控器' })
+    const hose = seller.getByTestId('cart-line').filter({ hasText: '洗衣机排水管' })
+    await remote.getByTestId('line-tick').click()
+    await expect(seller.getByTestId('group-tick').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+    await hose.getByTestId('line-tick').click()
+    await expect(seller.getByTestId('group-tick').locator('.van-checkbox__icon--checked')).toHaveCount(1)
+    // 19.90 + 15.00 × 2, then one more remote control
+    await expect(seller.getByTestId('group-subtotal')).toHaveText('小计 ￥49.90元')
+    await remote.getByTestId('line-quantity').locator('.van-stepper__plus').click()
+    await expect(seller.getByTestId('group-subtotal')).toHaveText('小计 ￥69.80元')
+    await expect(cart.getByTestId('cart-bar')).toContainText('￥69.80')
+
+    // lowering below 1 shows the minimum notice and keeps 1
+    await hose.getByTestId('line-quantity').locator('.van-stepper__minus').click()
+    // the button looks disabled at 1 but still answers a tap
+    await hose.getByTestId('line-quantity').locator('.van-stepper__minus').click({ force: true })
+    await expect(page.locator('.van-dialog').getByText('已经减到底了')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(hose.getByTestId('line-quantity').locator('input')).toHaveValue('1')
+    await expect(seller.getByTestId('group-subtotal')).toHaveText('小计 ￥54.80元')
+
+    // and the other seller's water filter
+    await cart.getByTestId('cart-all').click()
+    await expect(cart.getByTestId('cart-bar')).toContainText('￥93.80')
+
+    await cart.getByTestId('cart-edit').click()
+    const edit = screen(page, 'edit_car')
+    await expect(edit.getByTestId('cart-line')).toHaveCount(3)
+    // the ticks come along from the cart: everything ticked; untick all, then tick one seller
+    await expect(edit.getByTestId('edit-all').locator('.van-checkbox__icon--checked')).toHaveCount(1)
+    await edit.getByTestId('edit-all').click()
+    await expect(edit.getByTestId('edit-all').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+    await edit.getByTestId('cart-group').filter({ hasText: '美家配件专营店' }).getByTestId('group-tick').click()
+    await edit.getByTestId('edit-delete').click()
+    await expect(edit.getByTestId('cart-group')).toHaveCount(1)
+    await expect(edit.getByTestId('cart-line')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(cart.getByTestId('cart-line')).toHaveCount(1)
+    await expect(cart.getByTestId('cart-group')).toContainText('净源水家电')
+  })
+
+  test('the categories lead to a goods list; the product description is shown sanitised', async ({ page, platform }) => {
+    const db = database(platform)
+    const html = '<p>安全说明</p><img src="detail/p01.svg" onerror="window.__hacked=1"><script>window.__hacked=2</script>'
+    db.prepare('UPDATE shop_product SET discribe = ? WHERE productid = 3').run(encodeURIComponent(html))
+    db.close()
+
+    await enterShop(page)
+    await page.locator('[data-shop-tab="classify"]').click()
+    const classify = screen(page, 'classify')
+    await expect(classify.locator('.van-sidebar-item')).toHaveText(['配件', '家电清洗', '服务卡', '延保服务', '净水设备'])
+    await classify.locator('.van-sidebar-item', { hasText: '服务卡' }).click()
+    await expect(classify.getByTestId('classify-panel')).toHaveCount(0)
+    await classify.locator('.van-sidebar-item', { hasText: '配件' }).click()
+    await classify.getByTestId('classify-panel').getByText('遥控器').click()
+
+    const list = screen(page, 'brand-goodsList')
+    await expect(list.getByTestId('goods-row')).toHaveText([/空调万能遥控器/])
+    await list.getByTestId('goods-row').click()
+    const detail = screen(page, 'recommend-goodsDetails')
+    await detail.getByTestId('detail-switch').getByText('详情').click()
+    const details = detail.getByTestId('details-part')
+    await expect(details).toContainText('安全说明')
+    await expect(details.locator('img')).toHaveAttribute('src', `${platform.url}qmshop_web/detail/p01.svg`)
+    await expect(details.locator('img')).not.toHaveAttribute('onerror', /.*/)
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+  })
+
+  test('reviews filter by rating and open a review detail', async ({ page, platform }) => {
+    const counts = reviewCounts(platform, 1)
+    await enterShop(page)
+    await searchFor(page, '清洗套装')
+    await screen(page, 'goodsList').getByTestId('goods-row').click()
+    const detail = screen(page, 'recommend-goodsDetails')
+    await expect(detail.getByTestId('goods-part').getByTestId('review-row')).toHaveCount(3)
+    await detail.getByTestId('detail-switch').getByText('评价').click()
+    const reviews = detail.getByTestId('reviews-part')
+    await expect(reviews.locator('[data-filter]')).toHaveText([`全部${counts.all}`, `好评${counts.good}`, `中评${counts.neutral}`, `差评${counts.bad}`])
+    await expect(reviews.getByTestId('review-row')).toHaveCount(Math.min(counts.all, 10))
+    await reviews.locator('[data-filter="差评"]').click()
+    await expect(reviews.getByTestId('review-row')).toHaveCount(counts.bad)
+    await expect(reviews.getByTestId('review-reply').first()).toContainText('商家回复')
+    await reviews.getByTestId('review-row').first().click()
+    const review = screen(page, 'comment')
+    await expect(review.getByTestId('comment-detail')).toContainText(/喷头坏了|快递太慢了/)
+    await expect(review.getByTestId('comment-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+})
