@@ -27,8 +27,3 @@ export function addressProblem(record: Pick<DeliveryAddress, 'username' | 'phone
 export function addressToSend(record: DeliveryAddress, houseNumber: string, isDefault: boolean): DeliveryAddress {
   return { ...record, isdefault: isDefault ? 1 : 0, detail: record.detail + houseNumber }
 }
-
-/** The picker's three names joined by single blanks; a missing level is empty text. */
-export function areaFromNames(names: Array<string | undefined>): string {
-  return [0, 1, 2].map((i) => names[i] ?? '').join(' ')
-}
