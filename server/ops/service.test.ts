@@ -7,6 +7,7 @@ let orderId: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
+  t.app.db.prepare("UPDATE td_info_user SET appid = 'push-client-01' WHERE ID = 1").run()
   const record = { userid: '1', address: '广东省/深圳市/南山区/深南大道', service_demand: '冰箱不制冷' }
   orderId = ((await t.call('/veskwebservice.asmx/AddSubmitInfo', { objParam: JSON.stringify(record) }, demo)).json() as string).slice(2)
 })
@@ -28,6 +29,8 @@ describe('reminders in the operator console', () => {
     expect(reply.statusCode).toBe(200)
     const page = (await t.call('/veskwebservice.asmx/GetMessageInfo', { strWhere: ` info_num = '${orderId}' `, pgindex: '1', pageSize: '10' }, demo)).json()
     expect(page.Data[0]).toMatchObject({ reply_content: '工程师今天下午上门', reply_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    const pushed = t.app.db.prepare('SELECT content FROM td_push_message WHERE cid = ? ORDER BY id DESC LIMIT 1').pluck().get('push-client-01') as string
+    expect(JSON.parse(pushed)).toMatchObject({ type: '常规消息', msg: `您对订单${orderId}的催单已有回复：工程师今天下午上门` })
   })
 
   test('the reply command answers by message id; bad ids and empty replies are refused', async () => {

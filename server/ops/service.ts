@@ -4,6 +4,7 @@ import { statement } from '../db/statements.ts'
 import { FEEDBACK_NUM } from '../methods/service/messages.ts'
 import { nowText } from '../methods/service/paging.ts'
 import { Refusal } from '../refusal.ts'
+import { notifyUser } from './orders/notify.ts'
 import type { OpsModule } from './types.ts'
 
 // Service requests: the customers' reminders and feedback, and the platform's replies to them.
@@ -28,14 +29,21 @@ export function listMessages(db: Database, kind: Kind): unknown[] {
   ).all(...params)
 }
 
-/** Writes the platform's reply into the message; a later reply replaces an earlier one. */
-export function replyToMessage(db: Database, id: string, reply: string): { id: string; reply_time: string } {
+/**
+ * Writes the platform's reply into the message (a later reply replaces an earlier one) and tells the
+ * customer with a general push message.
+ */
+export function replyToMessage(app: FastifyInstance, id: string, reply: string): { id: string; reply_time: string } {
+  const db = app.db
   const content = reply.trim()
   if (!/^\d+$/.test(id)) throw new Refusal(400, 'message id must be a number')
   if (!content || content.length > MAX_REPLY) throw new Refusal(400, `reply text of 1 to ${MAX_REPLY} characters needed`)
   const replyTime = nowText()
   const { changes } = statement(db, "UPDATE td_info_message SET reply_time = ?, reply_content = ?, reply_person = '平台' WHERE id = ?").run(replyTime, content, id)
   if (!changes) throw new Refusal(404, `no message ${id}`)
+  const { userid, info_num } = statement(db, 'SELECT userid, info_num FROM td_info_message WHERE id = ?').get(id) as { userid: number; info_num: string }
+  const about = info_num === FEEDBACK_NUM ? '您的反馈' : `您对订单${info_num}的催单`
+  notifyUser(app, userid, `${about}已有回复：${content}`)
   return { id, reply_time: replyTime }
 }
 
@@ -45,7 +53,7 @@ const module: OpsModule = {
     app.post<{ Params: { id: string }; Body: { reply?: unknown } }>('/service/messages/:id/reply', async (request) => {
       const reply = request.body?.reply
       if (typeof reply !== 'string') throw new Refusal(400, 'expected { "reply": text }')
-      return replyToMessage(app.db, request.params.id, reply)
+      return replyToMessage(app, request.params.id, reply)
     })
   },
   panel: { id: 'service', title: '催单与反馈', script: 'service.js' },
@@ -53,9 +61,9 @@ const module: OpsModule = {
     messages([kind], { db }) {
       return listMessages(db, kindOf(kind))
     },
-    'reply-message'([id, ...words], { db }) {
+    'reply-message'([id, ...words], { app }) {
       if (!id || !words.length) throw new Refusal(400, 'usage: reply-message <message id> <reply text>')
-      return replyToMessage(db, id, words.join(' '))
+      return replyToMessage(app, id, words.join(' '))
     },
   },
 }
