@@ -117,6 +117,12 @@ test.describe('feedback', () => {
 
     const list = (await platform.ops('messages', 'feedback')) as { result: Array<Record<string, string>> }
     expect(list.result[0]).toMatchObject({ account: DEMO_ACCOUNT, info_num: 'XXFK_U', feedback_type: '01', feedback_content: '希望增加夜间上门服务' })
+
+    // the platform's reply shows when the customer opens the feedback screen again
+    await platform.ops('reply-message', String(list.result[0].id), '已记录，我们会尽快安排')
+    await screen(page, 'setting').getByTestId('setting-feedback').click()
+    await expect(screen(page, 'setting-Feedback').getByTestId('feedback-history-item').first()).toContainText('希望增加夜间上门服务平台回复')
+    await expect(screen(page, 'setting-Feedback').getByTestId('feedback-history-item').first()).toContainText('已记录，我们会尽快安排')
   })
 })
 

@@ -109,6 +109,23 @@ describe('feedback screen', () => {
     expect(mocks.toast).toHaveBeenCalledWith('你操作太频繁啦，请休息下重试')
   })
 
+  test("lists the customer's earlier feedback with the platform's replies", async () => {
+    mocks.answers.GetMessageInfo = {
+      Count: 2,
+      Data: [
+        { feedback_time: '2026-12-20 09:00:00', feedback_content: '希望支持夜间上门', reply_time: '', reply_content: '' },
+        { feedback_time: '2026-12-01 10:00:00', feedback_content: '师傅迟到', reply_time: '2026-12-02 08:00:00', reply_content: '已处理' },
+      ],
+    }
+    const { wrapper } = await filled()
+    expect(mocks.calls.find((c) => c.method === 'GetMessageInfo')?.fields).toEqual({ strWhere: " info_num = 'XXFK_U' ", pgindex: 1, pageSize: 10 })
+    expect(wrapper.findAll('[data-testid="feedback-history-item"]').map((item) => item.text())).toEqual([
+      '2026-12-20 09:00:00希望支持夜间上门等待平台回复',
+      '2026-12-01 10:00:00师傅迟到平台回复（2026-12-02 08:00:00）：已处理',
+    ])
+    expect(wrapper.find('[data-testid="feedback-history-more"]').exists()).toBe(false)
+  })
+
   test.each([
     ['no type', '', '工程师很专业'],
     ['no text', '02', ''],
