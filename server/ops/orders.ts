@@ -99,7 +99,8 @@ const ROAD: [string, string[]][] = [
 function demoOrders(ctx: OpsContext, [account]: string[]) {
   const made: { order: string; status_name: string }[] = []
   for (let stop = 0; stop <= ROAD.length; stop++) {
-    const { order } = newOrder(ctx.db, [account, `演示订单：${stop ? ROAD[stop - 1][0] : 'new'}`])
+    const target = stop ? moves[ROAD[stop - 1][0]].to : '新建单据'
+    const { order } = newOrder(ctx.db, [account, `空调不制冷（演示订单：${target}）`])
     let stage = '新建单据'
     // "遗留等待" is reached from "开始处理", and "处理完成" skips the wait
     const road = stop === ROAD.length ? ROAD.filter(([name]) => name !== 'wait') : ROAD.slice(0, stop)

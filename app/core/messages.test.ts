@@ -1,0 +1,73 @@
+import { flushPromises } from '@vue/test-utils'
+import dayjs from 'dayjs'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { store } from '../runtime/store'
+import { receiveMessage, storedMessages, tapMessage } from './messages'
+
+const push = vi.hoisted(() => ({ notify: vi.fn() }))
+vi.mock('../runtime/push', () => ({ createLocalNotification: push.notify }))
+const screens = vi.hoisted(() => ({ open: vi.fn() }))
+vi.mock('../runtime/screens', () => ({ openScreen: screens.open }))
+const service = vi.hoisted(() => ({ answer: null as unknown, call: vi.fn() }))
+vi.mock('./service', () => ({
+  callService: vi.fn(async (...args: unknown[]) => {
+    service.call(...args)
+    return service.answer
+  }),
+}))
+
+const now = dayjs('2026-12-22 10:11:12')
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+})
+
+describe('receipt handler', () => {
+  test('keys count the entries before, and each message is announced with its record as payload', () => {
+    for (let i = 0; i < 10; i++) receiveMessage(JSON.stringify({ msg: `m${i}`, time: '2026-12-22 09:00:00', type: '订单状态变更', infoID: `${i}`, extra: i }), now)
+    const list = storedMessages()
+    expect(list.map((e) => e.key)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(JSON.parse(list[9].value)).toEqual({ msg: 'm9', time: '2026-12-22 09:00:00', type: '订单状态变更', infoID: '9', extra: 9 })
+    expect(push.notify).toHaveBeenCalledTimes(10)
+    expect(push.notify.mock.calls[0][0]).toEqual({ title: '澄安服务平台', content: '您有新消息啦！', payload: list[0].value })
+  })
+
+  test.each([
+    ['content that is not JSON', '平台维护通知'],
+    ['a record without a time', JSON.stringify({ msg: 'x', type: '订单状态变更', infoID: '1' })],
+    ['JSON that is not a record', '42'],
+  ])('%s becomes a general message of the content text with the current time', (_name, content) => {
+    receiveMessage(content, now)
+    expect(JSON.parse(storedMessages()[0].value)).toEqual({ msg: content, time: '2026-12-22 10:11:12', type: '常规消息' })
+  })
+
+  test('a stored list that is not a list starts again', () => {
+    store.set('infoCenterData', '{"not":"a list"}')
+    receiveMessage('a', now)
+    expect(storedMessages().map((e) => e.key)).toEqual([0])
+  })
+})
+
+describe('tap handler', () => {
+  test('an order message opens the timeline of the request the server answers', async () => {
+    service.answer = { info_num: '202612010001', brand_name: '海尔' }
+    tapMessage(JSON.stringify({ type: '订单状态变更', infoID: '202612010001', time: 't', msg: 'm' }))
+    await flushPromises()
+    expect(service.call).toHaveBeenCalledWith('veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' })
+    expect(screens.open).toHaveBeenCalledWith('shijianzhou', { data: service.answer })
+  })
+
+  test('an order the server does not know opens nothing', async () => {
+    service.answer = null
+    tapMessage(JSON.stringify({ type: '订单状态变更', infoID: 'x' }))
+    await flushPromises()
+    expect(screens.open).not.toHaveBeenCalled()
+  })
+
+  test('any other message opens the information center; a payload that is not JSON nothing', () => {
+    tapMessage(JSON.stringify({ type: '常规消息', msg: 'hi' }))
+    tapMessage('not json')
+    expect(screens.open.mock.calls).toEqual([['infoCenter']])
+  })
+})
