@@ -1,0 +1,70 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { findEntry, resetScreens } from '../../runtime/screens'
+import { store } from '../../runtime/store'
+import { mountScreen } from '../../testing/mountScreen'
+import { fakeCommandServer } from '../fakeCommands'
+import Search from './Search.vue'
+
+const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
+}))
+
+let unmount = () => undefined as void
+beforeEach(async () => {
+  const { fakeCommandServer: make } = await import('../fakeCommands')
+  mocks.server = make()
+  resetScreens()
+  localStorage.clear()
+})
+afterEach(() => unmount())
+
+async function open() {
+  const m = mountScreen(Search, { id: 'search', ns: 'shop' })
+  unmount = () => m.wrapper.unmount()
+  await flushPromises()
+  return m
+}
+
+async function enter(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], word: string) {
+  const input = wrapper.find('[data-testid="search-field"] input')
+  await input.setValue(word)
+  await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+  await flushPromises()
+}
+
+describe('search', () => {
+  test('shows the stored history and the hot words', async () => {
+    store.set('hiskeyword', '滤网,,遥控器,')
+    mocks.server.on('query/findlist', { Count: 2, Data: { code: 3, obj: [{ queryname: '空调清洗' }, { queryname: '净水器' }] } })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-testid="search-history"] .van-tag').map((t) => t.text())).toEqual(['滤网', '遥控器'])
+    expect(wrapper.findAll('[data-testid="search-hot"] .van-tag').map((t) => t.text())).toEqual(['空调清洗', '净水器'])
+    expect(mocks.server.calls('query/findlist')[0].params).toEqual(['', '1', '10', ''])
+  })
+
+  test('a failed hot-word answer leaves the history working', async () => {
+    store.set('hiskeyword', '滤网,')
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-testid="search-hot"] .van-tag')).toHaveLength(0)
+    await wrapper.find('[data-testid="search-history"] .van-tag').trigger('click')
+    expect(findEntry('goodsList')!.extras).toEqual({ data: '', brand: '滤网', keyword: '滤网' })
+  })
+
+  test('searching stores a new word once and opens the goods list with it', async () => {
+    const { wrapper } = await open()
+    await enter(wrapper, '水管')
+    await enter(wrapper, '水管')
+    expect(store.get('hiskeyword')).toBe('水管,')
+    expect(findEntry('goodsList')!.extras).toEqual({ data: '', brand: '水管', keyword: '水管' })
+  })
+
+  test('an empty word stores nothing and lists every product', async () => {
+    const { wrapper } = await open()
+    await enter(wrapper, '')
+    expect(store.get('hiskeyword')).toBe('')
+    expect(findEntry('goodsList')!.extras).toEqual({ data: '', brand: '', keyword: '' })
+  })
+})
