@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { store } from '../runtime/store'
 import { notificationOptions, noticeSettings, setNoticeSetting } from './noticeSettings'
 
@@ -34,5 +34,29 @@ describe('notice settings', () => {
     setNoticeSetting('sound', sound)
     setNoticeSetting('vibrate', vibrate)
     expect(notificationOptions()).toEqual(options)
+  })
+})
+
+describe('local notifications', () => {
+  test.each([
+    [true, { silent: false, vibrate: [200, 100, 200] }],
+    [false, { silent: true }],
+  ])('follow the switches (sound on: %s)', async (sound, expected) => {
+    const shown: NotificationOptions[] = []
+    class FakeNotification {
+      static permission = 'granted'
+      onclick: (() => void) | null = null
+      constructor(_title: string, options: NotificationOptions) {
+        shown.push(options)
+      }
+      close() {}
+    }
+    vi.stubGlobal('Notification', FakeNotification)
+    vi.spyOn(document, 'hasFocus').mockReturnValue(false)
+    setNoticeSetting('sound', sound)
+    const { createLocalNotification } = await import('../runtime/push')
+    createLocalNotification({ title: '澄安服务平台', content: '您有新消息啦！', payload: '{}' })
+    expect(shown).toEqual([expect.objectContaining({ body: '您有新消息啦！', ...expected })])
+    vi.unstubAllGlobals()
   })
 })

@@ -1,3 +1,4 @@
+import { notificationOptions } from '../info/noticeSettings'
 import { settings } from '../settings'
 
 // The push client. Its installation id belongs to the push client, not to the app's local store, so
@@ -88,7 +89,7 @@ let notificationCount = 0
 export function createLocalNotification(notification: LocalNotification): void {
   if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && !document.hasFocus()) {
     try {
-      const shown = new Notification(notification.title, { body: notification.content, tag: `chengan-${Date.now()}-${notificationCount++}` })
+      const shown = new Notification(notification.title, { body: notification.content, tag: `chengan-${Date.now()}-${notificationCount++}`, ...notificationOptions() })
       shown.onclick = () => {
         window.focus()
         shown.close()
