@@ -76,8 +76,9 @@ test.describe('service requests', () => {
     await expect(form.getByTestId('company').locator('input')).toHaveValue('李建华')
 
     await form.getByTestId('submit-request').click()
-    await expect(page.getByText('提交成功！')).toBeVisible()
+    // the form closes and the home tab opens the list of all orders (whose own toast follows at once)
     await expect(form).toBeHidden()
+    await expect(screen(page, 'order')).toBeVisible()
 
     const [request] = readDb<{ ID: string; engineerID: string; equipmentName: string; companyid: string }>(
       platform,
