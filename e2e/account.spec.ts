@@ -253,6 +253,21 @@ test.describe('account', () => {
     expect(compressor.length).toBeGreaterThan(0)
   })
 
+  test('拍照 asks the camera for one picture', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByTestId('my-header').click()
+    await screen(page, 'personal').getByTestId('personal-avatar').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
+    const camera = await chooser
+    expect(camera.isMultiple()).toBe(false)
+    expect(await camera.element().getAttribute('capture')).toBe('environment')
+    expect(await camera.element().getAttribute('accept')).toBe('image/*')
+    await camera.setFiles(picture)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('chengan.store:newphoto'))).toBe('demo-avatar.png')
+  })
+
   for (const storage of ['private files', 'IndexedDB']) {
     test(`the compressed copy is kept in the ${storage} and shown while no avatar address is stored`, async ({ page }) => {
       if (storage === 'IndexedDB') {
