@@ -36,7 +36,8 @@ describe('conversations', () => {
   test.each([
     ['an unknown engineer', 'engineer', 'nobody', 404],
     ['an unknown kind of peer', 'admin', 'im-e1', 400],
-    ['a seller that is a known company', 'seller', 'imco', 200],
+    ['a seller of the shop', 'seller', '1', 200],
+    ['an unknown seller', 'seller', '999', 404],
   ])('opening one with %s answers %i', async (_name, kind, id, status) => {
     expect((await open(demoToken, kind, id)).statusCode).toBe(status)
   })

@@ -21,28 +21,15 @@ export function isPeerKind(value: unknown): value is PeerKind {
   return typeof value === 'string' && (PEER_KINDS as readonly string[]).includes(value)
 }
 
-function tableExists(db: Database, name: string): boolean {
-  return !!statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-}
-
-/**
- * Where each kind of peer is listed: table and columns. Sellers are looked up in the shop's company table
- * and, failing that, among the service companies, so chats work before and without the shop's data.
- */
-const directories: Record<PeerKind, Array<{ table: string; id: string; name: string }>> = {
-  engineer: [{ table: 'td_info_engineer', id: 'id', name: 'name' }],
-  seller: [
-    { table: 'td_shop_company', id: 'id', name: 'name' },
-    { table: 'td_info_company', id: 'id', name: 'name' },
-  ],
+/** Where each kind of peer is listed: table and columns. */
+const directories: Record<PeerKind, { table: string; id: string; name: string }> = {
+  engineer: { table: 'td_info_engineer', id: 'id', name: 'name' },
+  seller: { table: 'shop_shopper', id: 'companyid', name: 'companyname' },
 }
 
 /** The peer's display name, or null when there is no such engineer or seller. */
 export function peerName(db: Database, kind: PeerKind, peerId: string): string | null {
-  for (const { table, id, name } of directories[kind]) {
-    if (!tableExists(db, table)) continue
-    const found = statement(db, `SELECT ${name} FROM ${table} WHERE ${id} = ?`).pluck().get(peerId) as string | undefined
-    if (found !== undefined) return found
-  }
-  return null
+  const { table, id, name } = directories[kind]
+  const found = statement(db, `SELECT ${name} FROM ${table} WHERE ${id} = ?`).pluck().get(peerId) as string | undefined
+  return found ?? null
 }

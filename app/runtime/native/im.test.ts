@@ -16,8 +16,8 @@ describe('the other party of a conversation', () => {
   test.each([
     ['the timeline: engineer, then the customer', 'E01', '1', { kind: 'engineer', id: 'E01' }],
     ['the goods page: the customer, then the seller', '1', 'C9', { kind: 'seller', id: 'C9' }],
+    ['the goods page of a seller numbered as the customer', '1', '1', { kind: 'seller', id: '1' }],
     ['neither is the customer', 'E01', 'C9', null],
-    ['both are the customer', '1', '1', null],
     ['a missing identifier', '', '1', null],
   ])('%s', (_name, first, second, expected) => {
     expect(conversationPeer(first, second, '1')).toEqual(expected)

@@ -27,13 +27,14 @@ export interface ConversationPeer {
 }
 
 /**
- * The other party of a conversation. The order timeline passes the engineer first and the customer
- * second; the goods page passes the customer first and the seller second.
+ * The other party of a conversation. The goods page passes the customer first and the seller second;
+ * the order timeline passes the engineer first and the customer second. Sellers are numbered as
+ * customers are, so a seller may carry the customer's own number; engineers' ids are of another form.
  */
 export function conversationPeer(first: string, second: string, own: string): ConversationPeer | null {
-  if (!first || !second || first === second) return null
-  if (second === own) return { kind: 'engineer', id: first }
+  if (!first || !second || !own) return null
   if (first === own) return { kind: 'seller', id: second }
+  if (second === own) return { kind: 'engineer', id: first }
   return null
 }
 
