@@ -184,6 +184,28 @@ test.describe('chat from an order', () => {
   })
 })
 
+test.describe('chat with a seller', () => {
+  test("the goods page's 客服 opens the chat with the product's seller, who answers", async ({ page, platform }) => {
+    await loginAs(page)
+    await page.getByTestId('veskcenter-shop').click()
+    await screen(page, 'index').getByTestId('search-lookalike').click()
+    const field = screen(page, 'search').getByTestId('search-field').locator('input')
+    await field.fill('清洗套装')
+    await field.press('Enter')
+    await screen(page, 'goodsList').getByTestId('goods-row').first().click()
+    await screen(page, 'recommend-goodsDetails').getByTestId('detail-chat').click()
+
+    const chat = screen(page, 'native-conversation')
+    await expect(chat.locator('.van-nav-bar__title')).toHaveText('澄安官方旗舰店')
+    await chat.getByTestId('chat-input').locator('input').fill('这款清洗套装适用于挂机吗？')
+    await chat.getByTestId('chat-send').click()
+    const [conversation] = ((await platform.ops('im-conversations')) as { result: Array<{ id: number; peerKind: string; lastBody: string }> }).result
+    expect(conversation).toMatchObject({ peerKind: 'seller', lastBody: '这款清洗套装适用于挂机吗？' })
+    await platform.ops('im-reply', String(conversation.id), '适用，挂机柜机都可以')
+    await expect(chat.locator('[data-mine="false"]')).toHaveText(['适用，挂机柜机都可以'])
+  })
+})
+
 test.describe('information', () => {
   test('the user guide moves back and forward in its own pages, sandboxed from the app', async ({ page }) => {
     await loginAs(page)
