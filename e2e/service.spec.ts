@@ -164,4 +164,11 @@ test.describe('service requests', () => {
     await expect(reminder.getByTestId('reminder-message')).toContainText('回复信息：工程师下午三点上门')
     await expect(reminder.getByTestId('reminder-message')).toContainText(/回复时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
   })
+
+  test('a service type without a form of its own tells the customer so, by name', async ({ page }) => {
+    await loginAs(page)
+    await chooseCategory(page, 'B15', '手机')
+    await screen(page, 'veskcenter').getByTestId('start-request').click()
+    await expect(screen(page, 'service-unavailable').getByTestId('service-unavailable')).toContainText('“手机维修”暂不支持在App中下单')
+  })
 })
