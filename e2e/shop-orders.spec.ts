@@ -72,8 +72,8 @@ test('a cart checkout with a new delivery address, paid, shipped, tracked, recei
   await checkout.getByTestId('checkout-message').locator('textarea').fill('工作日送货')
   await checkout.getByTestId('checkout-submit').click()
   await expect(page.getByText('生成订单成功')).toBeVisible()
-  await expect(page.getByTestId('shop-payment-amount')).toHaveText('￥42.90')
-  await page.getByTestId('shop-payment-confirm').click()
+  await expect(page.getByTestId('payment-sheet-amount')).toHaveText('￥42.90')
+  await page.getByTestId('payment-sheet-confirm').click()
   await expect(page.getByText('支付成功')).toBeVisible()
 
   const [order] = (await platform.opsApi('shop/orders')) as OpsOrder[]

@@ -1,21 +1,12 @@
-import { createApp, h } from 'vue'
 import { closeWaitting, showWaitting, toast } from '../dialogs'
 import { post2 } from '../../shop/command'
 import { objRecord, readFlat } from '../../shop/answers'
-import ShopPaymentSheet from './ShopPaymentSheet.vue'
+import { showPaymentSheet } from './paymentSheet'
 import { cancelShopPayment, confirmShopPayment } from './shopPaymentApi'
 
-// `startPay`: the native payment of a shop order. The sheet shows the order's amount as the platform
-// keeps it; a confirmed payment is carried out by the payment provider, which moves the order on.
-// Nothing is reported back to the screen.
-
-export interface SheetContent {
-  title: string
-  details: string
-  amount: string
-  address: string
-  payType: string
-}
+// `startPay`: the native payment of a shop order, in the app's payment sheet. The sheet shows the order's
+// amount as the platform keeps it; a confirmed payment is carried out by the payment provider, which moves
+// the order on. Nothing is reported back to the screen; the pay type names no other way in this build.
 
 function addressLine(addressText: string): string {
   try {
@@ -38,29 +29,7 @@ async function bill(orderid: string): Promise<{ amount: string; details: string 
   return { amount: Number(order.totalmoney).toFixed(2), details: lines.map((line) => `${line.productname} ×${line.amount}`).join('，') }
 }
 
-function showSheet(content: SheetContent): Promise<{ confirmed: boolean; payType: string }> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.append(host)
-    const sheet = createApp({
-      render: () =>
-        h(ShopPaymentSheet, {
-          ...content,
-          onDone: (confirmed: boolean, payType: string) => {
-            resolve({ confirmed, payType })
-            // leave the popup its closing animation
-            setTimeout(() => {
-              sheet.unmount()
-              host.remove()
-            }, 300)
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
-}
-
-export async function payShopOrder(addressText: string, orderid: string, payType: string): Promise<void> {
+export async function payShopOrder(addressText: string, orderid: string): Promise<void> {
   showWaitting()
   const found = await bill(orderid)
   closeWaitting()
@@ -68,8 +37,9 @@ export async function payShopOrder(addressText: string, orderid: string, payType
     toast(found)
     return
   }
-  const choice = await showSheet({ title: '商城订单支付', details: found.details, amount: found.amount, address: addressLine(addressText), payType })
-  if (!choice.confirmed) {
+  const address = addressLine(addressText)
+  const confirmed = await showPaymentSheet({ title: '商城订单支付', details: found.details, amount: found.amount, note: address && `收货地址：${address}` })
+  if (!confirmed) {
     await cancelShopPayment(orderid)
     toast('支付已取消')
     return
@@ -80,6 +50,6 @@ export async function payShopOrder(addressText: string, orderid: string, payType
   toast(paid.ok ? '支付成功' : paid.message)
 }
 
-export function startPay(address: unknown, _second: unknown, orderid: unknown, _fourth: unknown, payType: unknown): void {
-  void payShopOrder(String(address ?? ''), String(orderid ?? ''), String(payType ?? ''))
+export function startPay(address: unknown, _second: unknown, orderid: unknown): void {
+  void payShopOrder(String(address ?? ''), String(orderid ?? ''))
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { addressProblem, addressToSend, AREA_PLACEHOLDER, formRecord, newAddress } from './addressForm'
+import type { DeliveryAddress } from '../checkout/checkout'
 import { afterDefaultStored, toggledDefault } from './addressList'
 
 const filled = { ...newAddress('5'), username: '张三', phonenumber: '13800138000', area: '广东省 深圳市 南山区', detail: '科技园路1号' }
@@ -30,7 +31,7 @@ describe('the address form', () => {
 })
 
 describe('the default tick of the list', () => {
-  const rows = [
+  const rows: DeliveryAddress[] = [
     { ...filled, addressid: 1, isdefault: 1 },
     { ...filled, addressid: 2, isdefault: 0 },
     { ...filled, addressid: 3, isdefault: 0 },
