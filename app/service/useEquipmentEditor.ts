@@ -8,7 +8,7 @@ import { store } from '../runtime/store'
 import { serviceApi } from './api'
 import { DATE_PLACEHOLDER, dateRuleAlert, type DateButton, type DateTexts } from './equipmentDates'
 import { equipmentRecord } from './equipmentRecord'
-import { answerText } from './useRequestForm'
+import { answerText } from './answerText'
 
 // The equipment editor: brand and category choices, the three date buttons with their rules, and saving.
 export const SAVE_SWITCH = 'yh|addEquipment'

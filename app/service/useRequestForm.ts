@@ -9,6 +9,7 @@ import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { uploadMultipart } from '../runtime/uploader'
 import { settings } from '../settings'
+import { answerText } from './answerText'
 import { serviceApi } from './api'
 import type { BrandInfo } from './brandChoice'
 import { createPhotoGrid, type FileEntry } from './photoGridState'
@@ -17,12 +18,6 @@ import { cachedTypes, formServiceType } from './serviceTypes'
 
 // A request form (01-repair, 02-repair): the values, the address and engineer choices, and the submission.
 export const SUBMIT_SWITCH = 'yh|reptj'
-
-/** An answer as the text a failure toast shows after its message. */
-export function answerText(answer: unknown): string {
-  if (answer === undefined || answer === null) return ''
-  return typeof answer === 'string' ? answer : JSON.stringify(answer)
-}
 
 /** The photos follow the request in the background; their outcome is not reported. */
 function uploadPhotos(files: FileEntry[], record: Array<readonly [string, string]>): void {
