@@ -97,4 +97,14 @@ describe('register button', () => {
     await flushPromises()
     expect(answers.calls.map(([m]) => m)).not.toContain('AddUserInfo')
   })
+
+  test('a refused second request keeps the code received before', async () => {
+    const wrapper = await withCode(null)
+    answers.current.SMS_SEND = '发送太频繁，请稍后再试'
+    localStorage.removeItem('chengan.store:yh|regyzm')
+    wrapper.findComponent({ name: 'CodeButton' }).vm.$emit('request')
+    await flushPromises()
+    await typeInto(wrapper, 'reg-code', '246810')
+    expect(submitDisabled(wrapper)).toBe(false)
+  })
 })
