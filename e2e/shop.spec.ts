@@ -186,4 +186,27 @@ test.describe('shop', () => {
     await expect(review.getByTestId('comment-detail')).toContainText(/喷头坏了|快递太慢了/)
     await expect(review.getByTestId('comment-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
+
+  test('the more-goods list pages up to its end mark, and the home back arrow leaves the shop', async ({ page, platform }) => {
+    const db = database(platform)
+    const onSale = db.prepare('SELECT count(*) FROM shop_product WHERE issale = 1').pluck().get() as number
+    db.close()
+
+    await enterShop(page)
+    await screen(page, 'index').getByTestId('home-section-salenumber').getByRole('button', { name: '查看更多' }).click()
+    const more = screen(page, 'index_more')
+    const rows = more.getByTestId('goods-row')
+    await expect(rows).toHaveCount(10)
+    for (let shown = 10; shown < onSale; shown = Math.min(shown + 10, onSale)) {
+      await rows.last().scrollIntoViewIfNeeded()
+      await expect(rows).toHaveCount(Math.min(shown + 10, onSale))
+    }
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(more.getByText('没有更多数据了')).toBeVisible()
+
+    await page.goBack()
+    await screen(page, 'index').locator('.van-nav-bar__left').click()
+    await expect(page.locator('section.screen[data-screen="shopIndex"]')).toHaveCount(0)
+    await expect(screen(page, 'veskcenter')).toBeVisible()
+  })
 })
