@@ -310,6 +310,33 @@ test.describe('account', () => {
     })
   }
 
+  test('the Me tab shows the points and opens its entries', async ({ page }) => {
+    await loginAs(page)
+    await openMe(page)
+    const me = screen(page, 'myInfo')
+    await expect(me.getByTestId('my-integral')).toHaveText('1280')
+    await expect(me.getByTestId('my-integral_notuse')).toHaveText('980')
+    await expect(me.getByTestId('my-integral_recommend')).toHaveText('200')
+    const entries: Array<[string, string]> = [
+      ['查看全部订单', 'order'],
+      ['待付款', 'order'],
+      ['优惠券', 'youhuiquan'],
+      ['邀请好友', 'share'],
+      ['我的设备', 'equipment'],
+      ['即时通讯', 'native-im'],
+      ['商城入口', 'shopIndex'],
+      ['设置', 'setting'],
+      ['关于我们', 'about'],
+      ['使用指南', 'Instructions'],
+    ]
+    for (const [text, id] of entries) {
+      await me.getByText(text, { exact: true }).click()
+      await expect(page.locator(`section.screen[data-screen="${id}"]`).last()).toBeVisible()
+      await page.goBack()
+      await expect(me).toBeVisible()
+    }
+  })
+
   test('nickname, sex and details', async ({ page }) => {
     await loginAs(page)
     await openMe(page)
