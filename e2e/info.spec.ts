@@ -34,6 +34,9 @@ test.describe('themes and settings', () => {
     await screen(page, 'setting-notice').locator('.van-nav-bar__left').click()
     await screen(page, 'setting').locator('.van-nav-bar__left').click()
     await expect(screen(page, 'myInfo').locator('.my-info__head')).toHaveCSS('background-color', 'rgb(217, 54, 62)')
+    // a tab screen built before the change takes the colours when the main frame switches to it
+    await page.locator('[data-tab="orderIndex"]').click()
+    await expect(screen(page, 'orderIndex').locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(217, 54, 62)')
   })
 
   test('the cache clear keeps the customer logged in and drops the colours', async ({ page }) => {
