@@ -176,7 +176,7 @@ test.describe('chat from an order', () => {
     await chatButton.click()
 
     const chat = screen(page, 'native-conversation')
-    await expect(chat.locator('.van-nav-bar__title')).toHaveText('张志强')
+    await expect(chat.locator('.van-nav-bar__title')).toHaveText('张志强工程师')
     await chat.getByTestId('chat-input').locator('input').fill('师傅，保修期内吗？')
     await chat.getByTestId('chat-send').click()
     await expect(chat.locator('[data-mine="true"]')).toHaveText(['师傅，保修期内吗？'])
@@ -199,7 +199,7 @@ test.describe('chat with a seller', () => {
     await screen(page, 'recommend-goodsDetails').getByTestId('detail-chat').click()
 
     const chat = screen(page, 'native-conversation')
-    await expect(chat.locator('.van-nav-bar__title')).toHaveText('澄安官方旗舰店')
+    await expect(chat.locator('.van-nav-bar__title')).toHaveText('澄安官方旗舰店商家')
     await chat.getByTestId('chat-input').locator('input').fill('这款清洗套装适用于挂机吗？')
     await chat.getByTestId('chat-send').click()
     const [conversation] = ((await platform.ops('im-conversations')) as { result: Array<{ id: number; peerKind: string; lastBody: string }> }).result
