@@ -5,6 +5,7 @@ import { compileCondition, columnResolver } from '../query/compile.ts'
 import { parseCondition } from '../query/parse.ts'
 import type { Fragment } from '../query/index.ts'
 import { Refusal } from '../refusal.ts'
+import { listed, type ShopCommand } from './types.ts'
 
 // The list form of the shop commands: a condition, a page, a page size and an order, over whitelisted
 // columns, run as parameterised SQL.
@@ -89,4 +90,12 @@ export function runList(db: Database, query: ListQuery): { count: number; rows: 
     (page - 1) * size,
   ) as Record<string, unknown>[]
   return { count, rows }
+}
+
+/** A list command over one table or view: the list form, answered in the list shape. */
+export function listCommand(query: Omit<ListQuery, 'params'>, emptyMessage: string): ShopCommand {
+  return ({ db, params }) => {
+    const { count, rows } = runList(db, { ...query, params })
+    return listed(count, rows, emptyMessage)
+  }
 }

@@ -1,8 +1,8 @@
 import { statement } from '../../db/statements.ts'
-import { runList } from '../conditions.ts'
+import { listCommand } from '../conditions.ts'
 import { findProduct, PRODUCT_COLUMNS, PRODUCT_VIEW } from '../products.ts'
 import { parseGroupSelector, productGroups } from '../groups.ts'
-import { done, failed, found, listed, listFailed, ROWS_FOUND, type ShopCommands } from '../types.ts'
+import { done, failed, found, listFailed, ROWS_FOUND, type ShopCommands } from '../types.ts'
 
 export const commands: ShopCommands = {
   /** 1: product id */
@@ -12,10 +12,7 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over product records */
-  FindList({ db, params }) {
-    const { count, rows } = runList(db, { from: PRODUCT_VIEW, columns: PRODUCT_COLUMNS, params, tiebreak: '"productid" DESC' })
-    return listed(count, rows, '没有找到商品')
-  },
+  FindList: listCommand({ from: PRODUCT_VIEW, columns: PRODUCT_COLUMNS, tiebreak: '"productid" DESC' }, '没有找到商品'),
 
   /** 1: the group selector "|scope|recommend|hot|best-seller|||||page|size" */
   FindByProduct_List({ db, params: [selector] }) {

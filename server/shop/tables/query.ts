@@ -1,16 +1,7 @@
-import { runList } from '../conditions.ts'
-import { listed, type ShopCommands } from '../types.ts'
+import { listCommand } from '../conditions.ts'
+import type { ShopCommands } from '../types.ts'
 
 export const commands: ShopCommands = {
-  /** the list form over the hot search words, most searched first */
-  findlist({ db, params }) {
-    const { count, rows } = runList(db, {
-      from: 'shop_query',
-      columns: ['queryid', 'queryname', 'hits'],
-      params,
-      defaultOrder: '"hits" DESC',
-      tiebreak: '"queryid" ASC',
-    })
-    return listed(count, rows, '暂无热门搜索')
-  },
+  /** the hot search words, most searched first */
+  findlist: listCommand({ from: 'shop_query', columns: ['queryid', 'queryname', 'hits'], defaultOrder: '"hits" DESC', tiebreak: '"queryid" ASC' }, '暂无热门搜索'),
 }
