@@ -98,9 +98,9 @@ describe('photo upload', () => {
     ['a file part not named imagesN', 400, [...avatarFields, ['file', png, 'a.png']]],
     ['a text file named .png', 415, [...avatarFields, ['images1', Buffer.from('<?php echo 1; ?>'), 'a.png']]],
     ['an SVG', 415, [...avatarFields, ['images1', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg']]],
-    ['a picture over 5 MB', 413, [...avatarFields, ['images1', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), 'a.png']]],
-    ['more than 20 MB in all', 413, [...avatarFields, ...[1, 2, 3, 4, 5].map((n): Part => [`images${n}`, Buffer.concat([png, Buffer.alloc(4.5 * 1024 * 1024)]), 'a.png'])]],
-    ['too many pictures', 413, [...avatarFields, ...Array.from({ length: 10 }, (_, i): Part => [`images${i + 1}`, png, 'a.png'])]],
+    ['a picture over 20 MB', 413, [...avatarFields, ['images1', Buffer.concat([png, Buffer.alloc(20 * 1024 * 1024)]), 'a.png']]],
+    ['more than 64 MB in all', 413, [...avatarFields, ...[1, 2, 3, 4].map((n): Part => [`images${n}`, Buffer.concat([png, Buffer.alloc(16.5 * 1024 * 1024)]), 'a.png'])]],
+    ['too many pictures', 413, [...avatarFields, ...Array.from({ length: 41 }, (_, i): Part => [`images${i + 1}`, png, 'a.png'])]],
   ])('%s is refused with %i and stores nothing', async (_, status, parts, withSession = true) => {
     const fixed = parts.map((part): Part => (part[0] === 'info_num' && part[1] === 'OTHER' ? ['info_num', otherId] : part))
     const count = () => t.app.db.prepare('SELECT count(*) FROM td_info_photo').pluck().get()
@@ -109,6 +109,15 @@ describe('photo upload', () => {
     expect(response.statusCode).toBe(status)
     expect(response.json()).toEqual({ error: expect.any(String) })
     expect(count()).toBe(before)
+  })
+
+  test('a camera original beside a dozen compressed photos goes up whole', async () => {
+    const before = rowsOf('R1').length
+    const original = Buffer.concat([jpeg, Buffer.alloc(12 * 1024 * 1024, 3)])
+    const photos = Array.from({ length: 12 }, (_, i): Part => [`images${i + 2}`, jpeg, `p${i}.jpg`])
+    const response = await upload([['type', '测试附件'], ['info_num', 'R1'], ['images1', original, 'camera.jpg'], ...photos])
+    expect(response.statusCode).toBe(200)
+    expect(rowsOf('R1').length - before).toBe(13)
   })
 
   test('a body that is not multipart is refused', async () => {

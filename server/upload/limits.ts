@@ -1,11 +1,14 @@
 const MB = 1024 * 1024
 
-/** Upload limits: the app sends compressed pictures, the shop up to 8 at once. */
+/**
+ * Upload limits. Most pictures come compressed, but a replaced request photo goes up as picked, so one
+ * file may be a camera original; a request may carry many photos, and a refused upload loses them all.
+ */
 export const uploadLimits = {
-  fileSize: 5 * MB,
-  requestSize: 20 * MB,
-  files: 9,
+  fileSize: 20 * MB,
+  requestSize: 64 * MB,
+  files: 40,
   fields: 20,
   fieldSize: 16 * 1024,
-  parts: 40,
+  parts: 60,
 }
