@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
-import { toast } from '../../runtime/dialogs'
-import { readFlat } from '../answers'
 import type { OrderLine } from '../orders/shopOrder'
+import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
 import { useShopCommands } from '../useShopCommands'
 import { applicationRecord, changeBox, photoPaths, startBoxes, typeOfBoxes, type Application, type TypeBoxes } from './aftersales'
@@ -24,25 +23,15 @@ export function useReturnForm() {
 
   async function submit(): Promise<void> {
     const application = applicationRecord(record, type.value === '换货' ? '换货' : '退货', reason.value)
-    await shop.busy.track(async () => {
-      if (photos.photos.value.length) {
-        const paths = await photos.upload()
-        if (paths === null) {
-          toast('提交失败：图片未成功提交')
-          return
-        }
-        application.photo = paths
-      }
-      await shop.post2('serviceApply', 'AddInfo', JSON.stringify(application), (answer) => {
-        if (readFlat(answer).code !== 1) {
-          toast('提交未完成')
-          return
-        }
-        toast('提交成功')
+    await sendWithPhotos(shop, photos, {
+      table: 'serviceApply',
+      record: application,
+      photoField: 'photo',
+      stored: () => {
         const opener = screen.opener
         screen.close()
         if (opener.entry?.id === 'order' && opener.entry.ns === 'shop') opener.call('refresh')
-      }, (text) => toast(`提交失败:${text}`))
+      },
     })
   }
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
 import { store } from '../../runtime/store'
-import { readFlat } from '../answers'
 import type { OrderLine } from '../orders/shopOrder'
+import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
 import { useShopCommands } from '../useShopCommands'
 import { reviewRecord } from './review'
@@ -22,24 +22,7 @@ export function useReviewForm() {
       return
     }
     const record = reviewRecord(line, rate.value, text.value, { ID: store.get('ID'), name: store.get('name'), phone: store.get('phone') })
-    await shop.busy.track(async () => {
-      if (photos.photos.value.length) {
-        const paths = await photos.upload()
-        if (paths === null) {
-          toast('提交失败：图片未成功提交')
-          return
-        }
-        record.ratephoto = paths
-      }
-      await shop.post2('command', 'AddInfo', JSON.stringify(record), (answer) => {
-        if (readFlat(answer).code !== 1) {
-          toast('提交未完成')
-          return
-        }
-        toast('提交成功')
-        screen.close()
-      }, (failure) => toast(`提交失败:${failure}`))
-    })
+    await sendWithPhotos(shop, photos, { table: 'command', record, photoField: 'ratephoto', stored: () => screen.close() })
   }
 
   return { line, rate, text, photos, submit }
