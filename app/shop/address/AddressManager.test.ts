@@ -38,18 +38,23 @@ test('a new address without a region is refused with the alert and nothing is se
   expect(stub.sent).toEqual([])
 })
 
-test('an edited address is sent with its id, the house number after the street and the default tick', async () => {
+test('an edited address keeps its default and salutation, and is sent with its id and the house number after the street', async () => {
   const record = { addressid: 4, userid: '5', username: '张三', phonenumber: '13800138000', callnumber: '', area: '广东省 深圳市 南山区', detail: '科技园路1号', isdefault: 1, gender: 1, ExData: {} }
   const opener = mountScreen({ render: () => null }, { id: 'addresslist', ns: 'shop' }).entry
   const reload = vi.fn()
   opener.operations.set('reload', reload)
   const { wrapper } = mountScreen(AddressManager, { id: 'addressmanager', ns: 'shop', extras: { data: record }, opener })
   await fill(wrapper, 'address-house', '5号楼203室')
-  await wrapper.get('[data-testid="address-isdefault"]').trigger('click')
   await wrapper.get('[data-testid="address-submit"]').trigger('click')
   await flushPromises()
   const sent = JSON.parse(sentTo(stub, 'address/AddInfo')[0].objparm1)
-  expect(sent).toMatchObject({ addressid: 4, userid: '5', detail: '科技园路1号5号楼203室', isdefault: 1, area: '广东省 深圳市 南山区' })
+  expect(sent).toMatchObject({ addressid: 4, userid: '5', detail: '科技园路1号5号楼203室', isdefault: 1, gender: 1, area: '广东省 深圳市 南山区' })
+
+  await wrapper.get('[data-testid="address-mr"]').trigger('click')
+  await wrapper.get('[data-testid="address-isdefault"]').trigger('click')
+  await wrapper.get('[data-testid="address-submit"]').trigger('click')
+  await flushPromises()
+  expect(JSON.parse(sentTo(stub, 'address/AddInfo')[1].objparm1)).toMatchObject({ isdefault: 0, gender: 0 })
   expect(dialogs.toast).toHaveBeenCalledWith('数据提交成功')
   expect(reload).toHaveBeenCalled()
 })

@@ -89,6 +89,7 @@ export const commands: ShopCommands = {
       tiebreak: '"id" DESC',
     })
     const table = rows.map(answerApplication)
-    return { Count: count, Data: { code: table.length ? ROWS_FOUND : 0, message: table.length ? '' : '没有售后申请', obj: { Table: table } } }
+    // an empty table is an answer too: the lists show no rows rather than a failure
+    return { Count: count, Data: { code: ROWS_FOUND, message: '', obj: { Table: table } } }
   },
 }
