@@ -1,4 +1,8 @@
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import type { FormFields, HttpResult } from '../runtime/http'
+import type { ScreenEntry } from '../runtime/screens'
+import { mountScreen } from '../testing/mountScreen'
 
 // A stand-in for the command endpoint in component tests: answers by "table/command", records every call.
 
@@ -16,7 +20,7 @@ export function fakeCommandServer() {
   return {
     sent,
     /** the answer of one command; undefined fails the command in transport */
-    on(key: string, answer: unknown | Answering) {
+    on(key: string, answer: Answering | Record<string, unknown>) {
       routes.set(key, typeof answer === 'function' ? (answer as Answering) : () => answer)
     },
     clear() {
@@ -40,4 +44,18 @@ export function fakeCommandServer() {
       return answer === undefined ? { ok: false, kind: 'error' } : { ok: true, status: 200, text: JSON.stringify(answer) }
     },
   }
+}
+
+const mounted: Array<() => void> = []
+
+/** Mounts a shop screen and lets its first commands be answered. */
+export async function mountShopScreen(page: Component, options: { id: string; extras?: Record<string, unknown>; opener?: ScreenEntry | null }) {
+  const m = mountScreen(page, { ns: 'shop', ...options })
+  mounted.push(() => m.wrapper.unmount())
+  await flushPromises()
+  return m
+}
+
+export function unmountShopScreens(): void {
+  while (mounted.length) mounted.pop()!()
 }

@@ -2,8 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { findEntry, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
-import { mountScreen } from '../../testing/mountScreen'
-import { fakeCommandServer } from '../fakeCommands'
+import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../fakeCommands'
 import EditShopcar from './EditShopcar.vue'
 import Shopcar from './Shopcar.vue'
 
@@ -20,7 +19,6 @@ const entry = (carid: number, shopid: number, saleprice: number, amount: number)
 })
 const cart = { Count: 4, Data: { code: 3, obj: [entry(1, 1, 10, 1), entry(2, 1, 20, 2), entry(3, 2, 99, 1), entry(4, 1, 5.5, 3)] } }
 
-let unmount = () => undefined as void
 beforeEach(async () => {
   const { fakeCommandServer: make } = await import('../fakeCommands')
   mocks.server = make()
@@ -30,14 +28,9 @@ beforeEach(async () => {
   mocks.server.on('car/Get_MyCar_Info', cart)
   mocks.alert.mockClear()
 })
-afterEach(() => unmount())
+afterEach(unmountShopScreens)
 
-async function open() {
-  const m = mountScreen(Shopcar, { id: 'shopcar', ns: 'shop' })
-  unmount = () => m.wrapper.unmount()
-  await flushPromises()
-  return m
-}
+const open = () => mountShopScreen(Shopcar, { id: 'shopcar' })
 
 describe('cart screen', () => {
   test('asks for the user cart and shows the runs of one seller as groups', async () => {
@@ -93,8 +86,7 @@ describe('edit cart screen', () => {
     const reload = vi.spyOn(cartEntry.operations, 'get')
     await cartView.find('[data-testid="cart-edit"]').trigger('click')
     const editEntry = findEntry('edit_car')!
-    const edit = mountScreen(EditShopcar, { id: 'edit_car', ns: 'shop', extras: { ...editEntry.extras }, opener: cartEntry })
-    await flushPromises()
+    const edit = await mountShopScreen(EditShopcar, { id: 'edit_car', extras: { ...editEntry.extras }, opener: cartEntry })
     mocks.server.on('car/DeleteById', ({ params }) => ({ code: 1, id: params[0].replace(/,$/, '') }))
 
     await edit.wrapper.findAll('[data-testid="line-tick"]')[2].trigger('click')
@@ -114,6 +106,5 @@ describe('edit cart screen', () => {
     const { backOn } = await import('../../runtime/screens')
     backOn(edit.entry)
     expect(reload).toHaveBeenCalledWith('reload')
-    edit.wrapper.unmount()
   })
 })

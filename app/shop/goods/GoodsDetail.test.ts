@@ -2,8 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { findEntry, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
-import { mountScreen } from '../../testing/mountScreen'
-import { fakeCommandServer } from '../fakeCommands'
+import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../fakeCommands'
 import GoodsDetail from './GoodsDetail.vue'
 
 const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer>, toast: vi.fn(), alert: vi.fn(async () => undefined) }))
@@ -23,7 +22,6 @@ const product = {
   unit: '套', notice: '免拆洗', producttypedes: '通用', salenumber: 12, discribe: '', shopid: 3, companyname: '澄安官方旗舰店', ratenumber: 0, rategood: 0, ratebad: 0,
 }
 
-let unmount = () => undefined as void
 beforeEach(async () => {
   const { fakeCommandServer: make } = await import('../fakeCommands')
   mocks.server = make()
@@ -40,14 +38,9 @@ beforeEach(async () => {
   mocks.toast.mockReset()
   mocks.alert.mockClear()
 })
-afterEach(() => unmount())
+afterEach(unmountShopScreens)
 
-async function open(extras: Record<string, unknown>) {
-  const m = mountScreen(GoodsDetail, { id: 'goodsDetail', ns: 'shop', extras })
-  unmount = () => m.wrapper.unmount()
-  await flushPromises()
-  return m
-}
+const open = (extras: Record<string, unknown>) => mountShopScreen(GoodsDetail, { id: 'goodsDetail', extras })
 
 const body = () => document.body
 const panel = () => body().querySelector('[data-testid="attr-panel"]') as HTMLElement | null

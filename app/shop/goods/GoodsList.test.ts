@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { findEntry, openScreen, resetScreens } from '../../runtime/screens'
-import { mountScreen } from '../../testing/mountScreen'
-import { fakeCommandServer } from '../fakeCommands'
+import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../fakeCommands'
 import IndexMore from '../home/IndexMore.vue'
 import GoodsList from './GoodsList.vue'
 
@@ -15,21 +14,16 @@ vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeo
 
 const row = (n: number, stocknumber = 5) => ({ productid: n, productname: `商品${n}`, image: `goods/p${n}.svg`, notice: '', saleprice: 10, productprice: 12, stocknumber })
 
-let unmount = () => undefined as void
 beforeEach(async () => {
   const { fakeCommandServer: make } = await import('../fakeCommands')
   mocks.server = make()
   resetScreens()
   mocks.toast.mockReset()
 })
-afterEach(() => unmount())
+afterEach(unmountShopScreens)
 
-async function mount(page: typeof GoodsList, id: string, extras: Record<string, unknown>, opener = openScreen('search', {}, { opener: null, ns: 'shop' })) {
-  const m = mountScreen(page, { id, ns: 'shop', extras, opener })
-  unmount = () => m.wrapper.unmount()
-  await flushPromises()
-  return m
-}
+const mount = (page: typeof GoodsList, id: string, extras: Record<string, unknown>, opener = openScreen('search', {}, { opener: null, ns: 'shop' })) =>
+  mountShopScreen(page, { id, extras, opener })
 
 describe('goods list', () => {
   test('asks for goods on sale with the keyword, best sellers first, and greys a product out of stock', async () => {

@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { findEntry, resetScreens } from '../../runtime/screens'
-import { mountScreen } from '../../testing/mountScreen'
 import Classify from '../classify/Classify.vue'
-import { fakeCommandServer } from '../fakeCommands'
+import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../fakeCommands'
 import ShopHome from './ShopHome.vue'
 
 const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer>, toast: vi.fn() }))
@@ -16,21 +15,15 @@ vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeo
 const product = (n: number) => ({ productid: n, productname: `商品${n}`, image: `goods/p${n}.svg`, saleprice: 10, productprice: 12, stocknumber: 3, unit: '件', notice: '' })
 const category = (classid: string, classname: string, groupid = '-1') => ({ classid, classname, groupid })
 
-let unmount = () => undefined as void
 beforeEach(async () => {
   const { fakeCommandServer: make } = await import('../fakeCommands')
   mocks.server = make()
   resetScreens()
   mocks.toast.mockReset()
 })
-afterEach(() => unmount())
+afterEach(unmountShopScreens)
 
-async function mount(page: typeof ShopHome, id: string, extras: Record<string, unknown> = {}) {
-  const m = mountScreen(page, { id, ns: 'shop', extras })
-  unmount = () => m.wrapper.unmount()
-  await flushPromises()
-  return m
-}
+const mount = (page: typeof ShopHome, id: string, extras: Record<string, unknown> = {}) => mountShopScreen(page, { id, extras })
 
 describe('shop home', () => {
   test('fills each section from its group; a group missing from the answer leaves its section empty', async () => {

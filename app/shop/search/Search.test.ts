@@ -2,8 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { findEntry, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
-import { mountScreen } from '../../testing/mountScreen'
-import { fakeCommandServer } from '../fakeCommands'
+import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../fakeCommands'
 import Search from './Search.vue'
 
 const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
@@ -12,21 +11,15 @@ vi.mock('../../runtime/http', async (original) => ({
   postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
 }))
 
-let unmount = () => undefined as void
 beforeEach(async () => {
   const { fakeCommandServer: make } = await import('../fakeCommands')
   mocks.server = make()
   resetScreens()
   localStorage.clear()
 })
-afterEach(() => unmount())
+afterEach(unmountShopScreens)
 
-async function open() {
-  const m = mountScreen(Search, { id: 'search', ns: 'shop' })
-  unmount = () => m.wrapper.unmount()
-  await flushPromises()
-  return m
-}
+const open = () => mountShopScreen(Search, { id: 'search' })
 
 async function enter(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], word: string) {
   const input = wrapper.find('[data-testid="search-field"] input')
