@@ -49,7 +49,7 @@ test.describe('shop', () => {
     await expect(detail.getByTestId('goods-seller')).toContainText('澄安官方旗舰店')
     await expect(detail.getByTestId('goods-price')).toHaveText('￥100')
     const counts = reviewCounts(platform, 1)
-    await expect(detail.getByTestId('good-rate')).toHaveText(`好评率(${((counts.good / counts.all) * 100).toFixed(2)}%)`)
+    await expect(detail.getByTestId('goods-part').getByTestId('good-rate')).toHaveText(`好评率(${((counts.good / counts.all) * 100).toFixed(2)}%)`)
 
     await detail.getByTestId('goods-chosen').click()
     const panel = page.getByTestId('attr-panel')
