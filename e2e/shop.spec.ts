@@ -77,6 +77,12 @@ test.describe('shop', () => {
     expect(lines[0]).toMatchObject({ amount: 2, extraprice: 7.5 })
     expect(JSON.parse(lines[0].styledesc).map((e: { values: Array<{ value: string }> }) => e.values[0].value)).toEqual(['专业版', '礼盒装'])
 
+    // buying at once opens the shop's checkout
+    await detail.getByTestId('detail-buy').click()
+    await expect(screen(page, 'payment')).toBeVisible()
+    await expect(screen(page, 'payment')).toContainText('空调深度清洗套装')
+    await page.goBack()
+
     // the word is in the search history when the customer comes back
     await page.goBack()
     await page.goBack()
