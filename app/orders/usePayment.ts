@@ -27,6 +27,7 @@ import {
 export function usePayment(call: Call, record: AnswerRecord | undefined, close: () => void) {
   const order = paymentOrder(record)
   const state = reactive({
+    loading: true,
     ready: false,
     ways: null as PaymentWays | null,
     due: new Big(0),
@@ -44,6 +45,11 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
   }
 
   async function load() {
+    await loadSteps()
+    state.loading = false
+  }
+
+  async function loadSteps() {
     const ways = await toPayingExists(call, order.ID, order.process_num, order.brand_contentID)
     if (typeof ways !== 'string' || ways === '') return
     state.ways = paymentWays(ways)
