@@ -332,6 +332,8 @@ test.describe('account', () => {
     for (const [text, id] of entries) {
       await me.getByText(text, { exact: true }).click()
       await expect(page.locator(`section.screen[data-screen="${id}"]`).last()).toBeVisible()
+      // leave once the screen has loaded what it shows
+      await expect(page.getByTestId('waiting')).toBeHidden()
       await page.goBack()
       await expect(me).toBeVisible()
     }
