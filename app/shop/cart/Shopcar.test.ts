@@ -71,6 +71,18 @@ describe('cart screen', () => {
     expect(findEntry('shopIndex')).toBeDefined()
   })
 
+  test('a failed load without a connection shows its text and the banner, keeping the lines shown', async () => {
+    const { wrapper, entry: screen } = await open()
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    mocks.server.on('car/Get_MyCar_Info', () => undefined)
+    screen.operations.get('reload')!()
+    await flushPromises()
+    expect(mocks.toast).toHaveBeenCalledWith('网络未连接，请检查您的网络')
+    expect(wrapper.text()).toContain('网络连接不可用')
+    expect(wrapper.findAll('[data-testid="cart-group"]')).toHaveLength(3)
+    vi.restoreAllMocks()
+  })
+
   test('a refused load on a reload keeps the groups', async () => {
     const { wrapper, entry: screen } = await open()
     mocks.server.on('car/Get_MyCar_Info', { Count: 0, Data: { code: -1, obj: [], message: '请先登录' } })
