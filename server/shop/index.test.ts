@@ -30,6 +30,15 @@ describe('the endpoint', () => {
     expect(response.statusCode).toBe(403)
   })
 
+  test('takes form bodies only', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/veskwebservice_sales.asmx/Execute_Base',
+      payload: { tablename: 'product', commandname: 'FindById', objparm1: '1', Linces: t.config.clientCredential },
+    })
+    expect(response.statusCode).toBe(400)
+  })
+
   test('answers an unknown command with a failure record', async () => {
     expect(await send('product', 'DropEverything')).toMatchObject({ code: -1 })
   })

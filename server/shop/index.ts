@@ -8,6 +8,7 @@ export const COMMAND_ROUTE = '/veskwebservice_sales.asmx/Execute_Base'
 
 /** The form fields of a command, every value one text. */
 function formFields(request: FastifyRequest): Record<string, string> {
+  if (!String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) throw new Refusal(400, 'form body expected')
   const body = request.body
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Refusal(400, 'form body expected')
   const fields: Record<string, string> = {}
