@@ -238,6 +238,26 @@ test.describe('information', () => {
     await expect(page.getByText('再按一次退出应用')).toBeVisible()
   })
 
+  test('a news slide opens its article in the news reader, which leads on to the news home', async ({ page }) => {
+    await loginAs(page)
+    await page.locator('[data-tab="orderIndex"]').click()
+    const slider = screen(page, 'orderIndex').getByTestId('news-slider')
+    await expect(slider.locator('[data-testid="news-slide-1"]')).toBeVisible()
+    const title = (await slider.locator('[data-testid="news-slide-1"]').innerText()).trim()
+    await slider.locator('[data-testid="news-slide-1"]').click()
+
+    const reader = screen(page, 'appNews')
+    await expect(reader.locator('.news-browser__title')).toHaveText('新闻中心')
+    const area = page.frameLocator('section.screen[data-screen="appNews"] iframe')
+    await expect(area.locator('h1')).toHaveText(title)
+    await area.getByText('更多资讯').click()
+    await expect(area.locator('li').first()).toBeVisible()
+    await reader.getByTestId('news-back').click()
+    await expect(area.locator('h1')).toHaveText(title)
+    await reader.getByTestId('news-close').click()
+    await expect(screen(page, 'appNews')).toHaveCount(0)
+  })
+
   test('about shows the platform, its eight goals and the contact', async ({ page }) => {
     await loginAs(page)
     await openMe(page)
