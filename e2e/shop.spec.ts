@@ -184,6 +184,10 @@ test.describe('shop', () => {
     const reviews = detail.getByTestId('reviews-part')
     await expect(reviews.locator('[data-filter]')).toHaveText([`全部${counts.all}`, `好评${counts.good}`, `中评${counts.neutral}`, `差评${counts.bad}`])
     await expect(reviews.getByTestId('review-row')).toHaveCount(Math.min(counts.all, 10))
+    // pulling up at the end of the list brings the rest and the end mark
+    await reviews.getByTestId('review-row').last().scrollIntoViewIfNeeded()
+    await expect(reviews.getByTestId('review-row')).toHaveCount(Math.min(counts.all, 20))
+    await expect(reviews.getByText('没有更多数据了')).toBeVisible()
     await reviews.locator('[data-filter="差评"]').click()
     await expect(reviews.getByTestId('review-row')).toHaveCount(counts.bad)
     await expect(reviews.getByTestId('review-reply').first()).toContainText('商家回复')
