@@ -41,6 +41,14 @@ function entry(page: Page, key: string) {
   return screen(page, 'shijianzhou').locator(`[data-entry="${key}"]`)
 }
 
+/** Timeline entries by key: the marker each shows, and a text it holds. */
+async function expectEntries(page: Page, expected: Record<string, [marker: string | null, text?: string]>) {
+  for (const [key, [marker, text]] of Object.entries(expected)) {
+    if (marker) await expect(entry(page, key)).toHaveAttribute('data-marker', marker)
+    if (text) await expect(entry(page, key)).toContainText(text)
+  }
+}
+
 async function back(page: Page) {
   await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
@@ -60,8 +68,7 @@ test.describe('service orders', () => {
     await expect(banner).toContainText('您有新消息啦！')
     await banner.click()
     await expect(screen(page, 'shijianzhou').locator('.van-nav-bar__title')).toHaveText(`订单详情(${order})`)
-    await expect(entry(page, 'accept')).toContainText('接单公司:深圳南山家电服务中心(C01)')
-    await expect(entry(page, 'request')).toHaveAttribute('data-marker', 'plain')
+    await expectEntries(page, { accept: ['plain', '接单公司:深圳南山家电服务中心(C01)'], request: ['plain'] })
     await back(page)
 
     for (const [name, ...args] of [['dispatch', 'E02'], ['read'], ['arrive'], ['quote', '120'], ['start'], ['wait', '等待配件到货', '2026-12-31']]) {
@@ -71,11 +78,12 @@ test.describe('service orders', () => {
     await expect(row(page, order).getByTestId('order-status')).toHaveText('遗留等待')
     await expect(row(page, order).getByTestId('order-cancel')).toBeHidden()
     await longPress(page, order)
-    await expect(entry(page, 'wait')).toHaveAttribute('data-marker', 'red')
-    await expect(entry(page, 'wait')).toContainText('遗留原因:等待配件到货')
-    await expect(entry(page, 'start')).toHaveAttribute('data-marker', 'plain')
-    await expect(entry(page, 'quote')).toContainText('金额:120.00')
-    await expect(entry(page, 'accept')).toContainText('接单工程师:李建华(E02)')
+    await expectEntries(page, {
+      wait: ['red', '遗留原因:等待配件到货'],
+      start: ['plain'],
+      quote: ['plain', '金额:120.00'],
+      accept: ['plain', '接单工程师:李建华(E02)'],
+    })
     await back(page)
 
     await move(platform, 'start', order)
@@ -84,8 +92,7 @@ test.describe('service orders', () => {
     await expect(row(page, order).getByTestId('order-status')).toHaveText('处理完成')
     await expect(row(page, order).getByTestId('order-fee')).toHaveText('服务费：￥45.00')
     await longPress(page, order)
-    await expect(entry(page, 'done')).toHaveAttribute('data-marker', 'highlight')
-    await expect(entry(page, 'done')).toContainText('服务措施:更换电容')
+    await expectEntries(page, { done: ['highlight', '服务措施:更换电容'] })
     await entry(page, 'done').locator('.van-image').first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await page.locator('.van-image-preview__close-icon').click()
@@ -125,12 +132,12 @@ test.describe('service orders', () => {
     await expect(row(page, order).getByTestId('order-status')).toHaveText('平台回访')
     await expect(row(page, order).getByTestId('order-action')).toBeHidden()
     await longPress(page, order)
-    await expect(entry(page, 'visit')).toHaveAttribute('data-marker', 'highlight')
-    await expect(entry(page, 'visit')).toContainText('平台回访结果:平台客服：服务规范')
-    await expect(entry(page, 'rating')).toHaveAttribute('data-marker', 'plain')
-    await expect(entry(page, 'rating')).toContainText('评分:4星')
-    await expect(entry(page, 'payment')).toContainText('支付金额:45.00元')
-    await expect(entry(page, 'done')).toHaveAttribute('data-marker', 'plain')
+    await expectEntries(page, {
+      visit: ['highlight', '平台回访结果:平台客服：服务规范'],
+      rating: ['plain', '评分:4星'],
+      payment: ['plain', '支付金额:45.00元'],
+      done: ['plain'],
+    })
     await back(page)
 
     // every move reached the phone as a stored message about this order, in order

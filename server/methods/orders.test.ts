@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '../testing.ts'
-import { customer, ops, orderAt, type Customer } from './orders/testOrders.ts'
+import { beforeAll, describe, expect, test } from 'vitest'
+import type { TestApp } from '../testing.ts'
+import { ops, orderAt, orderTestApp, type Customer } from './orders/testOrders.ts'
 
-let t: TestApp
-let me: Customer
-let other: Customer
-beforeAll(async () => {
-  t = await testApp()
-  me = await customer(t)
-  other = await customer(t)
-})
-afterAll(() => t.close())
+const ctx = orderTestApp()
+let t: TestApp, me: Customer, other: Customer
+beforeAll(() => void ({ t, me, other } = ctx))
 
 const SERVICE = '/veskwebservice.asmx/'
 const DISPATH = '/veskwebservice_dispath.asmx/'

@@ -1,4 +1,5 @@
-import type { TestApp } from '../../testing.ts'
+import { afterAll, beforeAll } from 'vitest'
+import { testApp, type TestApp } from '../../testing.ts'
 
 // Orders for the order tests, walked by the operator's moves as the console would.
 
@@ -37,4 +38,16 @@ export async function orderAt(t: TestApp, who: Customer, stage: keyof typeof ROA
   const { order } = await ops(t, 'new-order', who.account)
   for (const [move, ...args] of ROAD[stage]) await ops(t, move, order, ...args)
   return order
+}
+
+/** A platform with two customers for one test file: `me` and `other`, set up before its tests. */
+export function orderTestApp() {
+  const ctx = {} as { t: TestApp; me: Customer; other: Customer }
+  beforeAll(async () => {
+    ctx.t = await testApp()
+    ctx.me = await customer(ctx.t)
+    ctx.other = await customer(ctx.t)
+  })
+  afterAll(() => ctx.t.close())
+  return ctx
 }

@@ -19,6 +19,7 @@ ops.panel('orders', async (root) => {
     const { orders, moves } = await api('/orders')
     const byName = Object.fromEntries(moves.map((m) => [m.name, m]))
     const columns = [['ID', '订单号'], ['account', '客户'], ['status_name', '状态'], ['record_time', '报单时间'], ['service_Name', '服务'], ['brand_Name', '品牌'], ['brand_content_Name', '产品'], ['engineer_name', '工程师'], ['payment', '应付款']]
+    for (const order of orders) order.payment = order.payment ? Number(order.payment).toFixed(2) : ''
     const actions = (row) => el('div', { 'data-order': row.ID }, row.moves.length ? row.moves.map((name) => moveForm(row, byName[name])) : '—')
     return el('section', {}, [el('h3', {}, '服务订单'), orders.length ? table(orders, columns, actions) : el('p', {}, '暂无订单')])
   }
