@@ -279,4 +279,20 @@ test.describe('information', () => {
     await page.getByText('系统分享').click()
     await expect(page.locator('.van-dialog').getByText('此平台暂不支持系统分享功能!')).toBeVisible()
   })
+
+  test("where the browser has a share sheet, it gets the subject and the typed text", async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      Object.assign(window, { sharedData: shared })
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) })
+    })
+    await loginAs(page)
+    await openMe(page)
+    await screen(page, 'myInfo').getByText('邀请好友', { exact: true }).click()
+    const share = screen(page, 'share')
+    await share.getByTestId('share-text').locator('textarea').fill('一起来用澄安吧')
+    await share.getByTestId('share-button').click()
+    await page.getByText('系统分享').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData)).toEqual([{ title: '澄安app', text: '一起来用澄安吧' }])
+  })
 })
