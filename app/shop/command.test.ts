@@ -173,6 +173,20 @@ describe('busy counter', () => {
     expect(events.filter((e) => e.startsWith('close'))).toEqual(['close@1500'])
   })
 
+  test('a screen closing with commands in flight, or with the close pending, closes the indicator at once', async () => {
+    const { busy, events } = counter()
+    busy.start()
+    busy.dispose()
+    expect(events).toEqual(['show@0', 'close@0'])
+    busy.start()
+    busy.done()
+    busy.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events).toEqual(['show@0', 'close@0', 'show@0', 'close@0'])
+    busy.dispose()
+    expect(events).toHaveLength(4)
+  })
+
   test('track counts a failing command down as well', async () => {
     const { busy } = counter()
     await expect(busy.track(() => Promise.reject(new Error('x')))).rejects.toThrow('x')

@@ -137,12 +137,22 @@ export interface BusyCounterDeps {
 export function createBusyCounter(deps: BusyCounterDeps) {
   const delay = deps.delay ?? 300
   let count = 0
+  let shown = false
   let cancelClose: (() => void) | null = null
+
+  function close(): void {
+    cancelClose = null
+    shown = false
+    deps.close()
+  }
 
   function start(): void {
     cancelClose?.()
     cancelClose = null
-    if (count === 0) deps.show()
+    if (count === 0) {
+      shown = true
+      deps.show()
+    }
     count++
   }
 
@@ -150,10 +160,7 @@ export function createBusyCounter(deps: BusyCounterDeps) {
     if (count === 0) return
     count--
     if (count > 0) return
-    cancelClose = deps.later(() => {
-      cancelClose = null
-      deps.close()
-    }, delay)
+    cancelClose = deps.later(close, delay)
   }
 
   /** counts one command for as long as its work runs */
@@ -166,7 +173,17 @@ export function createBusyCounter(deps: BusyCounterDeps) {
     }
   }
 
-  return { start, done, track, get count() { return count } }
+  /**
+   * The screen is gone: its answers will never be handled, so an indicator it still shows (or was
+   * about to close) closes now.
+   */
+  function dispose(): void {
+    cancelClose?.()
+    count = 0
+    if (shown) close()
+  }
+
+  return { start, done, track, dispose, get count() { return count } }
 }
 
 export type BusyCounter = ReturnType<typeof createBusyCounter>

@@ -18,6 +18,9 @@ export function useShopCommands(options: { delay?: number } = {}) {
     delay: options.delay,
   })
 
+  // answers that arrive after the screen closed are dropped, so nothing would close the indicator
+  screen.entry.cleanups.add(busy.dispose)
+
   /** Remembers the connection type of a failure and shows its text. */
   function failed(text: string, type: number): void {
     network.value = type

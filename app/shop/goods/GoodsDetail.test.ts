@@ -52,6 +52,16 @@ const valueButton = (attribute: string, value: string) =>
   [...body().querySelectorAll(`[data-attribute="${attribute}"] button`)].find((b) => b.textContent?.trim() === value)
 
 describe('goods detail', () => {
+  test('leaving while commands are in flight closes the waiting indicator', async () => {
+    const { waiting } = await import('../../runtime/dialogs')
+    const { closeEntry } = await import('../../runtime/screens')
+    mocks.server.postForm = () => new Promise(() => undefined)
+    const { entry } = await open({ product })
+    expect(waiting.visible).toBe(true)
+    closeEntry(entry)
+    expect(waiting.visible).toBe(false)
+  })
+
   test('opened with a product id only, the product, seller and pictures appear once it has loaded', async () => {
     const { wrapper } = await open({ data: 7 })
     expect(mocks.server.calls('product/FindById')[0].params[0]).toBe('7')
