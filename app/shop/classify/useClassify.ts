@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { closeWaitting, showWaitting, toast } from '../../runtime/dialogs'
+import { toast } from '../../runtime/dialogs'
 import { readListAnswer } from '../answers'
 import type { Category } from '../records'
 import { useShopCommands } from '../useShopCommands'
@@ -7,7 +7,8 @@ import { childrenOf, firstTab, hasPanel, PLACEHOLDER, topLevel } from './categor
 
 /** The categories screen: the list, the chosen tab and its panel. */
 export function useClassify() {
-  const shop = useShopCommands()
+  // the indicator closes as soon as the answer is handled
+  const shop = useShopCommands({ delay: 0 })
   const extras = shop.screen.extras as { classid?: string }
   const list = ref<Category[]>(PLACEHOLDER)
   const chosen = ref<string | null>(firstTab(list.value, extras.classid))
@@ -16,18 +17,15 @@ export function useClassify() {
   const panel = computed(() => (current.value && hasPanel(current.value) ? childrenOf(list.value, current.value) : null))
 
   function getDatas() {
-    showWaitting()
-    void shop.post4('class', 'FindList', '', 1, 1000, '', (answer) => {
-      closeWaitting()
-      const found = readListAnswer(answer)
-      if (found.Count > 0) {
-        list.value = found.rows as unknown as Category[]
-        chosen.value = firstTab(list.value, extras.classid)
-      } else toast('暂无分类数据')
-    }, (text, network) => {
-      closeWaitting()
-      shop.failed(text, network)
-    })
+    void shop.busyWith(() =>
+      shop.post4('class', 'FindList', '', 1, 1000, '', (answer) => {
+        const found = readListAnswer(answer)
+        if (found.Count > 0) {
+          list.value = found.rows as unknown as Category[]
+          chosen.value = firstTab(list.value, extras.classid)
+        } else toast('暂无分类数据')
+      }, shop.failed),
+    )
   }
 
   // opened again from the home with another category
