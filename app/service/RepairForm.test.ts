@@ -81,6 +81,16 @@ describe('request form', () => {
     expect([value(wrapper, 'contact-name'), value(wrapper, 'address')]).toEqual(['李女士', '江苏省/常州市/溧阳市/人民路'])
   })
 
+  test('the address list hands over its record as JSON text and the form takes it', async () => {
+    const { wrapper, entry } = mounted()
+    entry.operations.get('showAddress')!(JSON.stringify({ id: '3', contacts: '王先生', coutactsPhone: '13700000000', address: '广东省/深圳市/福田区/福华路1号', isdefault: '否', lat: '', lng: '' }))
+    await wrapper.vm.$nextTick()
+    expect([value(wrapper, 'contact-name'), value(wrapper, 'contact-phone')]).toEqual(['王先生', '13700000000'])
+    entry.operations.get('showAddress')!('not json')
+    await wrapper.vm.$nextTick()
+    expect(value(wrapper, 'contact-name')).toBe('王先生')
+  })
+
   test('an empty address: the alert, no call, and the throttle switch stays open', async () => {
     const { wrapper } = mounted()
     await wrapper.get('[data-testid="description"] textarea').setValue('油烟机不转')

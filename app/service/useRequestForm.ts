@@ -4,6 +4,7 @@ import { vilLolgin } from '../core/session'
 import { checkingkaiguan, setkai } from '../core/throttle'
 import { alert, closeWaitting, showWaitting, toast } from '../runtime/dialogs'
 import { duvpayment } from '../runtime/native'
+import { parseJson } from '../runtime/http'
 import { pushClientId } from '../runtime/push'
 import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
@@ -58,8 +59,10 @@ export function useRequestForm(screen: ScreenHandle<{ brandInfo: BrandInfo }>, v
   const form = reactive(openingForm(screen.extras.brandInfo))
   const grid = createPhotoGrid()
 
-  function showAddress(chosen: ServiceAddress) {
-    applyAddress(form, chosen)
+  /** The address list hands over the chosen record as JSON text. */
+  function showAddress(chosen: unknown) {
+    const record = readRecord(typeof chosen === 'string' ? parseJson(chosen) : chosen)
+    if (record) applyAddress(form, record as ServiceAddress)
   }
 
   const defAddress = readRecord(store.getJson('defAddress'))
