@@ -13,7 +13,8 @@ const fake = vi.hoisted(() => ({
   markRead: vi.fn(async () => ({ ok: true })),
   deliver: (_m: unknown) => undefined as void,
 }))
-vi.mock('./imClient', () => ({
+vi.mock('./imClient', async (original) => ({
+  ...(await original<typeof import('./imClient')>()),
   createImClient: () => ({
     open: fake.open,
     messages: fake.messages,

@@ -5,7 +5,8 @@ import { mountScreen } from '../../testing/mountScreen'
 import ImList from './ImList.vue'
 
 const fake = vi.hoisted(() => ({ conversations: vi.fn(), deliver: () => undefined as void }))
-vi.mock('./imClient', () => ({
+vi.mock('./imClient', async (original) => ({
+  ...(await original<typeof import('./imClient')>()),
   createImClient: () => ({
     conversations: fake.conversations,
     subscribe: (onMessage: () => void) => {

@@ -29,6 +29,13 @@ export type ImFailure = 'unauthorised' | 'refused' | 'offline'
 
 export type ImResult<T> = { ok: true; value: T } | { ok: false; failure: ImFailure; message?: string }
 
+/** What the customer is told when a call did not go through. */
+export function failureText(failure: ImFailure, message = ''): string {
+  if (failure === 'offline') return '网络不可用，请检查网络后重试'
+  if (failure === 'unauthorised') return '即时通讯暂不可用，请重新登录'
+  return message.startsWith('no ') ? '对方不存在，无法发起会话' : '会话暂不可用'
+}
+
 const RECONNECT_MS = 3000
 
 function address(path: string): string {
