@@ -66,6 +66,7 @@ export function checkSelection(db: Database, productid: number, styledesc: strin
   }
   let cents = 0
   const seen = new Set<string>()
+  const stored: unknown[] = []
   for (const entry of entries as Array<{ stylename?: unknown; values?: Array<{ value?: unknown }> }>) {
     const name = String(entry?.stylename ?? '')
     const def = choices.get(name)
@@ -74,7 +75,9 @@ export function checkSelection(db: Database, productid: number, styledesc: strin
     const value = def.values.find((v) => offered(v) && v.value === String(entry.values![0]?.value ?? ''))
     if (!value) return null
     cents += Math.round(Number(value.extraprice) * 100)
+    // stored as the definitions have it, whatever surcharge text the request carried
+    stored.push({ styleid: def.styleid, stylename: def.stylename, values: [{ value: value.value, isuse: 1, extraprice: String(value.extraprice) }] })
   }
   if (seen.size !== choices.size) return null
-  return { extraprice: cents / 100, styledesc: JSON.stringify(entries) }
+  return { extraprice: cents / 100, styledesc: JSON.stringify(stored) }
 }

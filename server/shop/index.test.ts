@@ -208,14 +208,19 @@ describe('cart', () => {
     return answer.Data.obj
   }
 
-  test('adding stores the line with the surcharge of the stored definitions, and the same choice adds up', async () => {
-    const chosen = selection([['规格', '专业版', 5], ['包装', '礼盒装', 2.5]])
-    const added = await send('car', 'AddInfo', [line('1', 1, 2, chosen, 0.01)], demo)
+  test('adding stores the line with the surcharges of the stored definitions, and the same choice adds up', async () => {
+    // the request claims no surcharge at all
+    const chosen = selection([['规格', '专业版', 0], ['包装', '礼盒装', 0]])
+    const added = await send('car', 'AddInfo', [line('1', 1, 2, chosen, 0)], demo)
     expect(added.code).toBe(1)
     expect((await send('car', 'AddInfo', [line('1', 1, 1, chosen)], demo)).id).toBe(added.id)
     const entries = await cart(demo, '1')
     const entry = entries.find((e) => e.car.carid === added.id)!
-    expect(entry.car).toMatchObject({ amount: 3, extraprice: 7.5, companyid: 1, styledesc: chosen })
+    expect(entry.car).toMatchObject({ amount: 3, extraprice: 7.5, companyid: 1 })
+    expect(JSON.parse(entry.car.styledesc)).toEqual([
+      { styleid: '1-1', stylename: '规格', values: [{ value: '专业版', isuse: 1, extraprice: '5' }] },
+      { styleid: '1-2', stylename: '包装', values: [{ value: '礼盒装', isuse: 1, extraprice: '2.5' }] },
+    ])
     expect(entry.product).toMatchObject({ productid: 1, saleprice: 100 })
   })
 
