@@ -54,6 +54,11 @@ export function createUser(db: Database, user: NewUser): string {
   return String(result.lastInsertRowid)
 }
 
+/** The user's avatar path, as later logins answer it. */
+export function setUserPhoto(db: Database, id: string, photo: string): void {
+  statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
+}
+
 /** Notes the login's push client id and address; false when the user is gone. */
 export function recordLogin(db: Database, id: string, login: { appid: string; address: string }): boolean {
   const result = statement(

@@ -64,6 +64,14 @@ describe('photo upload', () => {
     expect(existsSync(join(t.config.dataDir, '..', 'evil.png'))).toBe(false)
   })
 
+  test("a new avatar becomes the user's photo, which the next login answers", async () => {
+    await upload([...avatarFields, ['images1', png, 'a.png'], ['images2', jpeg, 'b.jpg']])
+    const { pass } = rowsOf('1').at(-1)!
+    expect(pass).toMatch(/\.jpg$/)
+    const login = await t.call('/veskwebservice_codebase.asmx/FindUserInfo_Login', { objId: '13800138000', pwd: 'cs123456', address: '', logintype: 'A1', appid: '' })
+    expect(login.json().photo).toBe(pass)
+  })
+
   test('the stored picture is served below the base address', async () => {
     await upload([...avatarFields, ['images1', png, 'a.png']])
     const { pass } = rowsOf('1').at(-1)!

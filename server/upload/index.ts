@@ -5,8 +5,8 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { sessionUserOf } from '../auth/session.ts'
 import { insertPhotos } from '../db/photos.ts'
-import { findUser } from '../db/users.ts'
-import { ownsInfoNum } from '../photos/owners.ts'
+import { findUser, setUserPhoto } from '../db/users.ts'
+import { AVATAR_TYPE, ownsInfoNum } from '../photos/owners.ts'
 import { Refusal } from '../refusal.ts'
 import { imageExtension, type ImageExtension } from './imageType.ts'
 import { uploadLimits } from './limits.ts'
@@ -73,18 +73,13 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
     const uploader = findUser(app.db, userId)?.name ?? ''
 
     const paths = await storePictures(uploadDir, pictures)
+    const rows = paths.map((pass) => ({ info_num: infoNum, type, pass, upload_personnel: uploader, time: fields.time ?? '', info_discribe: fields.info_discribe ?? '' }))
     try {
-      insertPhotos(
-        app.db,
-        paths.map((pass) => ({
-          info_num: infoNum,
-          type,
-          pass,
-          upload_personnel: uploader,
-          time: fields.time ?? '',
-          info_discribe: fields.info_discribe ?? '',
-        })),
-      )
+      app.db.transaction(() => {
+        insertPhotos(app.db, rows)
+        // the newest avatar is the user's photo from now on, as later logins answer it
+        if (type === AVATAR_TYPE) setUserPhoto(app.db, userId, paths[paths.length - 1])
+      })()
     } catch (error) {
       await Promise.all(paths.map((path) => unlink(join(app.config.dataDir, path)).catch(() => {})))
       throw error
