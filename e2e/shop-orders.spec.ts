@@ -190,3 +190,58 @@ test('an after-sales return: applied with a photo, approved, the waybill sent, p
   await expect(progress.getByTestId('jindu-label').and(page.locator('.jindu__on'))).toHaveText(['商家审核', '商家收货'])
   await expect(progress.getByText('请寄回商品')).toBeVisible()
 })
+
+test('a product bought at once for pick-up: the sheet closed leaves it unpaid, paid later from the order list', async ({ page, platform }) => {
+  await openShopMe(page)
+  await page.locator('[data-shop-tab="index"]').click()
+  await screen(page, 'index').getByTestId('search-lookalike').click()
+  const field = screen(page, 'search').getByTestId('search-field').locator('input')
+  await field.fill('清洗套装')
+  await field.press('Enter')
+  await screen(page, 'goodsList').getByTestId('goods-row').first().click()
+  const detail = screen(page, 'recommend-goodsDetails')
+  await detail.getByTestId('goods-chosen').click()
+  const panel = page.getByTestId('attr-panel')
+  await panel.locator('[data-attribute="规格"]').getByRole('button', { name: '专业版' }).click()
+  await panel.locator('[data-attribute="包装"]').getByRole('button', { name: '礼盒装' }).click()
+  await panel.getByTestId('panel-quantity').locator('.van-stepper__plus').click()
+  await expect(panel.getByTestId('panel-price')).toHaveText('￥215')
+  await panel.locator('.van-popup__close-icon').click()
+  await detail.getByTestId('detail-buy').click()
+
+  const checkout = screen(page, 'payment')
+  await expect(checkout.getByTestId('checkout-line')).toContainText('规格:专业版,包装:礼盒装')
+  await expect(checkout.getByTestId('checkout-topay')).toHaveText('￥223.00')
+  await checkout.getByTestId('checkout-delivery').click()
+  await checkout.getByTestId('delivery-self').click()
+  await expect(checkout.getByTestId('checkout-shipping')).toHaveText('￥0.00')
+  await expect(checkout.getByTestId('checkout-topay')).toHaveText('￥215.00')
+  await checkout.getByTestId('checkout-submit').click()
+  await expect(page.getByTestId('payment-sheet-amount')).toHaveText('￥215.00')
+  await page.locator('.van-popup__close-icon').last().click()
+  await expect(page.getByText('支付已取消')).toBeVisible()
+
+  const [unpaid] = (await platform.opsApi('shop/orders')) as Array<OpsOrder & { deliverytype: string; totalmoney: number }>
+  expect(unpaid).toMatchObject({ orderstatus: 1, deliverytype: '自提', totalmoney: 215 })
+
+  // leaving the checkout starts the product's page over; back to the shop frame and its me tab
+  await back(page)
+  await expect(detail.getByTestId('goods-name')).toHaveText('空调深度清洗套装')
+  for (const id of ['recommend-goodsDetails', 'goodsList', 'search']) {
+    await expect(screen(page, id)).toBeVisible()
+    // the browser's back acts as the phone's back key
+    await page.goBack()
+    await expect(screen(page, id)).toHaveCount(0)
+  }
+  await page.locator('[data-shop-tab="myself"]').click()
+  await page.getByTestId('myself-待付款').click()
+  const card = screen(page, 'order').locator(`[data-orderid="${unpaid.orderid}"]`)
+  await expect(card.getByTestId('shop-order-state')).toHaveText('待付款')
+  await card.getByTestId('shop-order-前往支付').click()
+  await page.getByTestId('payment-sheet-confirm').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  // the list shows what it read until it loads again
+  await expect(card.getByTestId('shop-order-state')).toHaveText('待付款')
+  await screen(page, 'order').getByTestId('orders-reload').click()
+  await expect(card).toHaveCount(0)
+})
