@@ -219,4 +219,23 @@ test.describe('shop', () => {
     await expect(page.locator('section.screen[data-screen="shopIndex"]')).toHaveCount(0)
     await expect(screen(page, 'veskcenter')).toBeVisible()
   })
+
+  test('pulling the goods list down asks page 1 again', async ({ page }) => {
+    await enterShop(page)
+    await searchFor(page, '')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const form = new URLSearchParams(request.postData() ?? '')
+      if (form.get('tablename') === 'product' && form.get('commandname') === 'FindList') asked.push(form.get('objparm2') ?? '')
+    })
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 200)
+    for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
+    await expect(screen(page, 'goodsList').getByText('释放即可刷新...')).toBeVisible()
+    await touch('touchEnd', 420)
+    await expect.poll(() => asked).toEqual(['1'])
+    await expect(screen(page, 'goodsList').getByTestId('goods-row')).toHaveCount(10)
+  })
 })
