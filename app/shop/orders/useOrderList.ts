@@ -2,9 +2,10 @@ import { ref } from 'vue'
 import { confirm, toast } from '../../runtime/dialogs'
 import { duvpayment } from '../../runtime/native'
 import { readFlat, readListAnswer } from '../answers'
-import { currentUserId, shopImage } from '../command'
+import { currentUserId } from '../command'
 import { useShopCommands } from '../useShopCommands'
-import { linePictureCondition, orderListQuery, type OrderAction, type ShopOrder } from './shopOrder'
+import { withLinePictures } from './linePictures'
+import { orderListQuery, type OrderAction, type ShopOrder } from './shopOrder'
 
 /** The shop's order list of one filter word: loading with line pictures, and the actions of each state. */
 export function useOrderList() {
@@ -13,25 +14,12 @@ export function useOrderList() {
   const orders = ref<ShopOrder[]>([])
   const busy = shop.busy
 
-  async function withPictures(list: ShopOrder[]): Promise<ShopOrder[]> {
-    const condition = linePictureCondition(list)
-    if (!condition) return list
-    const images = new Map<string, string>()
-    await shop.post4('product', 'FindList', condition, 1, 1000, '', (answer) => {
-      for (const product of readListAnswer(answer).rows) images.set(String(product.productid), String(product.image ?? ''))
-    })
-    return list.map((order) => ({
-      ...order,
-      detail: (order.detail ?? []).map((line) => (images.has(String(line.productid)) ? { ...line, image: shopImage(images.get(String(line.productid))!) } : line)),
-    }))
-  }
-
   async function load(): Promise<void> {
     const [condition, page, size, order] = orderListQuery(screen.extras.data, currentUserId())
     await busy.track(() =>
       shop.post4('order', 'FindList_Detail', condition, page, size, order, async (answer) => {
         const list = readListAnswer(answer)
-        if (list.Count > 0) orders.value = await withPictures(list.rows as unknown as ShopOrder[])
+        if (list.Count > 0) orders.value = await withLinePictures(shop, list.rows as unknown as ShopOrder[])
         else {
           orders.value = []
           toast('没有数据')
