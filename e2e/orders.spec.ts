@@ -55,6 +55,8 @@ async function back(page: Page) {
 
 test.describe('service orders', () => {
   test('an order walked by the console from "新建单据" to "平台回访" while the customer watches', async ({ page, platform }) => {
+    // the whole road of an order in one journey: more time than a single screen's test
+    test.slow()
     await loginAs(page)
     const order = await newOrder(platform)
     await openList(page)
