@@ -226,6 +226,12 @@ test.describe('information', () => {
     await guide.getByTestId('news-forward').click()
     await expect(area.locator('header')).toHaveText('在线报修')
     await expect(guide.getByTestId('news-forward')).toBeDisabled()
+    // the phone's back key moves the embedded page first; the arrows follow it
+    await page.evaluate(() => history.back())
+    await expect(area.locator('header')).toHaveText('澄安使用指南')
+    await expect(guide.getByTestId('news-back')).toBeDisabled()
+    await guide.getByTestId('news-forward').click()
+    await expect(area.locator('header')).toHaveText('在线报修')
 
     const frame = page.frames().find((f) => f.url().includes('/news/guide'))!
     expect(await frame.evaluate(() => { try { return String(localStorage.length) } catch { return 'blocked' } })).toBe('blocked')

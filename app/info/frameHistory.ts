@@ -1,12 +1,14 @@
 /**
  * The embedded page's own history, as the app can know it: a sandboxed page's address cannot be read,
- * but each of its loads is seen. A load the app did not ask for is a step forward (a link followed);
- * the steps back and forward the app asks for move within what is known.
+ * but each of its loads is seen, and so is the length of the window's joint history. A load the app did
+ * not ask for is a followed link when that length changed (it grows, or shrinks as the steps ahead are
+ * dropped), and otherwise a step back taken by the phone's own back key, which moves the embedded page
+ * before the app. With exactly one step ahead both keep the length; a followed link is taken then.
  */
 export function createFrameHistory() {
   let position = 0
   let length = 0
-  let loaded = false
+  let historyLength = -1
   let pending: 'back' | 'forward' | null = null
 
   return {
@@ -20,15 +22,16 @@ export function createFrameHistory() {
     get depth() {
       return position
     },
-    /** the page in the area finished loading */
-    loaded(): void {
-      if (!loaded) {
-        loaded = true
-        return
-      }
+    /** the page in the area finished loading; the window's history had this length then */
+    loaded(windowHistoryLength: number): void {
+      const changed = windowHistoryLength !== historyLength
+      const first = historyLength < 0
+      historyLength = windowHistoryLength
+      if (first) return
       if (pending === 'back') position--
       else if (pending === 'forward') position++
-      else length = ++position
+      else if (changed || length - position === 1) length = ++position
+      else if (position > 0) position--
       pending = null
     },
     /** answers whether a step back should be taken */
