@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const pushed = () => t.app.push.outbox.sent('installation0001').map((m) => JSON.parse(m.content))
+const pushed = async () => ((await ops(t, 'pushes', me.account)) as { content: string }[]).map((m) => JSON.parse(m.content))
 const stage = (order: string) => t.app.db.prepare('SELECT status_name FROM td_info_submit WHERE ID = ?').pluck().get(order)
 
 describe('order moves', () => {
@@ -43,7 +43,7 @@ describe('order moves', () => {
     expect(await ops(t, 'enterprise-visit', order, '满意')).toMatchObject({ status_name: '企业回访' })
     expect(await ops(t, 'platform-visit', order)).toMatchObject({ status_name: '平台回访' })
 
-    const messages = pushed().reverse()
+    const messages = (await pushed()).reverse()
     expect(messages.map((m) => m.infoID)).toEqual(Array(messages.length).fill(order))
     expect(messages.every((m) => m.type === '订单状态变更' && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(m.time))).toBe(true)
     expect(messages.map((m) => m.msg.split('：')[1])).toEqual(['新建单据', ...road.map(([, , reached]) => reached), '完成付款', '企业回访', '平台回访'])

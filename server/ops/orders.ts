@@ -127,6 +127,11 @@ const commands: OpsModule['commands'] = {
     return { ...made, pushed: notifyOrderChange(ctx.app, made.order, '新建单据') }
   },
   'demo-orders': (args, ctx) => demoOrders(ctx, args),
+  /** pushes <account>: what the customer's installation was sent lately, and whether it took it */
+  pushes([account], { db, app }) {
+    const appid = statement(db, 'SELECT appid FROM td_info_user WHERE ID = ?').pluck().get(userOf(db, account)) as string
+    return appid ? app.push.outbox.sent(appid) : []
+  },
   notice([account, ...text], { db, app }) {
     if (!text.join(' ').trim()) throw new Refusal(400, 'usage: notice <account> <text>')
     return { pushed: notifyUser(app, userOf(db, account), text.join(' ').trim().slice(0, 500)) }
