@@ -29,7 +29,14 @@ ops.panel('shop', async (root) => {
     })
     const orderRows = orders.map((o) => ({ ...o, state: states[o.orderstatus] || o.orderstatus, waybill: o.logisticscode ? o.logisticscompany + ' ' + o.logisticscode : '' }))
     const orderTable = table(orderRows, [['orderid', '订单号'], ['account', '客户'], ['goods', '商品'], ['totalmoney', '实付'], ['deliverytype', '配送'], ['state', '状态'], ['current_logisticid', '物流单'], ['waybill', '运单'], ['createtime', '下单时间']], (o) =>
-      o.orderstatus === 2 ? button('顺丰发货', () => command('shop-ship', [String(o.orderid), 'SF', 'SF' + Date.now()])) : '',
+      o.orderstatus === 2
+        ? button('顺丰发货', () => command('shop-ship', [String(o.orderid), 'SF', 'SF' + Date.now()]))
+        : o.orderstatus === 3
+          ? button('添加轨迹', async () => {
+              const station = prompt('轨迹描述（如：快件已到达深圳转运中心）')
+              if (station) await command('shop-trace', [o.current_logisticid, station, prompt('所在地（选填）') || ''])
+            })
+          : '',
     )
 
     const memo = el('input', { placeholder: '给客户的留言（选填）' })
