@@ -19,8 +19,15 @@ export function useReviewPages(shop: CommandClient, productId: () => string) {
   const label = ref<RatingLabel>('全部')
   const pullingUp = ref(false)
   const ended = ref(false)
+  // one load at a time: a pull-up during a header tap would ask the same page twice
+  let running = false
 
   async function load(fromPullUp = false): Promise<void> {
+    if (running) {
+      if (fromPullUp) pullingUp.value = false
+      return
+    }
+    running = true
     const asked = page.value
     const outcome = await shop.post4('command', 'FindList', reviewCondition(productId(), RATING_FILTERS[label.value]), asked, 10, '')
     if (outcome.ok) {
@@ -37,6 +44,7 @@ export function useReviewPages(shop: CommandClient, productId: () => string) {
       ended.value = rows.value.length >= list.Count
     } else if (outcome.text) toast(outcome.text)
     if (fromPullUp) pullingUp.value = false
+    running = false
   }
 
   function filter(next: RatingLabel): Promise<void> {
