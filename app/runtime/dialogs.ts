@@ -26,10 +26,12 @@ export async function confirm(message: string, options: { title?: string; ok?: s
 }
 
 /** State of the waiting indicator; rendered once by the screen stack. */
-export const waiting = reactive({ visible: false, text: '' })
+export const waiting = reactive({ visible: false, text: '', size: 40 })
 
-export function showWaitting(text = ''): void {
+/** The waiting indicator with an optional text; the loading picture is `size` high (the shop's is 100). */
+export function showWaitting(text = '', size = 40): void {
   waiting.text = text
+  waiting.size = size
   waiting.visible = true
 }
 

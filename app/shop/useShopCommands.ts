@@ -7,12 +7,15 @@ import { commandClient, createBusyCounter, type CommandClient, type CommandOutco
  * A shop screen's commands: answers for a closed screen are dropped, the busy counter drives the
  * waiting indicator, and `network` keeps the last connection type (3 until a failure says otherwise).
  */
-export function useShopCommands(options: { delay?: number } = {}) {
+/** The shop's own waiting indicator shows its loading picture this high. */
+export const SHOP_PICTURE_SIZE = 100
+
+export function useShopCommands(options: { delay?: number; pictureSize?: number } = {}) {
   const screen = useScreen()
   const client: CommandClient = commandClient(screen.bind)
   const network = ref(3)
   const busy = createBusyCounter({
-    show: () => showWaitting(),
+    show: () => showWaitting('', options.pictureSize ?? SHOP_PICTURE_SIZE),
     close: closeWaitting,
     later: (fn, ms) => screen.setTimeout(fn, ms),
     delay: options.delay,
