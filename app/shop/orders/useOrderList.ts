@@ -9,7 +9,8 @@ import { orderListQuery, type OrderAction, type ShopOrder } from './shopOrder'
 
 /** The shop's order list of one filter word: loading with line pictures, and the actions of each state. */
 export function useOrderList() {
-  const shop = useShopCommands()
+  // the order list shows the small indicator of the service side
+  const shop = useShopCommands({ pictureSize: 40 })
   const { screen } = shop
   const orders = ref<ShopOrder[]>([])
   const busy = shop.busy
