@@ -3,20 +3,13 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { openScreen, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
+import { calls } from './testing/recordedCalls'
 import { callService } from '../core/service'
 import type { Call } from './api'
 import Order from './Order.vue'
 import { createOrderList } from './useOrderList'
 
-const calls = vi.hoisted(() => ({ answers: {} as Record<string, unknown | ((fields: Record<string, unknown>) => unknown)>, sent: [] as [string, Record<string, unknown>][] }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    calls.sent.push([method, fields])
-    const answer = calls.answers[method]
-    return typeof answer === 'function' ? answer(fields) : answer
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(async () => true) }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 

@@ -3,16 +3,10 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
+import { calls } from './testing/recordedCalls'
 import Payment from './Payment.vue'
 
-const calls = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, sent: [] as [string, Record<string, unknown>][] }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    calls.sent.push([method, fields])
-    return calls.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
 const native = vi.hoisted(() => ({ pay: vi.fn() }))
 vi.mock('../runtime/native', () => ({ duvpayment: { payMentFunctionSync: native.pay } }))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) }))

@@ -2,17 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
 import { mountScreen } from '../testing/mountScreen'
+import { calls } from './testing/recordedCalls'
 import Shijianzhou from './Shijianzhou.vue'
 
-const calls = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, sent: [] as [string, Record<string, unknown>][] }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    calls.sent.push([method, fields])
-    const answer = calls.answers[method]
-    return typeof answer === 'function' ? answer(fields) : answer
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
 const device = vi.hoisted(() => ({ dial: vi.fn(), chat: vi.fn() }))
 vi.mock('./dial', () => ({ dial: device.dial }))
 vi.mock('../runtime/native', () => ({ duvpayment: { gotoConversation: device.chat } }))

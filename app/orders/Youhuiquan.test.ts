@@ -3,16 +3,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
+import { calls } from './testing/recordedCalls'
 import Youhuiquan from './Youhuiquan.vue'
 
-const calls = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, sent: [] as [string, Record<string, unknown>][] }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    calls.sent.push([method, fields])
-    return calls.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
 
 const card = (id: number, coupon: number, status = '') => ({ id, coupon, memo: `券${id}`, time: '2026-12-01 00:00:00', expirytime: '2026-12-31 00:00:00', status })
 

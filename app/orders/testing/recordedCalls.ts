@@ -1,0 +1,22 @@
+// Web method calls of a screen under test: each is recorded, and answered from `calls.answers` (a value,
+// or a function of the fields). Use in a test file as
+//   vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
+type Answer = unknown | ((fields: Record<string, unknown>) => unknown)
+
+export const calls = { answers: {} as Record<string, Answer>, sent: [] as [string, Record<string, unknown>][] }
+
+export function resetCalls(answers: Record<string, Answer> = {}): void {
+  calls.answers = answers
+  calls.sent = []
+}
+
+export function recordingService<T extends object>(original: T): T {
+  return {
+    ...original,
+    callService: async (_file: string, method: string, fields: Record<string, unknown> = {}) => {
+      calls.sent.push([method, fields])
+      const answer = calls.answers[method]
+      return typeof answer === 'function' ? (answer as (f: Record<string, unknown>) => unknown)(fields) : answer
+    },
+  }
+}
