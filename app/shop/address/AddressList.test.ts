@@ -3,14 +3,15 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { sentTo, type CommandStub } from '../orders/stubCommands'
+import { fakeCommandServer } from '../fakeCommands'
+import { answerAll, sentFields } from '../orders/commandCalls'
 import AddressList from './AddressList.vue'
 
-const stub = vi.hoisted((): CommandStub => ({ answers: {}, sent: [] }))
-vi.mock('../../runtime/http', async (original) => {
-  const { stubbedPostForm } = await import('../orders/stubCommands')
-  return { ...(await original<typeof import('../../runtime/http')>()), postForm: vi.fn(stubbedPostForm(stub)) }
-})
+const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
+}))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
@@ -20,12 +21,12 @@ beforeEach(() => {
   localStorage.clear()
   resetScreens()
   store.set('ID', '5')
-  stub.sent = []
-  stub.answers = {
+  fake.server = fakeCommandServer()
+  answerAll(fake.server, {
     'address/FindList': { Count: 3, Data: { code: 3, obj: [row(1, 1), row(2, 0), row(3, 0)] } },
     'address/UpdateInfo': { code: 1 },
     'address/DeleteById': { code: 1 },
-  }
+  })
   vi.clearAllMocks()
 })
 
@@ -41,17 +42,17 @@ async function open() {
 
 test("lists the user's addresses; making the second the default clears the first one's tick", async () => {
   const { wrapper, ticks } = await open()
-  expect(sentTo(stub, 'address/FindList')[0]).toMatchObject({ objparm1: "userid='5'", objparm2: '1', objparm3: '100' })
+  expect(sentFields(fake.server, 'address/FindList')[0]).toMatchObject({ objparm1: "userid='5'", objparm2: '1', objparm3: '100' })
   expect(ticks()).toEqual([true, false, false])
   await wrapper.findAll('[data-testid="address-default"]')[1].trigger('click')
   await flushPromises()
-  expect(JSON.parse(sentTo(stub, 'address/UpdateInfo')[0].objparm1)).toMatchObject({ addressid: 2, isdefault: 1 })
+  expect(JSON.parse(sentFields(fake.server, 'address/UpdateInfo')[0].objparm1)).toMatchObject({ addressid: 2, isdefault: 1 })
   expect(dialogs.toast).toHaveBeenCalledWith('设置成功')
   expect(ticks()).toEqual([false, true, false])
 })
 
 test('the changed tick stays when the server refuses', async () => {
-  stub.answers['address/UpdateInfo'] = { code: -1 }
+  fake.server.on('address/UpdateInfo', { code: -1 })
   const { wrapper, ticks } = await open()
   await wrapper.findAll('[data-testid="address-default"]')[2].trigger('click')
   await flushPromises()
@@ -62,7 +63,7 @@ test('deleting the second of three addresses leaves the first and the third, wit
   const { wrapper, rows, showAddress } = await open()
   await wrapper.findAll('[data-testid="address-delete"]')[1].trigger('click')
   await flushPromises()
-  expect(sentTo(stub, 'address/DeleteById')[0].objparm1).toBe('2')
+  expect(sentFields(fake.server, 'address/DeleteById')[0].objparm1).toBe('2')
   expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('收件人1'), expect.stringContaining('收件人3')])
   expect(showAddress).not.toHaveBeenCalled()
 })

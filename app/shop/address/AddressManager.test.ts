@@ -3,14 +3,15 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { sentTo, type CommandStub } from '../orders/stubCommands'
+import { fakeCommandServer } from '../fakeCommands'
+import { answerAll, sentFields } from '../orders/commandCalls'
 import AddressManager from './AddressManager.vue'
 
-const stub = vi.hoisted((): CommandStub => ({ answers: {}, sent: [] }))
-vi.mock('../../runtime/http', async (original) => {
-  const { stubbedPostForm } = await import('../orders/stubCommands')
-  return { ...(await original<typeof import('../../runtime/http')>()), postForm: vi.fn(stubbedPostForm(stub)) }
-})
+const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
+}))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
@@ -18,8 +19,8 @@ beforeEach(() => {
   localStorage.clear()
   resetScreens()
   store.set('ID', '5')
-  stub.sent = []
-  stub.answers = { 'address/AddInfo': { code: 1, id: 9 } }
+  fake.server = fakeCommandServer()
+  answerAll(fake.server, { 'address/AddInfo': { code: 1, id: 9 } })
   vi.clearAllMocks()
 })
 
@@ -35,7 +36,7 @@ test('a new address without a region is refused with the alert and nothing is se
   await wrapper.get('[data-testid="address-submit"]').trigger('click')
   await flushPromises()
   expect(dialogs.alert).toHaveBeenCalledWith('提交失败：请选择地址区域')
-  expect(stub.sent).toEqual([])
+  expect(fake.server.sent).toEqual([])
 })
 
 test('an edited address keeps its default and salutation, and is sent with its id and the house number after the street', async () => {
@@ -47,20 +48,20 @@ test('an edited address keeps its default and salutation, and is sent with its i
   await fill(wrapper, 'address-house', '5号楼203室')
   await wrapper.get('[data-testid="address-submit"]').trigger('click')
   await flushPromises()
-  const sent = JSON.parse(sentTo(stub, 'address/AddInfo')[0].objparm1)
+  const sent = JSON.parse(sentFields(fake.server, 'address/AddInfo')[0].objparm1)
   expect(sent).toMatchObject({ addressid: 4, userid: '5', detail: '科技园路1号5号楼203室', isdefault: 1, gender: 1, area: '广东省 深圳市 南山区' })
 
   await wrapper.get('[data-testid="address-mr"]').trigger('click')
   await wrapper.get('[data-testid="address-isdefault"]').trigger('click')
   await wrapper.get('[data-testid="address-submit"]').trigger('click')
   await flushPromises()
-  expect(JSON.parse(sentTo(stub, 'address/AddInfo')[1].objparm1)).toMatchObject({ isdefault: 0, gender: 0 })
+  expect(JSON.parse(sentFields(fake.server, 'address/AddInfo')[1].objparm1)).toMatchObject({ isdefault: 0, gender: 0 })
   expect(dialogs.toast).toHaveBeenCalledWith('数据提交成功')
   expect(reload).toHaveBeenCalled()
 })
 
 test("the server's refusal is shown as an alert and the form stays", async () => {
-  stub.answers['address/AddInfo'] = { code: -1, message: '地址不存在' }
+  fake.server.on('address/AddInfo', { code: -1, message: '地址不存在' })
   const record = { addressid: 4, userid: '5', username: '张三', phonenumber: '1', callnumber: '', area: '广东省 深圳市 南山区', detail: 'x', isdefault: 0, gender: 0, ExData: {} }
   const { wrapper, entry } = mountScreen(AddressManager, { id: 'addressmanager', ns: 'shop', extras: { data: record } })
   await wrapper.get('[data-testid="address-submit"]').trigger('click')

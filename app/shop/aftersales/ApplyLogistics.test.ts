@@ -3,14 +3,15 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { sentTo, type CommandStub } from '../orders/stubCommands'
+import { fakeCommandServer } from '../fakeCommands'
+import { answerAll, sentFields } from '../orders/commandCalls'
 import ApplyLogistics from './ApplyLogistics.vue'
 
-const stub = vi.hoisted((): CommandStub => ({ answers: {}, sent: [] }))
-vi.mock('../../runtime/http', async (original) => {
-  const { stubbedPostForm } = await import('../orders/stubCommands')
-  return { ...(await original<typeof import('../../runtime/http')>()), postForm: vi.fn(stubbedPostForm(stub)) }
-})
+const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
+}))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
@@ -21,27 +22,27 @@ beforeEach(() => {
   localStorage.clear()
   resetScreens()
   store.set('ID', '5')
-  stub.sent = []
-  stub.answers = {
+  fake.server = fakeCommandServer()
+  answerAll(fake.server, {
     'serviceApply/FindList': { Count: 1, Data: { code: 3, obj: [{ id: 1, return_logisticid: '42' }] } },
     'order/FindById_DataSet': { Count: 1, Data: { code: 3, obj: { Table: [line] } } },
     'order/FindById': { code: 2, obj: { orderid: 11 } },
     'logistics/Update_SendInfo': { code: 1 },
-  }
+  })
   vi.clearAllMocks()
 })
 
 test("shows the seller's return address and the order's goods, and sends the shipment text even without a courier", async () => {
   const { wrapper, entry } = mountScreen(ApplyLogistics, { id: 'applylogistics', ns: 'shop', extras })
   await flushPromises()
-  expect(sentTo(stub, 'serviceApply/FindList')[0]).toMatchObject({ objparm1: "orderid='11'", objparm2: '1', objparm3: '1' })
+  expect(sentFields(fake.server, 'serviceApply/FindList')[0]).toMatchObject({ objparm1: "orderid='11'", objparm2: '1', objparm3: '1' })
   expect(wrapper.text()).toContain('回寄地址：美家售后部 0757 广东省 佛山市 顺德区工业大道8号')
   expect(wrapper.text()).toContain('2026-12-22 10:30:00')
   expect(wrapper.findAll('[data-testid="send-back-line"]')).toHaveLength(1)
   await wrapper.get('[data-testid="send-back-waybill"] input').setValue('SF1')
   await wrapper.get('[data-testid="send-back-submit"]').trigger('click')
   await flushPromises()
-  const [sent] = sentTo(stub, 'logistics/Update_SendInfo')
+  const [sent] = sentFields(fake.server, 'logistics/Update_SendInfo')
   expect(sent.objparm1).toBe('42')
   expect(sent.objparm2).toMatch(/^SF1,,,\d{4}-\d\d-\d\d \d\d:\d\d,5$/)
   expect(dialogs.toast).toHaveBeenCalledWith('提交成功')
@@ -49,18 +50,18 @@ test("shows the seller's return address and the order's goods, and sends the shi
 })
 
 test('without a return record the submission is refused on the phone and nothing is sent', async () => {
-  stub.answers['serviceApply/FindList'] = { Count: 0, Data: { code: 0, obj: [] } }
+  fake.server.on('serviceApply/FindList', { Count: 0, Data: { code: 0, obj: [] } })
   const { wrapper } = mountScreen(ApplyLogistics, { id: 'applylogistics', ns: 'shop', extras })
   await flushPromises()
   await wrapper.get('[data-testid="send-back-submit"]').trigger('click')
   await flushPromises()
   expect(dialogs.toast).toHaveBeenCalledWith('退货单基础单号申请失败，请刷新试试')
-  expect(sentTo(stub, 'logistics/Update_SendInfo')).toEqual([])
+  expect(sentFields(fake.server, 'logistics/Update_SendInfo')).toEqual([])
 })
 
 test('order lines that cannot be read are told', async () => {
-  stub.answers['order/FindById_DataSet'] = { Count: 0, Data: { code: -1, obj: null } }
-  stub.answers['order/FindById'] = { code: -1 }
+  fake.server.on('order/FindById_DataSet', { Count: 0, Data: { code: -1, obj: null } })
+  fake.server.on('order/FindById', { code: -1 })
   mountScreen(ApplyLogistics, { id: 'applylogistics', ns: 'shop', extras })
   await flushPromises()
   expect(dialogs.toast).toHaveBeenCalledWith('获取订单数据失败')

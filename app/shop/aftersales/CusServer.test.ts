@@ -3,15 +3,16 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { frontEntry, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { sentTo, type CommandStub } from '../orders/stubCommands'
+import { fakeCommandServer } from '../fakeCommands'
+import { sentFields } from '../orders/commandCalls'
 import CusServer from './CusServer.vue'
 import Jindu from './Jindu.vue'
 
-const stub = vi.hoisted((): CommandStub => ({ answers: {}, sent: [] }))
-vi.mock('../../runtime/http', async (original) => {
-  const { stubbedPostForm } = await import('../orders/stubCommands')
-  return { ...(await original<typeof import('../../runtime/http')>()), postForm: vi.fn(stubbedPostForm(stub)) }
-})
+const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
+}))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
@@ -24,16 +25,16 @@ beforeEach(() => {
   localStorage.clear()
   resetScreens()
   store.set('ID', '5')
-  stub.sent = []
+  fake.server = fakeCommandServer()
   vi.clearAllMocks()
 })
 
 describe('the after-sales list', () => {
   test("lists the customer's applications with state, photos, time and the button that leads on", async () => {
-    stub.answers['serviceApply/Get_Command_Query'] = table([application(1, 1), application(2, 2), application(3, 0)])
+    fake.server.on('serviceApply/Get_Command_Query', table([application(1, 1), application(2, 2), application(3, 0)]))
     const { wrapper, entry } = mountScreen(CusServer, { id: 'cus_server', ns: 'shop', extras: { data: '售后' } })
     await flushPromises()
-    expect(sentTo(stub, 'serviceApply/Get_Command_Query')[0].objparm1).toBe(" and b.customerid='5'")
+    expect(sentFields(fake.server, 'serviceApply/Get_Command_Query')[0].objparm1).toBe(" and b.customerid='5'")
     const rows = wrapper.findAll('[data-testid="apply-row"]')
     expect(rows.map((r) => r.get('[data-testid="apply-state"]').text())).toEqual(['审核通过', '审核拒绝', '待审核'])
     expect(rows[0].findAll('img').map((i) => i.attributes('src'))).toEqual([`${location.origin}/qmshop_web/upload/a.png`, `${location.origin}/qmshop_web/upload/b.png`])
@@ -50,10 +51,10 @@ describe('the after-sales list', () => {
 
 describe('the progress screen', () => {
   test('opened from a shop order it asks by the order only and shows the first application', async () => {
-    stub.answers['serviceApply/Get_Command_Query'] = table([application(7, 2, { memo: '超过售后期限' }), application(6, 0)])
+    fake.server.on('serviceApply/Get_Command_Query', table([application(7, 2, { memo: '超过售后期限' }), application(6, 0)]))
     const { wrapper } = mountScreen(Jindu, { id: 'jindu', ns: 'shop', extras: { data: { orderid: 17, orderstatus: 4 } } })
     await flushPromises()
-    expect(sentTo(stub, 'serviceApply/Get_Command_Query')[0].objparm1).toBe(" and a.orderid='17'")
+    expect(sentFields(fake.server, 'serviceApply/Get_Command_Query')[0].objparm1).toBe(" and a.orderid='17'")
     const state = wrapper.get('[data-testid="jindu-state"]')
     expect([state.text(), state.classes()]).toEqual(['审核拒绝', ['jindu__refused']])
     expect(wrapper.get('[data-testid="jindu-bar"]').attributes('data-step')).toBe('2')
@@ -61,10 +62,10 @@ describe('the progress screen', () => {
   })
 
   test('an answer without rows found shows nothing and says so', async () => {
-    stub.answers['serviceApply/Get_Command_Query'] = { Count: 0, Data: { code: -1, obj: null } }
+    fake.server.on('serviceApply/Get_Command_Query', { Count: 0, Data: { code: -1, obj: null } })
     const { wrapper } = mountScreen(Jindu, { id: 'jindu', ns: 'shop', extras: { data: { id: 3, orderid: 13 } } })
     await flushPromises()
-    expect(sentTo(stub, 'serviceApply/Get_Command_Query')[0].objparm1).toBe(" and a.orderid='13' and a.id='3'")
+    expect(sentFields(fake.server, 'serviceApply/Get_Command_Query')[0].objparm1).toBe(" and a.orderid='13' and a.id='3'")
     expect(dialogs.toast).toHaveBeenCalledWith('没有找到数据')
     expect(wrapper.find('[data-testid="jindu-state"]').exists()).toBe(false)
   })

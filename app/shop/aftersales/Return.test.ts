@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { sentTo, type CommandStub } from '../orders/stubCommands'
+import { fakeCommandServer } from '../fakeCommands'
+import { answerAll, sentFields } from '../orders/commandCalls'
 import Return from './Return.vue'
 
-const stub = vi.hoisted((): CommandStub => ({ answers: {}, sent: [] }))
-vi.mock('../../runtime/http', async (original) => {
-  const { stubbedPostForm } = await import('../orders/stubCommands')
-  return { ...(await original<typeof import('../../runtime/http')>()), postForm: vi.fn(stubbedPostForm(stub)) }
-})
+const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
+}))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
@@ -23,8 +24,8 @@ beforeEach(() => {
   localStorage.clear()
   resetScreens()
   store.set('ID', '5')
-  stub.sent = []
-  stub.answers = { 'serviceApply/AddInfo': { code: 1, id: 2 } }
+  fake.server = fakeCommandServer()
+  answerAll(fake.server, { 'serviceApply/AddInfo': { code: 1, id: 2 } })
   vi.clearAllMocks()
 })
 
@@ -40,14 +41,14 @@ describe('the after-sales form', () => {
     await wrapper.get('[data-testid="return-reason"] textarea').setValue('不想要了')
     await wrapper.get('[data-testid="return-save"]').trigger('click')
     await flushPromises()
-    expect(JSON.parse(sentTo(stub, 'serviceApply/AddInfo')[0].objparm1)).toEqual({ orderid: 8, returnmode: 2, reason: '不想要了', photo: '', companyid: '3', sendcompany: '' })
+    expect(JSON.parse(sentFields(fake.server, 'serviceApply/AddInfo')[0].objparm1)).toEqual({ orderid: 8, returnmode: 2, reason: '不想要了', photo: '', companyid: '3', sendcompany: '' })
     expect(dialogs.toast).toHaveBeenCalledWith('提交成功')
     expect(entry.closed).toBe(true)
     expect(refresh).toHaveBeenCalled()
   })
 
   test('ticking "换货" shows and sends the exchange; a refused application keeps its photos and says "提交未完成"', async () => {
-    stub.answers['serviceApply/AddInfo'] = { code: -1 }
+    fake.server.on('serviceApply/AddInfo', { code: -1 })
     const refused = { id: 4, orderid: 8, returnmode: 2, reason: '买错了', photo: 'upload/a.png', acceptstatus: 2, companyid: '3', sendcompany: '' }
     const { wrapper } = mountScreen(Return, { id: 'return', ns: 'shop', extras: { data: refused } })
     expect(wrapper.get('[data-testid="return-reason"] textarea').element).toHaveProperty('value', '买错了')
@@ -56,7 +57,7 @@ describe('the after-sales form', () => {
     expect(wrapper.get('[data-testid="return-type"]').text()).toContain('换货')
     await wrapper.get('[data-testid="return-save"]').trigger('click')
     await flushPromises()
-    expect(JSON.parse(sentTo(stub, 'serviceApply/AddInfo')[0].objparm1)).toMatchObject({ returnmode: 1, photo: 'upload/a.png' })
+    expect(JSON.parse(sentFields(fake.server, 'serviceApply/AddInfo')[0].objparm1)).toMatchObject({ returnmode: 1, photo: 'upload/a.png' })
     expect(dialogs.toast).toHaveBeenCalledWith('提交未完成')
   })
 })

@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { sentTo, type CommandStub } from '../orders/stubCommands'
+import { fakeCommandServer } from '../fakeCommands'
+import { answerAll, sentFields } from '../orders/commandCalls'
 import Comment from './Comment.vue'
 
-const stub = vi.hoisted((): CommandStub => ({ answers: {}, sent: [] }))
-vi.mock('../../runtime/http', async (original) => {
-  const { stubbedPostForm } = await import('../orders/stubCommands')
-  return { ...(await original<typeof import('../../runtime/http')>()), postForm: vi.fn(stubbedPostForm(stub)) }
-})
+const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
+vi.mock('../../runtime/http', async (original) => ({
+  ...(await original<typeof import('../../runtime/http')>()),
+  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
+}))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 const media = vi.hoisted(() => ({ sizes: [] as number[] }))
@@ -38,8 +39,8 @@ beforeEach(() => {
   store.set('ID', '5')
   store.set('name', '张三')
   store.set('phone', '13800138000')
-  stub.sent = []
-  stub.answers = { 'command/AddInfo': { code: 1, id: 1 } }
+  fake.server = fakeCommandServer()
+  answerAll(fake.server, { 'command/AddInfo': { code: 1, id: 1 } })
   upload.status = 200
   upload.calls = []
   media.sizes = []
@@ -67,7 +68,7 @@ describe('the review form', () => {
     await wrapper.get('[data-testid="review-save"]').trigger('click')
     await flushPromises()
     expect(dialogs.toast).toHaveBeenCalledWith('提交未完成：评价内容不能为空')
-    expect(stub.sent).toEqual([])
+    expect(fake.server.sent).toEqual([])
   })
 
   test('untouched stars send 5 and "好评"; without photos there is no upload', async () => {
@@ -75,7 +76,7 @@ describe('the review form', () => {
     await wrapper.get('[data-testid="review-text"] textarea').setValue('很好用')
     await wrapper.get('[data-testid="review-save"]').trigger('click')
     await flushPromises()
-    expect(JSON.parse(sentTo(stub, 'command/AddInfo')[0].objparm1)).toEqual({
+    expect(JSON.parse(sentFields(fake.server, 'command/AddInfo')[0].objparm1)).toEqual({
       rateid: '', orderid: 8, productid: 3, rate: 5, ratecontent: '很好用', ratephoto: '', rateresult: '好评', customerid: '5', customername: '张三', customerphone: '13800138000',
     })
     expect(upload.calls).toEqual([])
@@ -95,7 +96,7 @@ describe('the review form', () => {
     expect(fields).toContainEqual(['type', 'command'])
     expect(fields).toContainEqual(['return_path', '1'])
     expect(files).toHaveLength(2)
-    expect(JSON.parse(sentTo(stub, 'command/AddInfo')[0].objparm1)).toMatchObject({ rate: 2, rateresult: '差评', ratephoto: 'upload/a.jpg,upload/b.jpg' })
+    expect(JSON.parse(sentFields(fake.server, 'command/AddInfo')[0].objparm1)).toMatchObject({ rate: 2, rateresult: '差评', ratephoto: 'upload/a.jpg,upload/b.jpg' })
   })
 
   test('a failed upload stops the submission and keeps the form open', async () => {
@@ -106,7 +107,7 @@ describe('the review form', () => {
     await wrapper.get('[data-testid="review-save"]').trigger('click')
     await flushPromises()
     expect(dialogs.toast).toHaveBeenCalledWith('提交失败：图片未成功提交')
-    expect(stub.sent).toEqual([])
+    expect(fake.server.sent).toEqual([])
     expect(entry.closed).toBe(false)
   })
 
