@@ -11,8 +11,8 @@ function text(value: unknown): string {
 }
 
 /** Opens the conversation list; the header takes the given colour. */
-export function gotoIM(ID: unknown, avatar: unknown, name: unknown, token: unknown, color: unknown): void {
-  const identity = nativeIdentity()
+export async function gotoIM(ID: unknown, avatar: unknown, name: unknown, token: unknown, color: unknown): Promise<void> {
+  const identity = text(token) ? null : await nativeIdentity()
   const ownToken = text(token) || identity?.token || ''
   if (!text(ID) || !ownToken) {
     toast('即时通讯暂不可用，请重新登录')
@@ -39,8 +39,8 @@ export function conversationPeer(first: string, second: string, own: string): Co
 }
 
 /** Opens the chat between the customer and an engineer or a seller. */
-export function gotoConversation(first: unknown, second: unknown): void {
-  const identity = nativeIdentity()
+export async function gotoConversation(first: unknown, second: unknown): Promise<void> {
+  const identity = await nativeIdentity()
   if (!identity?.token) {
     toast('即时通讯暂不可用，请重新登录')
     return
