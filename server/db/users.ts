@@ -59,13 +59,19 @@ export function setUserPhoto(db: Database, id: string, photo: string): void {
   statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
 }
 
-/** Notes the login's push client id and address; false when the user is gone. */
+/**
+ * Notes the login's push client id and address; false when the user is gone. An installation belongs to
+ * the user who logged in last, so an earlier user of the same phone gets no more of its pushes.
+ */
 export function recordLogin(db: Database, id: string, login: { appid: string; address: string }): boolean {
-  const result = statement(
-    db,
-    "UPDATE td_info_user SET appid = ?, login_address = ?, login_time = datetime('now', 'localtime') WHERE ID = ?",
-  ).run(login.appid, login.address, id)
-  return result.changes > 0
+  return db.transaction(() => {
+    if (login.appid) statement(db, "UPDATE td_info_user SET appid = '' WHERE appid = ? AND ID <> ?").run(login.appid, id)
+    const result = statement(
+      db,
+      "UPDATE td_info_user SET appid = ?, login_address = ?, login_time = datetime('now', 'localtime') WHERE ID = ?",
+    ).run(login.appid, login.address, id)
+    return result.changes > 0
+  })()
 }
 
 /** The user's messaging token, issued on first demand and kept for later logins and devices. */

@@ -56,6 +56,17 @@ describe('FindUserInfo_Login', () => {
     expect(row).toMatchObject({ appid: 'push-42', login_address: '广东省深圳市南山区', login_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
   })
 
+  test("a login takes the installation from the phone's earlier user, who gets no more of its pushes", async () => {
+    const otherId = t.addUser('13900007777', 'other-pass')
+    await login('13800138000', 'cs123456', { appid: 'shared-phone' })
+    await login('13900007777', 'other-pass', { appid: 'shared-phone' })
+    const appids = t.app.db.prepare('SELECT ID, appid FROM td_info_user WHERE ID IN (1, ?) ORDER BY ID').all(otherId)
+    expect(appids).toEqual([
+      { ID: 1, appid: '' },
+      { ID: Number(otherId), appid: 'shared-phone' },
+    ])
+  })
+
   test('a second login with the old cookie replaces that session', async () => {
     const first = await t.login()
     const second = (await login('13800138000', 'cs123456', {}, first)).cookies[0]
