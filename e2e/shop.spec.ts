@@ -56,6 +56,8 @@ test.describe('shop', () => {
     await expect(panel.getByTestId('panel-selection')).toHaveText('规格:标准版|包装:简装|')
     await panel.locator('[data-attribute="规格"] button', { hasText: '专业版' }).click()
     await panel.locator('[data-attribute="包装"] button', { hasText: '礼盒装' }).click()
+    // the stock check of the new choice holds the waiting indicator, which takes taps while it shows
+    await expect(page.getByTestId('waiting')).toBeHidden()
     await panel.getByTestId('panel-quantity').locator('.van-stepper__minus').click({ force: true })
     await expect(page.locator('.van-dialog').getByText('数量不能小于0')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
