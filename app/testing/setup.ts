@@ -1,3 +1,4 @@
+import { afterAll, vi } from 'vitest'
 import { useCredentialBackend, type CredentialBackend } from '../runtime/credentials'
 
 // happy-dom has no IndexedDB; credentials live in memory for unit tests.
@@ -9,3 +10,10 @@ export const memoryCredentials: CredentialBackend = {
   clear: async () => memory.clear(),
 }
 useCredentialBackend(memoryCredentials)
+
+// Vant measures bars with safe-area insets on timers up to 300 ms after they mount; let those run
+// while the page still exists instead of after the test file's window is gone.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise<void>((resolve) => setTimeout(resolve, 350))
+})
