@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts'
+import { BUSY_DEMO_ACCOUNT } from './db/seed/runningOrders.ts'
 import { loadConfig } from './config.ts'
 import { builtAppDir } from './webAppDir.ts'
 
@@ -14,6 +15,7 @@ const lines = [
   `澄安平台 stand-in platform at http://${config.host}:${port}/`,
   appDir ? `  app:        served from ${appDir}` : '  app:        not built (run `npx vite build`); only the platform answers',
   `  demo login: ${config.demoAccount} (password: PLATFORM_DEMO_PASSWORD, default "cs123456")`,
+  `              ${BUSY_DEMO_ACCOUNT} has orders at every running stage (same password)`,
   `  ops:        http://${config.host}:${port}/ops/ (token: ${process.env.PLATFORM_OPS_TOKEN ? 'PLATFORM_OPS_TOKEN' : config.opsTokenFile})`,
   `  data:       ${config.dataDir}`,
 ]

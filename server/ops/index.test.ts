@@ -35,7 +35,7 @@ describe('ops API', () => {
 
   test('lists users without hashes or tokens', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/ops/api/users', headers: bearer })
-    expect(response.json()).toEqual([expect.objectContaining({ ID: '1', uid: '13800138000', name: '澄安用户' })])
+    expect(response.json()).toEqual([expect.objectContaining({ ID: '1', uid: '13800138000', name: '澄安用户' }), expect.objectContaining({ uid: '13800138001', name: '澄安老客户' })])
     expect(response.body).not.toMatch(/scrypt|pwd_hash|token/)
   })
 

@@ -4,9 +4,9 @@ import dayjs from 'dayjs'
 import { statement } from '../db/statements.ts'
 import { issueCoupon } from '../methods/orders/coupons.ts'
 import { findOrder } from '../methods/orders/records.ts'
-import { createRequest } from '../methods/service/requests.ts'
 import { Refusal } from '../refusal.ts'
 import { notifyOrderChange, notifyUser } from './orders/notify.ts'
+import { newOrder, ordersAtEveryStage, userOf } from './orders/demoOrders.ts'
 import { CONFIRM_CASH, moves, nextMoves, runMove } from './orders/moves.ts'
 import type { OpsContext, OpsModule } from './types.ts'
 
@@ -40,11 +40,6 @@ function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
   return { order: infoNum, status_name: stage, pushed }
 }
 
-function userOf(db: Database, account: string | undefined): string {
-  const id = account ? (statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(account) as number | undefined) : undefined
-  if (id === undefined) throw new Refusal(404, `no customer ${account ?? ''}`)
-  return String(id)
-}
 
 /** coupon <account> <value> [memo] [days valid, default 30] [product id]: a value ≥ 1 is cash, below 1 a rate */
 function couponCommand(db: Database, [account, valueText, memo, daysText, product]: string[]) {
@@ -63,53 +58,6 @@ function couponCommand(db: Database, [account, valueText, memo, daysText, produc
   return { coupon: id }
 }
 
-const DEMO_PRODUCT = ['B01', '海尔', 'B01C1', '空调']
-
-/** new-order <account> [demand]: a request filed for a customer, as the platform's hotline would */
-function newOrder(db: Database, [account, ...demand]: string[]) {
-  const userId = userOf(db, account)
-  const user = statement(db, 'SELECT name, phone, address, province, city, county FROM td_info_user WHERE ID = ?').get(userId) as Record<string, string>
-  const [brandid, brand_Name, brand_contentid, brand_content_Name] = DEMO_PRODUCT
-  const created = createRequest(db, userId, {
-    ...user,
-    address: user.address || '广东省深圳市南山区科技园',
-    userid: userId,
-    user_name: user.name,
-    user_phone: user.phone,
-    contact_name: user.name,
-    contact_phone: user.phone,
-    serviceid: '01',
-    service_Name: '家电维修',
-    brandid,
-    brand_Name,
-    brand_contentid,
-    brand_content_Name,
-    service_demand: demand.join(' ').trim() || '空调不制冷，请尽快上门检修',
-  })
-  if ('refused' in created) throw new Refusal(400, created.refused)
-  return { order: created.id }
-}
-
-/** The moves that bring a new order to each running stage, in order. */
-const ROAD: [string, string[]][] = [
-  ['accept', []], ['dispatch', []], ['read', []], ['arrive', []], ['quote', ['120']], ['start', []], ['wait', ['等待配件到货', dayjs().add(3, 'day').format('YYYY-MM-DD')]], ['complete', []],
-]
-
-/** demo-orders <account>: one order at every running stage, from "新建单据" to "处理完成" */
-function demoOrders(ctx: OpsContext, [account]: string[]) {
-  const made: { order: string; status_name: string }[] = []
-  for (let stop = 0; stop <= ROAD.length; stop++) {
-    const target = stop ? moves[ROAD[stop - 1][0]].to : '新建单据'
-    const { order } = newOrder(ctx.db, [account, `空调不制冷（演示订单：${target}）`])
-    let stage = '新建单据'
-    // "遗留等待" is reached from "开始处理", and "处理完成" skips the wait
-    const road = stop === ROAD.length ? ROAD.filter(([name]) => name !== 'wait') : ROAD.slice(0, stop)
-    for (const [name, args] of road) stage = runMove(ctx.db, ctx.config.dataDir, name, order, args)
-    made.push({ order, status_name: stage })
-  }
-  return made
-}
-
 function body(request: { body: unknown }): Record<string, unknown> {
   const value = request.body
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
@@ -126,7 +74,7 @@ const commands: OpsModule['commands'] = {
     const made = newOrder(ctx.db, args)
     return { ...made, pushed: notifyOrderChange(ctx.app, made.order, '新建单据') }
   },
-  'demo-orders': (args, ctx) => demoOrders(ctx, args),
+  'demo-orders': ([account], ctx) => ordersAtEveryStage(ctx.db, ctx.config.dataDir, account),
   /** pushes <account>: what the customer's installation was sent lately, and whether it took it */
   pushes([account], { db, app }) {
     const appid = statement(db, 'SELECT appid FROM td_info_user WHERE ID = ?').pluck().get(userOf(db, account)) as string

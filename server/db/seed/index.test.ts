@@ -13,10 +13,17 @@ test('the demo seed runs once per database and leaves a customer who can log in'
     const ctx = { account: '13800138000', password: 'demo-pass', hash: hashPasswordSync, dataDir }
     expect(seedDemo(db, ctx)).toBe(true)
     expect(seedDemo(db, ctx)).toBe(false)
-    const users = db.prepare('SELECT uid, phone, province, city, county, photo, pwd_hash FROM td_info_user').all() as Record<string, string>[]
-    expect(users).toEqual([expect.objectContaining({ uid: '13800138000', phone: '13800138000', province: '广东省', city: '深圳市', county: '南山区' })])
+    const users = db.prepare('SELECT uid, phone, province, city, county, photo, pwd_hash FROM td_info_user ORDER BY ID').all() as Record<string, string>[]
+    expect(users).toEqual([
+      expect.objectContaining({ uid: '13800138000', phone: '13800138000', province: '广东省', city: '深圳市', county: '南山区' }),
+      expect.objectContaining({ uid: '13800138001' }),
+    ])
     expect(await verifyPassword('demo-pass', users[0].pwd_hash)).toBe(true)
     expect(existsSync(join(dataDir, users[0].photo))).toBe(true)
+    // the second customer's orders stand at every running stage, one each
+    const stages = db.prepare("SELECT status_name FROM td_info_submit WHERE userid = (SELECT ID FROM td_info_user WHERE uid = '13800138001')").pluck().all()
+    expect(new Set(stages).size).toBe(stages.length)
+    expect(stages).toEqual(expect.arrayContaining(['新建单据', '处理完成']))
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }

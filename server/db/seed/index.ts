@@ -5,6 +5,7 @@ import type { SeedContext } from './context.ts'
 import * as core from './core.ts'
 import * as info from './info.ts'
 import * as orders from './orders.ts'
+import * as runningOrders from './runningOrders.ts'
 import * as service from './service.ts'
 import * as shop from './shop.ts'
 import * as shopOrders from './shopOrders.ts'
@@ -12,7 +13,7 @@ import * as shopOrders from './shopOrders.ts'
 export type { SeedContext } from './context.ts'
 
 // In this order: later seeders build on the records of earlier ones (orders need users and requests).
-const seeders = [core, account, service, orders, info, shop, shopOrders]
+const seeders = [core, account, service, orders, runningOrders, info, shop, shopOrders]
 
 /** Fills a fresh database with the demo data, once: a database seeded before is left as it is. */
 export function seedDemo(db: Database, ctx: SeedContext): boolean {
