@@ -346,11 +346,14 @@ test.describe('account', () => {
     const personal = screen(page, 'personal')
     await personal.getByTestId('personal-name').click()
     await input(page, 'modiName', 'modi-name').fill('小澄')
+    // the header's own button is white on the theme colour, as the title is
+    await expect(screen(page, 'modiName').getByTestId('modi-name-ok')).toHaveCSS('color', 'rgb(255, 255, 255)')
     await screen(page, 'modiName').getByTestId('modi-name-ok').click()
     await expect(personal.getByTestId('personal-name')).toContainText('小澄')
 
     await personal.getByTestId('personal-sex').click()
     await screen(page, 'sexModi').getByTestId('sex-女').click()
+    await expect(screen(page, 'sexModi').getByTestId('sex-modi-ok')).toHaveCSS('color', 'rgb(255, 255, 255)')
     await screen(page, 'sexModi').getByTestId('sex-modi-ok').click()
     await expect(personal.getByTestId('personal-sex')).toContainText('女')
 
