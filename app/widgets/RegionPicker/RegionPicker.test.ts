@@ -1,10 +1,27 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { Area } from 'vant'
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { backOn, openScreen, resetScreens, type ScreenEntry } from '../../runtime/screens'
+import { provideScreen } from '../../runtime/screens/context'
 import RegionPicker from './RegionPicker.vue'
 
+let entry: ScreenEntry
+
+beforeEach(() => {
+  resetScreens()
+  entry = openScreen('addAddress', {}, { opener: openScreen('area', {}, { opener: null, ns: 'service' }), ns: 'service' })
+})
+
+/** The picker inside a screen's window, opened. */
 async function mounted(modelValue: string, separator?: string) {
-  const wrapper = mount(RegionPicker, { props: { modelValue, ...(separator ? { separator } : {}) }, attachTo: document.body })
+  const Host = defineComponent({
+    setup() {
+      provideScreen(entry)
+      return () => h(RegionPicker, { modelValue, ...(separator ? { separator } : {}) })
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body }).findComponent(RegionPicker)
   await wrapper.find('.region-picker').trigger('click')
   return wrapper
 }
@@ -26,5 +43,17 @@ describe('RegionPicker', () => {
     const wrapper = await mounted('', separator)
     wrapper.findComponent(Area).vm.$emit('confirm', { selectedOptions: [{ text: '北京市' }, { text: '北京市' }, { text: '海淀区' }] })
     expect(wrapper.emitted('update:modelValue')).toEqual([[text]])
+  })
+
+  test('the back key closes the open panel and leaves the screen open', async () => {
+    const wrapper = await mounted('广东省/深圳市/南山区')
+    await flushPromises()
+    expect(wrapper.findComponent(Area).isVisible()).toBe(true)
+    backOn(entry)
+    await flushPromises()
+    expect(entry.closed).toBe(false)
+    expect(wrapper.findComponent(Area).isVisible()).toBe(false)
+    backOn(entry)
+    expect(entry.closed).toBe(true)
   })
 })
