@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, expect, test, vi } from 'vitest'
-import { resetScreens } from '../../runtime/screens'
+import { backOn, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../fakeCommands'
@@ -66,4 +66,19 @@ test('order lines that cannot be read are told', async () => {
   await flushPromises()
   expect(dialogs.toast).toHaveBeenCalledWith('获取订单数据失败')
   expect(dialogs.toast).toHaveBeenCalledWith('数据获取失败')
+})
+
+test('the back key closes the open courier chooser first, then the screen', async () => {
+  const opener = mountScreen({ render: () => null }, { id: 'cus_server', ns: 'shop' }).entry
+  const { wrapper, entry } = mountScreen(ApplyLogistics, { id: 'applylogistics', ns: 'shop', extras, opener })
+  await flushPromises()
+  await wrapper.get('[data-testid="send-back-courier"]').trigger('click')
+  await flushPromises()
+  expect(wrapper.get('.van-action-sheet').isVisible()).toBe(true)
+  backOn(entry)
+  await flushPromises()
+  expect(entry.closed).toBe(false)
+  expect(wrapper.get('.van-action-sheet').isVisible()).toBe(false)
+  backOn(entry)
+  expect(entry.closed).toBe(true)
 })

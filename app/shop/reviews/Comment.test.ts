@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { resetScreens } from '../../runtime/screens'
+import { backOn, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../fakeCommands'
@@ -120,5 +120,19 @@ describe('the review form', () => {
     await wrapper.get('[data-testid="shop-photo-remove"]').trigger('click')
     await addPictures(wrapper, [1])
     expect(wrapper.findAll('[data-testid="shop-photo"]')).toHaveLength(1)
+  })
+
+  test('the back key closes the open photo chooser first, then the form', async () => {
+    const opener = mountScreen({ render: () => null }, { id: 'commentlist', ns: 'shop' }).entry
+    const { wrapper, entry } = mountScreen(Comment, { id: 'comment', ns: 'shop', extras: { data: line }, opener })
+    await wrapper.get('[data-testid="shop-photo-add"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.van-action-sheet').isVisible()).toBe(true)
+    backOn(entry)
+    await flushPromises()
+    expect(entry.closed).toBe(false)
+    expect(wrapper.get('.van-action-sheet').isVisible()).toBe(false)
+    backOn(entry)
+    expect(entry.closed).toBe(true)
   })
 })
