@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { resetScreens } from '../runtime/screens'
+import { backOn, openScreen, resetScreens } from '../runtime/screens'
 import { mountScreen } from '../testing/mountScreen'
 import { calls } from './testing/recordedCalls'
 import Shijianzhou from './Shijianzhou.vue'
@@ -38,9 +38,14 @@ beforeEach(() => {
 })
 
 async function open(data: Record<string, unknown>) {
-  const { wrapper } = mountScreen(Shijianzhou, { id: 'shijianzhou', extras: { data } })
-  await flushPromises()
+  const { wrapper } = await openWindow(data)
   return wrapper
+}
+
+async function openWindow(data: Record<string, unknown>) {
+  const mounted = mountScreen(Shijianzhou, { id: 'shijianzhou', extras: { data }, opener: openScreen('order', {}, { opener: null, ns: 'service' }) })
+  await flushPromises()
+  return mounted
 }
 
 const sentTsql = (method: string) => JSON.parse(String(calls.sent.find(([m]) => m === method)![1].objParam)).Tsql
@@ -86,5 +91,19 @@ describe('order timeline screen', () => {
     const wrapper = await open({ ID: '202612010001', record_time: '2026-12-01 09:00:00' })
     expect(wrapper.findAll('[data-entry]').map((e) => [e.attributes('data-entry'), e.attributes('data-marker')])).toEqual([['request', 'highlight']])
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('订单详情')
+  })
+
+  test('the back key closes the open picture viewer first, then the timeline', async () => {
+    const { wrapper, entry } = await openWindow({ ID: '202612010001', record_time: '2026-12-01 09:00:00' })
+    await wrapper.get('[data-entry="request"] img').trigger('click')
+    await flushPromises()
+    const viewer = () => document.querySelector('.van-image-preview') as HTMLElement | null
+    expect(viewer()?.style.display).not.toBe('none')
+    backOn(entry)
+    await new Promise((done) => setTimeout(done, 100))
+    expect(entry.closed).toBe(false)
+    expect(viewer()?.style.display).toBe('none')
+    backOn(entry)
+    expect(entry.closed).toBe(true)
   })
 })
