@@ -19,7 +19,21 @@ function activeTab(entry: ScreenEntry): ScreenEntry {
   return entry.children.find((child) => !child.hidden.value) ?? entry
 }
 
+// Native overlays above every screen (the payment sheet) take the key while they are shown, latest first.
+const overlays: Array<() => void> = []
+
+/** Gives the back key to `handler` until the answered release is called. */
+export function takeBackKey(handler: () => void): () => void {
+  overlays.push(handler)
+  return () => {
+    const at = overlays.indexOf(handler)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
 export function backKey(): void {
+  const overlay = overlays[overlays.length - 1]
+  if (overlay) return overlay()
   const front = frontEntry()
   if (front) backOn(front)
 }
