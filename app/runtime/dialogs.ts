@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { showConfirmDialog, showDialog, showToast } from 'vant'
+import { closeDialog, showDialog, showToast, type DialogOptions } from 'vant'
+import { takeBackKey } from './screens/back'
 
 export const DEFAULT_TITLE = '提示信息'
 
@@ -7,22 +8,42 @@ export function toast(message: string): void {
   showToast({ message, wordBreak: 'break-word' })
 }
 
+/**
+ * A dialog that answers true for its confirming button and false for the other. The back key dismisses
+ * it as the other button would, and goes no further: the screen beneath stays.
+ */
+async function dialog(options: DialogOptions): Promise<boolean> {
+  let release = () => {}
+  try {
+    return await new Promise<boolean>((resolve) => {
+      release = takeBackKey(() => {
+        closeDialog()
+        resolve(false)
+      })
+      showDialog({ ...options, closeOnPopstate: false }).then(
+        () => resolve(true),
+        () => resolve(false),
+      )
+    })
+  } finally {
+    release()
+  }
+}
+
 /** Alert with one button; resolves when it is dismissed. */
 export async function alert(message: string, title = DEFAULT_TITLE, button = '确定'): Promise<void> {
-  await showDialog({ title, message, confirmButtonText: button }).catch(() => undefined)
+  await dialog({ title, message, confirmButtonText: button })
 }
 
 /** Confirmation; resolves true for the confirming button, false for the other. */
-export async function confirm(message: string, options: { title?: string; ok?: string; cancel?: string } = {}): Promise<boolean> {
-  return showConfirmDialog({
+export function confirm(message: string, options: { title?: string; ok?: string; cancel?: string } = {}): Promise<boolean> {
+  return dialog({
     title: options.title ?? DEFAULT_TITLE,
     message,
+    showCancelButton: true,
     confirmButtonText: options.ok ?? '确定',
     cancelButtonText: options.cancel ?? '取消',
-  }).then(
-    () => true,
-    () => false,
-  )
+  })
 }
 
 /** State of the waiting indicator; rendered once by the screen stack. */

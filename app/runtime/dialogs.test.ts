@@ -1,0 +1,41 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { alert, confirm } from './dialogs'
+import { backKey, openScreen, resetScreens, type ScreenEntry } from './screens'
+
+let screen: ScreenEntry
+
+beforeEach(() => {
+  resetScreens()
+  screen = openScreen('order', {}, { opener: openScreen('index', {}, { opener: null, ns: 'service' }), ns: 'service' })
+})
+
+function button(text: string) {
+  return [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))!
+}
+
+describe('dialogs and the back key', () => {
+  test.each([
+    ['a confirmation', () => confirm('确定要取消定单吗？', { title: '提示' }), false],
+    ['an alert', () => alert('帐号或密码错误！'), undefined],
+  ])('the back key dismisses %s and leaves the screen open; the next press closes the screen', async (_name, show, dismissed) => {
+    const answer = show()
+    await flushPromises()
+    backKey()
+    await expect(answer).resolves.toBe(dismissed)
+    expect(screen.closed).toBe(false)
+    backKey()
+    expect(screen.closed).toBe(true)
+  })
+
+  test('the buttons answer as before', async () => {
+    const yes = confirm('是否清除缓存？')
+    await flushPromises()
+    button('确定').click()
+    await expect(yes).resolves.toBe(true)
+    const no = confirm('是否清除缓存？')
+    await flushPromises()
+    button('取消').click()
+    await expect(no).resolves.toBe(false)
+  })
+})
