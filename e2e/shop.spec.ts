@@ -241,11 +241,14 @@ test.describe('shop', () => {
     await expect(screen(page, 'goodsList').getByTestId('goods-row')).toHaveCount(10)
   })
 
-  test('the back key closes a picture preview before it leaves the product page', async ({ page }) => {
+  test('the slider dots show on a light picture; the back key closes a picture preview before it leaves the product page', async ({ page }) => {
     await enterShop(page)
     await screen(page, 'index').getByTestId('home-product').first().click()
     const detail = screen(page, 'goodsDetail')
     await expect(detail.getByTestId('goods-name')).not.toBeEmpty()
+    // the dot of a picture not shown stays visible on a light picture
+    const restingDot = detail.getByTestId('goods-slider').locator('.van-swipe__indicator:not(.van-swipe__indicator--active)').first()
+    expect(Number(await restingDot.evaluate((dot) => getComputedStyle(dot).opacity))).toBeGreaterThanOrEqual(0.5)
     await detail.getByTestId('goods-slider').locator('img').first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await page.goBack()
