@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, expect, test, vi } from 'vitest'
-import { backOn, resetScreens } from '../../runtime/screens'
+import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../fakeCommands'
 import { answerAll, sentFields } from '../orders/commandCalls'
+import { expectBackClosesSheetThenScreen } from '../sheetBack'
 import ApplyLogistics from './ApplyLogistics.vue'
 
 const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
@@ -74,11 +75,5 @@ test('the back key closes the open courier chooser first, then the screen', asyn
   await flushPromises()
   await wrapper.get('[data-testid="send-back-courier"]').trigger('click')
   await flushPromises()
-  expect(wrapper.get('.van-action-sheet').isVisible()).toBe(true)
-  backOn(entry)
-  await flushPromises()
-  expect(entry.closed).toBe(false)
-  expect(wrapper.get('.van-action-sheet').isVisible()).toBe(false)
-  backOn(entry)
-  expect(entry.closed).toBe(true)
+  await expectBackClosesSheetThenScreen(wrapper, entry)
 })

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { backOn, resetScreens } from '../../runtime/screens'
+import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../fakeCommands'
 import { answerAll, sentFields } from '../orders/commandCalls'
+import { expectBackClosesSheetThenScreen } from '../sheetBack'
 import Comment from './Comment.vue'
 
 const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
@@ -127,12 +128,6 @@ describe('the review form', () => {
     const { wrapper, entry } = mountScreen(Comment, { id: 'comment', ns: 'shop', extras: { data: line }, opener })
     await wrapper.get('[data-testid="shop-photo-add"]').trigger('click')
     await flushPromises()
-    expect(wrapper.get('.van-action-sheet').isVisible()).toBe(true)
-    backOn(entry)
-    await flushPromises()
-    expect(entry.closed).toBe(false)
-    expect(wrapper.get('.van-action-sheet').isVisible()).toBe(false)
-    backOn(entry)
-    expect(entry.closed).toBe(true)
+    await expectBackClosesSheetThenScreen(wrapper, entry)
   })
 })
