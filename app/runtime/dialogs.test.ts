@@ -38,4 +38,16 @@ describe('dialogs and the back key', () => {
     button('取消').click()
     await expect(no).resolves.toBe(false)
   })
+
+  test('a dialog shown over another answers the earlier one as dismissed, and one back press closes the one shown', async () => {
+    const first = alert('请输入正确的手机号码！')
+    await flushPromises()
+    const second = alert('请输入正确的手机号码！')
+    await expect(first).resolves.toBeUndefined()
+    backKey()
+    await expect(second).resolves.toBeUndefined()
+    expect(screen.closed).toBe(false)
+    backKey()
+    expect(screen.closed).toBe(true)
+  })
 })

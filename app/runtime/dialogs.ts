@@ -13,9 +13,13 @@ export function toast(message: string): void {
  * it as the other button would, and goes no further: the screen beneath stays.
  */
 async function dialog(options: DialogOptions): Promise<boolean> {
+  // one dialog is shown at a time: a new one replaces the one shown, which then counts as dismissed
+  dismissShown?.()
   let release = () => {}
+  let dismiss = () => {}
   try {
     return await new Promise<boolean>((resolve) => {
+      dismiss = dismissShown = () => resolve(false)
       release = takeBackKey(() => {
         closeDialog()
         resolve(false)
@@ -27,8 +31,11 @@ async function dialog(options: DialogOptions): Promise<boolean> {
     })
   } finally {
     release()
+    if (dismissShown === dismiss) dismissShown = null
   }
 }
+
+let dismissShown: (() => void) | null = null
 
 /** Alert with one button; resolves when it is dismissed. */
 export async function alert(message: string, title = DEFAULT_TITLE, button = '确定'): Promise<void> {
