@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { openEventStream } from '../http/eventStream.ts'
 import { Refusal } from '../refusal.ts'
 import { outboxOf, type PushOutbox } from './outbox.ts'
 
@@ -17,7 +18,6 @@ export interface PushService {
   outbox: PushOutbox
 }
 
-const HEARTBEAT_MS = 25000
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
 
 function lastEventId(header: string | string[] | undefined): number {
@@ -43,20 +43,16 @@ async function plugin(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { cid?: string } }>('/push/stream', async (request, reply) => {
     const cid = request.query.cid ?? ''
     if (!CLIENT_ID.test(cid)) throw new Refusal(400, 'cid: the installation id, 8 to 64 letters or digits')
-    reply.hijack()
-    const raw = reply.raw
-    raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
-    raw.write('retry: 3000\n: connected\n\n')
-    const stop = outbox.subscribe(cid, (message) => raw.write(`event: push\nid: ${message.id}\ndata: ${JSON.stringify(message.content)}\n\n`), lastEventId(request.headers['last-event-id']))
-    const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), HEARTBEAT_MS)
-    const end = () => {
-      clearInterval(heartbeat)
-      stop()
-      openStreams.delete(end)
-      raw.end()
-    }
-    openStreams.add(end)
-    request.raw.on('close', end)
+    let stop = () => {}
+    const stream = openEventStream(request, reply, {
+      greeting: 'retry: 3000\n',
+      onEnd: () => {
+        stop()
+        openStreams.delete(stream.end)
+      },
+    })
+    stop = outbox.subscribe(cid, (message) => stream.send('push', message.id, message.content), lastEventId(request.headers['last-event-id']))
+    openStreams.add(stream.end)
   })
 }
 
