@@ -7,7 +7,7 @@ import Shijianzhou from './Shijianzhou.vue'
 
 vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
 const device = vi.hoisted(() => ({ dial: vi.fn(), chat: vi.fn() }))
-vi.mock('./dial', () => ({ dial: device.dial }))
+vi.mock('../runtime/device', () => ({ dial: device.dial }))
 vi.mock('../runtime/native', () => ({ duvpayment: { gotoConversation: device.chat } }))
 
 const process = {

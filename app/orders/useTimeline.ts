@@ -3,7 +3,7 @@ import { pictureAddress } from '../core/service'
 import { readList, text, type AnswerRecord } from '../core/answers'
 import { duvpayment } from '../runtime/native'
 import { companyPhone, engineerContact, findPhotoInfo, latestProcess, latestWait, requestTime, toPayQuery, type Call } from './api'
-import { dial } from './dial'
+import { dial } from '../runtime/device'
 import { acceptanceTime, firstEngineer, openingId, timelineEntries, type TimelineData } from './timeline'
 
 // Loads the timeline of one order once, each answer applying its own part as it arrives.

@@ -15,3 +15,10 @@ export function quitApp(): void {
 export function onQuit(handler: QuitHandler): void {
   quitHandler = handler
 }
+
+/** Hands a number to the phone's dialer. */
+export function dial(phone: string): void {
+  const link = document.createElement('a')
+  link.href = 'tel:' + phone.replace(/[^\d+\-]/g, '')
+  link.click()
+}
