@@ -24,6 +24,8 @@ export interface PlatformConfig {
   rateLimits: boolean
   /** bytes of pictures one user may upload within a day */
   uploadQuotaBytes: number
+  /** push service hosts (host:port) taken as they are, http too: a local test double; none by default */
+  webPushAllowHosts: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -48,23 +50,23 @@ function port(text: string): number {
   return value
 }
 
-/** The token from the file of the data folder, generated (owner-only) on the first start. */
-export function readOrCreateOpsToken(file: string): string {
+/** A secret kept in a file of the data folder, made (owner-only) on the first start. */
+export function readOrCreateSecret(file: string, make: () => string): string {
   try {
     const stored = readFileSync(file, 'utf8').trim()
     if (stored) return stored
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
   }
-  const token = randomBytes(24).toString('base64url')
+  const secret = make()
   try {
-    writeFileSync(file, token + '\n', { mode: 0o600, flag: 'wx' })
+    writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' })
   } catch (error) {
     // another start wrote it first: use that one
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') return readFileSync(file, 'utf8').trim()
     throw error
   }
-  return token
+  return secret
 }
 
 export function dataDirOf(env: Env): string {
@@ -106,7 +108,7 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
   let opsToken = fromEnv
   if (!opsToken) {
     mkdirSync(dataDir, { recursive: true })
-    opsToken = readOrCreateOpsToken(opsTokenFile)
+    opsToken = readOrCreateSecret(opsTokenFile, () => randomBytes(24).toString('base64url'))
   }
   return {
     port: port(setting(env, 'PORT', '8080')),
@@ -122,5 +124,9 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
     appOrigins: origins(setting(env, 'PLATFORM_APP_ORIGINS', '')),
     rateLimits: setting(env, 'PLATFORM_RATE_LIMITS', 'on') !== 'off',
     uploadQuotaBytes: megabytes('PLATFORM_UPLOAD_QUOTA_MB', setting(env, 'PLATFORM_UPLOAD_QUOTA_MB', '300')),
+    webPushAllowHosts: setting(env, 'PLATFORM_WEBPUSH_ALLOW_HOSTS', '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
   }
 }

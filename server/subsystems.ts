@@ -8,6 +8,7 @@ import { serviceMethods } from './methods/service.ts'
 import { servicePhotoOwners, serviceQueryTables } from './methods/service/tables.ts'
 import { sessionMethods } from './methods/session.ts'
 import { visitMethods } from './methods/visits.ts'
+import { webPushMethods } from './methods/webPush.ts'
 import { serviceTypeMethods } from './methods/serviceTypeName.ts'
 import opsAccount from './ops/account.ts'
 import opsAftercare from './ops/aftercare.ts'
@@ -32,5 +33,6 @@ export const platformSubsystems: Subsystem[] = [
   { name: 'session', methods: sessionMethods },
   { name: 'aftercare', methods: aftercareMethods, ops: opsAftercare },
   { name: 'serviceTypes', methods: serviceTypeMethods },
+  { name: 'webPush', methods: webPushMethods },
   { name: 'shop', shopCommands: shopTables, photoOwners: shopPhotoOwners, ops: opsShop },
 ]

@@ -2,20 +2,18 @@ import dayjs from 'dayjs'
 import { findSubmitInfo } from '../orders/api'
 import { callService } from './service'
 import { readRecord, text } from './answers'
+import { CHAT_MESSAGE, MESSAGE_NOTICE, messageRecord, ORDER_CHANGED, parseRecord } from './messageRecord'
 import { createLocalNotification } from '../runtime/push'
-import { openScreen } from '../runtime/screens'
+import { frontEntry, openScreen } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { MAINTENANCE_PUSH } from '../service/maintenance/maintenanceView'
 import { openMaintenanceRequest } from '../service/maintenance/openMaintenance'
 
 // Push messages: the receipt handler keeps each one in `infoCenterData` and announces it; the tap
-// handler opens the order's timeline or the information center.
+// handler opens the order's timeline, the chat or the information center.
 
-export const ORDER_CHANGED = '订单状态变更'
-export const GENERAL = '常规消息'
+export { GENERAL, messageRecord, ORDER_CHANGED, type MessageRecord } from './messageRecord'
 export const STORE_KEY = 'infoCenterData'
-
-export type MessageRecord = Record<string, unknown>
 
 export interface StoredMessage {
   key: number
@@ -23,33 +21,30 @@ export interface StoredMessage {
   value: string
 }
 
-function parseRecord(content: string): MessageRecord | null {
-  try {
-    return readRecord(JSON.parse(content))
-  } catch {
-    return null
-  }
-}
-
-/** The record of a message's content: as sent, or the content as a general message without a time of its own. */
-export function messageRecord(content: string, now = dayjs()): MessageRecord {
-  const record = parseRecord(content)
-  if (record && text(record, 'time') !== '') return record
-  return { msg: content, time: now.format('YYYY-MM-DD HH:mm:ss'), type: GENERAL }
-}
-
 export function storedMessages(): StoredMessage[] {
   const list = store.getJson<unknown>(STORE_KEY)
   return Array.isArray(list) ? (list as StoredMessage[]) : []
 }
 
-/** Receipt handler. */
+/** The conversation with the message's peer is in front: the customer reads it there. */
+function chatInFront(record: Record<string, unknown>): boolean {
+  const front = frontEntry()
+  if (front?.id !== 'native-conversation') return false
+  const { conversationId, peerKind, peerId } = front.extras
+  return conversationId !== undefined ? String(conversationId) === text(record, 'conversationId') : String(peerKind) === text(record, 'peerKind') && String(peerId) === text(record, 'peerId')
+}
+
+/** Receipt handler. A chat message is announced but not kept: the conversation keeps it. */
 export function receiveMessage(content: string, now = dayjs()): void {
   const record = messageRecord(content, now)
-  const list = storedMessages()
   const value = JSON.stringify(record)
+  if (text(record, 'type') === CHAT_MESSAGE) {
+    if (!chatInFront(record)) createLocalNotification({ ...MESSAGE_NOTICE, payload: value })
+    return
+  }
+  const list = storedMessages()
   list.push({ key: list.length, value })
-  createLocalNotification({ title: '澄安服务平台', content: '您有新消息啦！', payload: value })
+  createLocalNotification({ ...MESSAGE_NOTICE, payload: value })
   store.setJson(STORE_KEY, list)
 }
 
@@ -64,6 +59,7 @@ export function tapMessage(payload: string): void {
   const record = parseRecord(payload)
   if (!record) return
   if (text(record, 'type') === ORDER_CHANGED) void showTimeLine(record.infoID)
+  else if (text(record, 'type') === CHAT_MESSAGE) void import('../runtime/native/im').then((im) => im.gotoChat(record.conversationId))
   else if (text(record, 'type') === MAINTENANCE_PUSH) void openMaintenanceRequest(record.equipment)
   else openScreen('infoCenter')
 }

@@ -1,5 +1,5 @@
 import { notificationOptions } from './notificationOptions'
-import { NOTIFICATION_BADGE, NOTIFICATION_ICON, type LocalNotification } from './notification'
+import { NOTIFICATION_BADGE, NOTIFICATION_ICON, notificationTag, type LocalNotification } from './notification'
 import { activeRegistration } from './serviceWorker'
 import { settings } from '../settings'
 
@@ -90,10 +90,9 @@ function askPermissionOnFirstTouch(): void {
 
 export type { LocalNotification }
 
-let notificationCount = 0
-
 /**
- * Shows a local notification; it does not replace the app's earlier ones. Outside the app it goes to the
+ * Shows a local notification; it does not replace the app's earlier ones, only the same message shown
+ * already (through Web Push). Outside the app it goes to the
  * system tray through the service worker (phone browsers refuse page notifications), whose tap handling
  * opens the right screen; inside the app, or without permission or worker, it is a banner.
  */
@@ -110,7 +109,7 @@ async function showNotification(notification: LocalNotification): Promise<boolea
   try {
     await registration.showNotification(notification.title, {
       body: notification.content,
-      tag: `chengan-${Date.now()}-${notificationCount++}`,
+      tag: notificationTag(notification),
       icon: NOTIFICATION_ICON,
       badge: NOTIFICATION_BADGE,
       data: { payload: notification.payload },

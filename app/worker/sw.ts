@@ -5,6 +5,7 @@ import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { APP_PAGE, isPicture, PICTURE_CACHE } from './routes'
 import { openFromNotification } from './notificationTap'
+import { showPushed } from './pushReceived'
 import { SKIP_WAITING } from './messages'
 import { flushOutbox, OUTBOX_CHANNEL, queuedSubmits, SYNC_TAG } from '../runtime/outbox'
 import { NOTIFICATION_BADGE, NOTIFICATION_ICON } from '../runtime/notification'
@@ -39,6 +40,8 @@ self.addEventListener('notificationclick', (event) => {
   const data = event.notification.data as { payload?: unknown } | null
   keepAlive(event, openFromNotification(self.clients, typeof data?.payload === 'string' ? data.payload : ''))
 })
+
+self.addEventListener('push', (event) => keepAlive(event, showPushed(self, event.data?.text() ?? '')))
 
 // Background sync: the queued submits go out as soon as the browser sees a network, app open or not.
 self.addEventListener('sync', (event) => {

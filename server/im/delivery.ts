@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3'
-import type { Message } from './conversations.ts'
+import type { Conversation, Message } from './conversations.ts'
 
 // Live delivery: every open stream of a customer gets each new message of their conversations.
 type Listener = (message: Message) => void
 
 export class Delivery {
   private listeners = new Map<string, Set<Listener>>()
+  /** tells the customer of a message from the peer outside the chat (the platform's push) */
+  announcer: (conversation: Conversation, message: Message) => void = () => undefined
 
   /** Answers the function that ends the subscription. */
   subscribe(userId: string, listener: Listener): () => void {

@@ -6,6 +6,8 @@ import { Refusal } from '../refusal.ts'
 import { addMessage, findConversation, markRead, messagesOf, openConversation, userConversations, type Conversation } from './conversations.ts'
 import { deliveryOf } from './delivery.ts'
 import { isPeerKind } from './parties.ts'
+import { pushClientOf } from '../db/users.ts'
+import { chatPushRecord } from '../push/chatPush.ts'
 
 // Instant messaging between customers and engineers or sellers. A customer is known by the messaging
 // token the platform issued them (Update_Token), sent as a bearer token; they reach only their own
@@ -38,6 +40,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
 
 export default async function plugin(app: FastifyInstance): Promise<void> {
   const delivery = deliveryOf(app.db)
+  delivery.announcer = (conversation, message) => app.push.send(pushClientOf(app.db, String(conversation.userId)), chatPushRecord(conversation, message))
   // open streams end before the server closes, or closing would wait for them
   const openStreams = new Set<EventStream>()
   app.addHook('preClose', async () => {
@@ -99,6 +102,8 @@ export function sendAsPeer(db: Database, conversationId: number, text: unknown) 
   const conversation = findConversation(db, conversationId)
   if (!conversation) throw new Refusal(404, 'no such conversation')
   const message = addMessage(db, conversation, 'peer', text)
-  deliveryOf(db).deliver(String(conversation.userId), message)
+  const delivery = deliveryOf(db)
+  delivery.deliver(String(conversation.userId), message)
+  delivery.announcer(conversation, message)
   return message
 }

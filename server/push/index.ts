@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { openEventStream } from '../http/eventStream.ts'
 import { Refusal } from '../refusal.ts'
 import { outboxOf, type PushOutbox } from './outbox.ts'
+import { createWebPush } from '../webPush/index.ts'
 
 // The push service: a server-sent event stream per installation (the app's push client id), and
-// `app.push.send(cid, content)` for whoever sends (the operator console's order moves).
+// `app.push.send(cid, content)` for whoever sends (the operator console's order moves). Each message
+// also goes out as Web Push to the installation's subscription (`app.webPush`).
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,17 +29,24 @@ function lastEventId(header: string | string[] | undefined): number {
 
 async function plugin(app: FastifyInstance): Promise<void> {
   const outbox = outboxOf(app.db)
+  const webPush = createWebPush(app)
+  app.decorate('webPush', webPush)
   app.decorate('push', {
     outbox,
     send(cid, content) {
       if (!CLIENT_ID.test(cid)) return null
-      return outbox.send(cid, typeof content === 'string' ? content : JSON.stringify(content))
+      const text = typeof content === 'string' ? content : JSON.stringify(content)
+      const id = outbox.send(cid, text)
+      void webPush.sendTo(cid, text)
+      return id
     },
   } satisfies PushService)
 
   const openStreams = new Set<() => void>()
   app.addHook('preClose', async () => {
     for (const end of [...openStreams]) end()
+    // a send still under way writes to the database when it ends
+    await webPush.idle()
   })
 
   app.get<{ Querystring: { cid?: string } }>('/push/stream', async (request, reply) => {

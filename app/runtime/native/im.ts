@@ -38,17 +38,30 @@ export function conversationPeer(first: string, second: string, own: string): Co
   return null
 }
 
+/** The kept identity with its messaging token, or the toast that messaging needs a login. */
+async function signedIn(): Promise<{ ID: string; token: string } | null> {
+  const identity = await nativeIdentity()
+  if (identity?.token) return identity
+  toast('即时通讯暂不可用，请重新登录')
+  return null
+}
+
 /** Opens the chat between the customer and an engineer or a seller. */
 export async function gotoConversation(first: unknown, second: unknown): Promise<void> {
-  const identity = await nativeIdentity()
-  if (!identity?.token) {
-    toast('即时通讯暂不可用，请重新登录')
-    return
-  }
+  const identity = await signedIn()
+  if (!identity) return
   const peer = conversationPeer(text(first), text(second), identity.ID)
   if (!peer) {
     toast('无法发起该会话')
     return
   }
   openScreen('native-conversation', { peerKind: peer.kind, peerId: peer.id, token: identity.token })
+}
+
+/** Opens a conversation of the customer by its id (a tap on a chat message's notification). */
+export async function gotoChat(conversationId: unknown): Promise<void> {
+  const id = Number(conversationId)
+  if (!Number.isSafeInteger(id) || id < 1) return
+  const identity = await signedIn()
+  if (identity) openScreen('native-conversation', { conversationId: id, token: identity.token })
 }
