@@ -24,9 +24,9 @@ export interface StartedPlatform {
  * A seeded platform listening on 127.0.0.1, with its own data folder (database and generated ops token
  * inside it), serving the built app when there is one. Port 0 picks a free port.
  */
-export async function startPlatform(options: { dataDir: string; port?: number; env?: Record<string, string> }): Promise<StartedPlatform> {
+export async function startPlatform(options: { dataDir: string; port?: number; env?: Record<string, string>; appDir?: string }): Promise<StartedPlatform> {
   const config = loadConfig({ ...options.env, PLATFORM_DATA: options.dataDir, PORT: String(options.port ?? 0) })
-  const app = await buildApp({ config, seed: true, appDir: builtAppDir() ?? undefined })
+  const app = await buildApp({ config, seed: true, appDir: options.appDir ?? builtAppDir() ?? undefined })
   await app.listen({ port: config.port, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('platform has no TCP address')
@@ -53,11 +53,11 @@ export interface TestApp {
 
 /**
  * The platform on a seeded in-memory database and a temporary data folder, for `inject` tests; `extra`
- * subsystems join the platform's own.
+ * subsystems join the platform's own; `env` adds settings.
  */
-export async function testApp(options: { extra?: Subsystem[] } = {}): Promise<TestApp> {
+export async function testApp(options: { extra?: Subsystem[]; env?: Record<string, string> } = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengan-test-'))
-  const config = loadConfig({ PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: 'test-ops-token' })
+  const config = loadConfig({ ...options.env, PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: 'test-ops-token' })
   const app = await buildApp({ config, dbFile: ':memory:', seed: true, subsystems: [...platformSubsystems, ...(options.extra ?? [])] })
 
   const call: TestApp['call'] = (path, fields = {}, cookie) =>
