@@ -6,8 +6,10 @@ import { receiveMessage, storedMessages, tapMessage } from './messages'
 
 const push = vi.hoisted(() => ({ notify: vi.fn() }))
 vi.mock('../runtime/push', () => ({ createLocalNotification: push.notify }))
-const screens = vi.hoisted(() => ({ open: vi.fn() }))
-vi.mock('../runtime/screens', () => ({ openScreen: screens.open }))
+const screens = vi.hoisted(() => ({ open: vi.fn(), front: null as { id: string; extras: Record<string, unknown> } | null }))
+vi.mock('../runtime/screens', () => ({ openScreen: screens.open, frontEntry: () => screens.front }))
+const im = vi.hoisted(() => ({ gotoChat: vi.fn() }))
+vi.mock('../runtime/native/im', () => ({ gotoChat: im.gotoChat }))
 const service = vi.hoisted(() => ({ answer: null as unknown, call: vi.fn() }))
 vi.mock('./service', () => ({
   callService: vi.fn(async (...args: unknown[]) => {
@@ -21,6 +23,7 @@ const now = dayjs('2026-12-22 10:11:12')
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
+  screens.front = null
 })
 
 describe('receipt handler', () => {
@@ -40,6 +43,20 @@ describe('receipt handler', () => {
   ])('%s becomes a general message of the content text with the current time', (_name, content) => {
     receiveMessage(content, now)
     expect(JSON.parse(storedMessages()[0].value)).toEqual({ msg: content, time: '2026-12-22 10:11:12', type: '常规消息' })
+  })
+
+  const chat = JSON.stringify({ msg: '王师傅：我到楼下了', time: '2026-12-22 09:00:00', type: '即时消息', conversationId: 7, peerKind: 'engineer', peerId: 'e1' })
+
+  test.each([
+    ['the app elsewhere', null, 1],
+    ['another conversation in front', { id: 'native-conversation', extras: { conversationId: 8 } }, 1],
+    ['that conversation in front, opened by id', { id: 'native-conversation', extras: { conversationId: 7 } }, 0],
+    ['that conversation in front, opened by its peer', { id: 'native-conversation', extras: { peerKind: 'engineer', peerId: 'e1' } }, 0],
+  ])('a chat message is announced with %s (%#) but never kept in the information center', (_name, front, announced) => {
+    screens.front = front
+    receiveMessage(chat, now)
+    expect(push.notify).toHaveBeenCalledTimes(announced)
+    expect(storedMessages()).toEqual([])
   })
 
   test('a stored list that is not a list starts again', () => {
@@ -62,6 +79,14 @@ describe('tap handler', () => {
     service.answer = null
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: 'x' }))
     await flushPromises()
+    expect(screens.open).not.toHaveBeenCalled()
+  })
+
+  test('a chat message opens its conversation', async () => {
+    tapMessage(JSON.stringify({ type: '即时消息', conversationId: 7, time: 't', msg: 'm' }))
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    expect(im.gotoChat).toHaveBeenCalledWith(7)
     expect(screens.open).not.toHaveBeenCalled()
   })
 
