@@ -19,12 +19,13 @@ export interface Platform {
   opsApi(path: string, body?: unknown): Promise<unknown>
 }
 
-export const test = base.extend<{ platform: Platform }>({
+export const test = base.extend<{ platform: Platform; platformOptions: { env?: Record<string, string>; appDir?: string } }>({
+  // settings and the app folder a journey starts its platform with
+  platformOptions: [{}, { option: true }],
   // a fresh platform for every test: its own port, data folder and database
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern, even when empty
-  platform: async ({}, use) => {
+  platform: async ({ platformOptions }, use) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'chengan-e2e-'))
-    const started = await startPlatform({ dataDir, port: 0 })
+    const started = await startPlatform({ dataDir, port: 0, ...platformOptions })
     const opsApi = async (path: string, body?: unknown) => {
       const response = await fetch(`${started.url}ops/api/${path.replace(/^\//, '')}`, {
         method: body === undefined ? 'GET' : 'POST',

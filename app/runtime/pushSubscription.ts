@@ -1,5 +1,3 @@
-import { activeRegistration } from './serviceWorker'
-
 // The browser's Web Push subscription of this installation, made with the platform's key. Only where the
 // browser has a push manager, the customer allows notifications and the worker is active.
 
@@ -23,10 +21,11 @@ export function canSubscribe(): boolean {
 
 /** The subscription for the key, made anew when the one the browser holds is for another key; null where there can be none. */
 export async function browserSubscription(publicKey: string): Promise<WebPushSubscription | null> {
-  if (!canSubscribe()) return null
-  const registration = await activeRegistration()
-  if (!registration) return null
+  if (!canSubscribe() || !('serviceWorker' in navigator)) return null
   try {
+    // on a first visit the worker may still be installing at the login: its subscription waits for it
+    if (!(await navigator.serviceWorker.getRegistration())) return null
+    const registration = await navigator.serviceWorker.ready
     let subscription = await registration.pushManager.getSubscription()
     if (subscription && base64url(subscription.options.applicationServerKey) !== publicKey) {
       await subscription.unsubscribe()

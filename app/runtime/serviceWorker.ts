@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Workbox } from 'workbox-window'
-import { NOTIFICATION_TAP, SKIP_WAITING, TAP_PARAM } from '../worker/messages'
+import { NOTIFICATION_TAP, TAP_PARAM } from '../worker/messages'
 
 // The app's service worker: registered at start in a built app. A new version waits; the main frame
 // offers it (`updateWaiting`), and otherwise it takes over at the next launch.
@@ -31,11 +31,16 @@ export function registerServiceWorker(onTap: (payload: string) => void): void {
     .catch(() => undefined)
 }
 
-/** The customer took the new version: it takes over and the app starts again on it. */
+/**
+ * The customer took the new version: it takes over and the app starts again on it. The message goes to
+ * the registration's waiting worker, and the reload follows the change of controller: an update the
+ * browser found later than the registration is not the one Workbox registered, so its own message and
+ * event would reach the old worker and never come.
+ */
 export function applyUpdate(): void {
   if (!workbox) return
-  workbox.addEventListener('controlling', () => location.reload())
-  workbox.messageSW({ type: SKIP_WAITING }).catch(() => undefined)
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
+  workbox.messageSkipWaiting()
 }
 
 /** The worker's registration once it is active, or null where there is none. */
