@@ -97,7 +97,8 @@ pushTest.describe('Web Push with the app closed', () => {
       const data = keys.decrypt(pushService.received[0].body)
       await cdp.send('ServiceWorker.deliverPushMessage', { origin: platform.url.replace(/\/$/, ''), registrationId: await registration, data })
 
-      const shown = () => worker.evaluate(async () => (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, icon: n.icon, payload: n.data.payload })))
+      const shown = () =>
+        worker.evaluate(async () => (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, icon: n.icon, payload: n.data.payload })))
       await expect.poll(shown).toEqual([{ title: '澄安服务平台', body: '您有新消息啦！', icon: expect.stringContaining('/icons/icon-192.png'), payload: data }])
 
       // The tap, as the browser hands it to the worker. A window may only be opened for a tap the browser

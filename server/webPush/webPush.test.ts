@@ -174,7 +174,10 @@ describe('endpoint check', () => {
   const resolving =
     (...addresses: string[]): Lookup =>
     (_hostname, _options, callback) =>
-      callback(null, addresses.map((address) => ({ address, family: address.includes(':') ? 6 : 4 })))
+      callback(
+        null,
+        addresses.map((address) => ({ address, family: address.includes(':') ? 6 : 4 })),
+      )
 
   test.each([
     ['public addresses only', resolving('93.184.216.34', '2606:2800:220:1:248:1893:25c8:1946'), true],
