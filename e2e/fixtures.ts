@@ -115,3 +115,9 @@ export async function holdOrderRow(page: Page, row: Locator): Promise<void> {
   await expect(screen(page, 'shijianzhou')).toBeVisible()
   await page.mouse.up()
 }
+
+/** Waits until the service worker controls the page, its precache complete. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+}

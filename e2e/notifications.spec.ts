@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
 import { builtAppDir } from '../server/webAppDir.ts'
 import { startPushServiceDouble, subscriberKeys } from '../server/testing/pushServiceDouble.ts'
-import { DEMO_ACCOUNT, expect, loginAs, openApp, readDb, screen, test } from './fixtures.ts'
+import { DEMO_ACCOUNT, expect, loginAs, openApp, readDb, screen, test, workerInControl } from './fixtures.ts'
 
 // What the journeys reach inside the service worker (they are typed for Node, not for a worker).
 interface ShownNotification {
@@ -18,11 +18,6 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean
 }
 declare const NotificationEvent: new (type: string, init: { notification: ShownNotification }) => Event
-
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready)
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-}
 
 /**
  * The browser's push manager answers with a subscription at the push service double: headless Chromium

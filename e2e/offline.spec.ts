@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
-import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test } from './fixtures.ts'
+import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test, workerInControl } from './fixtures.ts'
 
 /** From the home tab, a brand and category chosen, to the request form of home appliance repairs. */
 async function openRequestForm(page: Page) {
@@ -37,12 +37,6 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean
 }
 declare const NotificationEvent: new (type: string, init: { notification: ShownNotification }) => Event
-
-/** Waits until the service worker controls the page, its precache complete. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready)
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-}
 
 test.describe('offline', () => {
   test('after one visit the app opens offline, every tab and a shop screen open, and the band says so', async ({ page, context }) => {
