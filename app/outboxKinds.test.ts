@@ -99,7 +99,10 @@ const kinds: Array<{ name: string; submit: () => OfflineSubmit; took: Record<str
       kind: 'shopReview',
       place: 'shop-review:1-2',
       title: '滤芯',
-      steps: [{ name: 'photos', url: '/photoUpload.ashx', fields: [['type', 'command']], files: [photo] }, { ...command({ ratecontent: '好', ratephoto: '' }), name: 'command' }],
+      steps: [
+        { name: 'photos', url: '/photoUpload.ashx', fields: [['type', 'command']], files: [photo] },
+        { ...command({ ratecontent: '好', ratephoto: '' }), name: 'command' },
+      ],
       draft,
     }),
     took: { 'photoUpload.ashx': ['{"code":1,"path":["upload/r1.png"]}'], Execute_Base: ['{"code":1}'] },

@@ -20,7 +20,13 @@ const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
 const net = vi.hoisted(() => ({ online: true }))
-vi.mock('../runtime/online', () => ({ online: { get value() { return net.online } } }))
+vi.mock('../runtime/online', () => ({
+  online: {
+    get value() {
+      return net.online
+    },
+  },
+}))
 
 const orderData = { ID: '202612010001', process_num: '1', brand_contentID: 'B01C1', userID: '1' }
 

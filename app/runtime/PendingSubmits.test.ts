@@ -7,7 +7,18 @@ import PendingSubmits from './PendingSubmits.vue'
 
 function waiting(key: string, place: string, files = 0): QueuedSubmit {
   const photos = Array.from({ length: files }, (_, i) => ({ name: `images${i + 1}`, file: new Blob([String(i)], { type: 'image/png' }), fileName: `${i}.png` }))
-  return { key, kind: 'equipment', place, title: `item ${key}`, queuedAt: 0, steps: [{ name: 'call', url: '/x', fields: [] }, { name: 'photos', url: '/y', fields: [], files: photos }], answers: {} }
+  return {
+    key,
+    kind: 'equipment',
+    place,
+    title: `item ${key}`,
+    queuedAt: 0,
+    steps: [
+      { name: 'call', url: '/x', fields: [] },
+      { name: 'photos', url: '/y', fields: [], files: photos },
+    ],
+    answers: {},
+  }
 }
 
 afterEach(() => (pendingSubmits.value = []))

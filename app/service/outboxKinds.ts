@@ -14,8 +14,7 @@ export function requestIdOf(answer: string): string | null {
 /** The request, then its photos under the new number; the photos' outcome is not reported, as online. */
 export const requestKind: FormKind = {
   noun: '报单',
-  prepare: (step, answers): OutboxStep =>
-    step.name === 'photos' ? { ...step, fields: step.fields.map(([n, v]) => [n, n === 'info_num' ? (requestIdOf(answers.call ?? '') ?? '') : v]) } : step,
+  prepare: (step, answers): OutboxStep => (step.name === 'photos' ? { ...step, fields: step.fields.map(([n, v]) => [n, n === 'info_num' ? (requestIdOf(answers.call ?? '') ?? '') : v]) } : step),
   refusal: (step, answer) => (step.name === 'photos' || requestIdOf(answer) !== null ? null : answerText(parseJson(answer)) || '提交信息失败'),
   opens: (item) => requestIdOf(item.answers.call ?? ''),
 }

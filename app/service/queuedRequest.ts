@@ -7,14 +7,13 @@ import type { FileEntry } from './photoGridState'
 // A service request made without a network: the AddSubmitInfo call and its photos, queued to be sent
 // once the network is back; the order list shows it waiting.
 
-export function queuedRequest(
-  record: Record<string, string>,
-  files: FileEntry[],
-  photoFields: Array<readonly [string, string]>,
-  title: string,
-  draft: OfflineSubmit['draft'],
-): OfflineSubmit {
+export function queuedRequest(record: Record<string, string>, files: FileEntry[], photoFields: Array<readonly [string, string]>, title: string, draft: OfflineSubmit['draft']): OfflineSubmit {
   const call = methodStep('call', (call) => addSubmitInfo(call, record))
-  const photos = { name: 'photos', url: settings.serviceBase + 'photoUpload.ashx', fields: photoFields.map(([n, v]): [string, string] => [n, v]), files: files.map(({ name, file, fileName }) => ({ name, file, fileName })) }
+  const photos = {
+    name: 'photos',
+    url: settings.serviceBase + 'photoUpload.ashx',
+    fields: photoFields.map(([n, v]): [string, string] => [n, v]),
+    files: files.map(({ name, file, fileName }) => ({ name, file, fileName })),
+  }
   return { kind: 'request', place: 'orders', title, steps: files.length ? [call, photos] : [call], draft }
 }

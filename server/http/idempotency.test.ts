@@ -80,8 +80,26 @@ describe('requests sent with an Idempotency-Key', () => {
 })
 
 // The other forms that queue offline: each repeat of a key is answered, not acted on again.
-const equipment = { userid: '1', name: '海尔空调', type: 'KFR-35GW', brandID: 'B01', brand_contentID: 'B01C1', buy_time: '2026-01-01 10:00', shelf_life: '2028-01-01 10:00', remind_maintenance_time: '2027-06-01 09:00' }
-const feedback = { info_num: 'XXFK_U', feedback_type: '01', feedback_enterprise: '', feedback_person: '1', feedback_content: '上门很准时', feedback_operator: 'XXFK_U', reply_node: '', feedback_time: '2026-01-01 10:00:00' }
+const equipment = {
+  userid: '1',
+  name: '海尔空调',
+  type: 'KFR-35GW',
+  brandID: 'B01',
+  brand_contentID: 'B01C1',
+  buy_time: '2026-01-01 10:00',
+  shelf_life: '2028-01-01 10:00',
+  remind_maintenance_time: '2027-06-01 09:00',
+}
+const feedback = {
+  info_num: 'XXFK_U',
+  feedback_type: '01',
+  feedback_enterprise: '',
+  feedback_person: '1',
+  feedback_content: '上门很准时',
+  feedback_operator: 'XXFK_U',
+  reply_node: '',
+  feedback_time: '2026-01-01 10:00:00',
+}
 const address = { addressid: null, userid: '1', username: '李女士', phonenumber: '13912345678', callnumber: '', area: '广东省 深圳市 南山区', detail: '科技园1号', isdefault: 0, gender: 1 }
 
 describe.each([
