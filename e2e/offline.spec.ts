@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
-import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test, workerInControl } from './fixtures.ts'
+import { pickOption } from './equipmentPickers.ts'
+import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test, workerInControl, type Platform } from './fixtures.ts'
 
 /** From the home tab, a brand and category chosen, to the request form of home appliance repairs. */
 async function openRequestForm(page: Page) {
@@ -84,7 +85,7 @@ test.describe('a request made offline', () => {
     await context.setOffline(true)
     await form.getByTestId('submit-request').click()
     await expect(form).toBeHidden()
-    const pending = screen(page, 'order').getByTestId('pending-request')
+    const pending = screen(page, 'order').getByTestId('pending-submit')
     await expect(pending).toHaveCount(1)
     await expect(pending).toContainText('待发送')
     await expect(pending.getByTestId('pending-photo')).toHaveCount(2)
@@ -93,11 +94,11 @@ test.describe('a request made offline', () => {
     await page.reload()
     await page.locator('[data-tab="orderIndex"]').click()
     await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
-    await expect(screen(page, 'order').getByTestId('pending-request')).toHaveCount(1)
+    await expect(screen(page, 'order').getByTestId('pending-submit')).toHaveCount(1)
     expect(readDb(platform, "SELECT ID FROM td_info_submit WHERE userid = '1'")).toHaveLength(requestsBefore)
 
     await context.setOffline(false)
-    await expect(screen(page, 'order').getByTestId('pending-request')).toHaveCount(0)
+    await expect(screen(page, 'order').getByTestId('pending-submit')).toHaveCount(0)
     await expect(page.getByTestId('push-banner')).toContainText('已发送')
     const filed = readDb<{ ID: string; service_demand: string }>(platform, "SELECT ID, service_demand FROM td_info_submit WHERE userid = '1' ORDER BY ID")
     expect(filed).toHaveLength(requestsBefore + 1)
@@ -109,6 +110,71 @@ test.describe('a request made offline', () => {
     await expect(page.locator('[data-tab="veskcenter"]')).toBeVisible()
     await page.waitForTimeout(500)
     expect(readDb(platform, "SELECT ID FROM td_info_submit WHERE userid = '1'")).toHaveLength(requestsBefore + 1)
+  })
+})
+
+test.describe('the other forms offline', () => {
+  const equipmentOf = (platform: Platform) => readDb<{ type: string }>(platform, "SELECT type FROM td_info_equipment WHERE userid = '1' AND type = 'KFR-OFF1'")
+  const addressesOf = (platform: Platform) => readDb<{ detail: string }>(platform, "SELECT detail FROM shop_address WHERE userid = '1' AND detail = '离线路8号'")
+
+  test('an equipment item and a delivery address saved offline wait as 待发送 across a reload and are each filed once back online', async ({ page, context, platform }) => {
+    await loginAs(page)
+    await workerInControl(page)
+    const me = screen(page, 'myInfo')
+
+    // the editor takes its brands from the platform: it opens online, the network goes before saving
+    await page.locator('[data-tab="myInfo"]').click()
+    await me.getByText('我的设备', { exact: true }).click()
+    const equipment = screen(page, 'equipment')
+    await equipment.getByTestId('equipment-add').click()
+    const editor = screen(page, 'addEquipment')
+    await pickOption(page, editor.getByTestId('equipment-brand'), '美的')
+    await pickOption(page, editor.getByTestId('equipment-category'), '空调')
+    await editor.getByTestId('equipment-model').locator('input').fill('KFR-OFF1')
+    await context.setOffline(true)
+    await editor.getByTestId('equipment-save').click()
+    await expect(page.getByText('网络连接不可用，设备已保存，联网后自动发送')).toBeVisible()
+    await expect(editor).toBeHidden()
+    await expect(equipment.getByTestId('pending-submit')).toContainText(['美的/空调/KFR-OFF1待发送'])
+    await page.goBack()
+
+    await me.getByText('商城入口', { exact: true }).click()
+    await page.locator('[data-shop-tab="myself"]').click()
+    await page.getByTestId('myself-addresses').click()
+    await screen(page, 'addresslist').getByTestId('address-new').last().click()
+    const form = screen(page, 'addressmanager')
+    await form.getByTestId('address-username').locator('input').fill('钱七')
+    await form.getByTestId('address-phone').locator('input').fill('13911113333')
+    await form.getByTestId('region-picker').click()
+    await page.locator('.van-popup .van-picker__confirm').click()
+    await form.getByTestId('address-detail').locator('input').fill('离线路8号')
+    await form.getByTestId('address-submit').click()
+    await expect(form).toBeHidden()
+    await expect(screen(page, 'addresslist').getByTestId('pending-submit')).toContainText(['钱七'])
+    await expect(screen(page, 'addresslist').getByTestId('pending-submit')).toContainText(['待发送'])
+
+    // both outlive a reload without network, and nothing reached the platform
+    await page.reload()
+    await page.locator('[data-tab="myInfo"]').click()
+    await me.getByText('我的设备', { exact: true }).click()
+    await expect(screen(page, 'equipment').getByTestId('pending-submit')).toHaveCount(1)
+    expect(equipmentOf(platform)).toHaveLength(0)
+    expect(addressesOf(platform)).toHaveLength(0)
+
+    await context.setOffline(false)
+    await expect(screen(page, 'equipment').getByTestId('pending-submit')).toHaveCount(0)
+    // the list reloads once its item went through
+    await expect(screen(page, 'equipment').getByTestId('equipment-row')).toContainText([/KFR-OFF1/])
+    await expect(page.getByTestId('push-banner').first()).toContainText('已发送')
+    await expect.poll(() => addressesOf(platform).length).toBe(1)
+    expect(equipmentOf(platform)).toHaveLength(1)
+
+    // a later launch sends nothing again
+    await page.reload()
+    await expect(page.locator('[data-tab="veskcenter"]')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(equipmentOf(platform)).toHaveLength(1)
+    expect(addressesOf(platform)).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { pickNow, pickOption } from './equipmentPickers.ts'
 import { expect, loginAs, pictures, readDb, screen, test } from './fixtures.ts'
 
 /** Brand and category from the home tab's grid and action sheet. */
@@ -18,24 +19,6 @@ async function pickPicture(page: Page, form: ReturnType<typeof screen>, file: st
   await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
   await (await chooser).setFiles(file)
   await expect(form.locator('.photo-grid__tile')).toHaveCount(before + 1)
-}
-
-async function pickOption(page: Page, field: ReturnType<typeof screen>, option: string) {
-  await field.click()
-  const picker = page.getByTestId('equipment-picker')
-  const item = picker.locator('.van-picker-column__item', { hasText: option }).first()
-  await item.click()
-  await expect(item).toHaveClass(/van-picker-column__item--selected/)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
-async function pickNow(page: Page, field: ReturnType<typeof screen>) {
-  await field.click()
-  const picker = page.getByTestId('equipment-date-picker')
-  await picker.locator('.van-picker__confirm').click()
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
 }
 
 test.describe('service requests', () => {

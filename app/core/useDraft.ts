@@ -35,11 +35,18 @@ export function useDraft<S>(key: string, form: { snapshot: () => S; restore: (sa
     { deep: true },
   )
 
-  /** Sent (or queued to be sent): the draft goes. */
+  /** Sent: the draft goes. */
   async function clear(): Promise<void> {
     ended = true
     clearTimeout(timer)
     await drafts.remove(key).catch(() => undefined)
+  }
+
+  /** Queued to be sent: what was typed leaves the form and travels with the queued submit, to come back should the platform refuse it. */
+  async function handOver(): Promise<{ key: string; value: S }> {
+    const value = form.snapshot()
+    await clear()
+    return { key, value }
   }
 
   /** The customer throws the draft away: the form opens as new. */
@@ -48,7 +55,7 @@ export function useDraft<S>(key: string, form: { snapshot: () => S; restore: (sa
     options.reopen?.()
   }
 
-  return { restored, loaded, clear, discard }
+  return { restored, loaded, clear, discard, handOver }
 }
 
 /** A copy IndexedDB can keep: Vue's proxies taken off at every level, Blobs as they are. */

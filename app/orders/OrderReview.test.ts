@@ -1,5 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { drafts } from '../runtime/drafts'
+import { queuedSubmits } from '../runtime/outbox'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
@@ -17,6 +19,15 @@ vi.mock('../core/service', async (original) => ({
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
+const net = vi.hoisted(() => ({ online: true }))
+vi.mock('../runtime/online', () => ({
+  online: {
+    get value() {
+      return net.online
+    },
+  },
+}))
+
 const orderData = { ID: '202612010001', process_num: '1', brand_contentID: 'B01C1', userID: '1' }
 
 beforeEach(() => {
@@ -25,6 +36,7 @@ beforeEach(() => {
   calls.sent = []
   calls.hold = null
   calls.answer = 1
+  net.online = true
   vi.clearAllMocks()
 })
 
@@ -91,5 +103,24 @@ describe('service evaluation', () => {
     expect(entry.closed).toBe(false)
     expect(filled()).toEqual([true, true, false, false, false])
     expect(calls.sent[0].memo).toBe('一般')
+  })
+
+  test('offline the evaluation waits in the outbox under its order, with what was typed, and the form closes', async () => {
+    net.online = false
+    const { wrapper, entry, tap } = open()
+    await tap(4)
+    await wrapper.get('[data-testid="pingjia-memo"] textarea').setValue('准时')
+    // the draft is written a moment after the change
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await wrapper.get('[data-testid="pingjia-submit"]').trigger('click')
+    await vi.waitFor(() => expect(entry.closed).toBe(true))
+    expect(calls.sent).toEqual([])
+    const [queued] = await queuedSubmits()
+    expect(queued).toMatchObject({ kind: 'orderReview', place: 'order-review:202612010001', draft: { key: 'review-202612010001', value: { memo: '准时', score: 4 } } })
+    expect(Object.fromEntries(queued.steps[0].fields)).toMatchObject({ memo: '准时', evaluates: '4', info_num: '202612010001' })
+    expect(queued.steps[0].url).toMatch(/veskwebservice_dispath\.asmx\/UpdateProcessInfo_ToEvaluation$/)
+    // the form's own draft went with it: opening the form again starts blank
+    expect(await drafts.read('review-202612010001')).toBeUndefined()
+    expect(dialogs.toast).toHaveBeenCalledWith('网络连接不可用，服务评价已保存，联网后自动发送')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { flushOutbox, queuedSubmits, queueSubmit, type QueuedSubmit } from './outbox'
+import { drafts } from './drafts'
+import { flushOutbox, queuedSubmits, queueSubmit, type OutboxKind, type QueuedSubmit } from './outbox'
 
 interface Sent {
   url: string
@@ -16,12 +17,12 @@ class RecordedForm {
   }
 }
 
-/** A platform at the other end: answers by address from the given list of statuses, in turn. */
-function platform(answers: Record<string, Array<number | 'down'>>, text = JSON.stringify('ok202601010001')) {
+/** A platform at the other end: by address, the given statuses in turn, then 200; answers by address too. */
+function platform(statuses: Record<string, Array<number | 'down'>>, answers: Record<string, string> = {}) {
   const sent: Sent[] = []
   vi.stubGlobal('FormData', RecordedForm)
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const next = answers[url]?.shift() ?? 200
+    const next = statuses[url]?.shift() ?? 200
     if (next === 'down') throw new TypeError('Failed to fetch')
     const body = init.body
     const fields: Array<[string, string]> = []
@@ -33,87 +34,97 @@ function platform(answers: Record<string, Array<number | 'down'>>, text = JSON.s
         else files.push(`${n}:${f}`)
       }
     sent.push({ url, key: new Headers(init.headers).get('Idempotency-Key'), fields, files })
-    return new Response(url.endsWith('.ashx') ? 'ok' : text, { status: next })
+    return new Response(answers[url] ?? 'ok', { status: next })
   })
   return sent
 }
 
-function request(key: string): QueuedSubmit {
+// A kind of two steps: a record, then its photos under the number the record's answer gave ("no" refuses).
+const twoSteps: OutboxKind = {
+  prepare: (step, answers) => (step.name === 'photos' ? { ...step, fields: [['id', answers.record]] } : step),
+  refusal: (_step, answer) => (answer === 'no' || answer === '' ? `refused: ${answer}` : null),
+}
+const kindOf = (kind: string) => (kind === 'two' ? twoSteps : undefined)
+
+function submit(key: string, overrides: Partial<QueuedSubmit> = {}): QueuedSubmit {
   return {
     key,
+    kind: 'two',
+    place: 'list',
     title: '海尔/空调',
     queuedAt: Date.now(),
-    call: {
-      url: '/veskwebservice.asmx/AddSubmitInfo',
-      fields: [
-        ['objParam', '{"userid":"1"}'],
-        ['Linces', 'chengan'],
-      ],
-    },
-    upload: {
-      url: '/photoUpload.ashx',
-      fields: [
-        ['type', '报修图片'],
-        ['info_num', ''],
-        ['time', 'now'],
-      ],
-      idField: 'info_num',
-      files: [{ name: 'images1', file: new Blob(['a'], { type: 'image/png' }), fileName: 'a.png' }],
-    },
+    steps: [
+      { name: 'record', url: '/record', fields: [['objParam', '{"userid":"1"}']] },
+      { name: 'photos', url: '/photos', fields: [['id', '']], files: [{ name: 'images1', file: new Blob(['a'], { type: 'image/png' }), fileName: 'a.png' }] },
+    ],
+    answers: {},
+    draft: { key: 'form-draft', value: { text: '热水器不出热水' } },
+    ...overrides,
   }
 }
 
-const readId = (answer: string) => {
-  const text = JSON.parse(answer) as string
-  return text.startsWith('ok') ? text.slice(2) : null
-}
-
-afterEach(async () => {
-  vi.unstubAllGlobals()
-  // empty the queue between cases
-  vi.stubGlobal('fetch', async () => new Response(JSON.stringify('refused'), { status: 200 }))
-  await flushOutbox(readId)
-  vi.unstubAllGlobals()
-})
+afterEach(() => vi.unstubAllGlobals())
 
 describe('outbox', () => {
-  test('sends the call, then the photos under the new number, each with its key, and leaves the queue', async () => {
-    const sent = platform({})
-    await queueSubmit(request('key-one'))
-    const outcomes = await flushOutbox(readId)
-    expect(outcomes).toEqual([expect.objectContaining({ sent: true, id: '202601010001' })])
+  test('sends the steps in order, each under its own key, a later one filled from an earlier answer, and leaves the queue', async () => {
+    const sent = platform({}, { '/record': '202601010001' })
+    await queueSubmit(submit('key-one'))
+    expect(await flushOutbox(kindOf)).toEqual([expect.objectContaining({ sent: true })])
     expect(sent.map((s) => [s.url, s.key])).toEqual([
-      ['/veskwebservice.asmx/AddSubmitInfo', 'key-one'],
-      ['/photoUpload.ashx', 'key-one:photos'],
+      ['/record', 'key-one:record'],
+      ['/photos', 'key-one:photos'],
     ])
-    expect(sent[1].fields).toEqual([
-      ['type', '报修图片'],
-      ['info_num', '202601010001'],
-      ['time', 'now'],
-    ])
+    expect(sent[1].fields).toEqual([['id', '202601010001']])
     expect(sent[1].files).toEqual(['images1:a.png'])
     expect(await queuedSubmits()).toEqual([])
+    // what was typed is not given back for a submit that went through
+    expect(await drafts.read('form-draft')).toBeUndefined()
   })
 
-  test('no network, a busy key or a server fault keep it queued; the next try sends what is left, the call only once', async () => {
-    const sent = platform({ '/veskwebservice.asmx/AddSubmitInfo': ['down', 409, 200], '/photoUpload.ashx': [503, 200] })
-    await queueSubmit(request('key-two'))
-    expect(await flushOutbox(readId)).toEqual([])
-    expect(await flushOutbox(readId)).toEqual([])
-    // the call goes through, the photos meet a fault
-    expect(await flushOutbox(readId)).toEqual([])
-    expect(await queuedSubmits()).toHaveLength(1)
-    expect(await flushOutbox(readId)).toEqual([expect.objectContaining({ sent: true })])
-    expect(sent.filter((s) => s.url.endsWith('AddSubmitInfo'))).toHaveLength(2)
-    expect(sent.filter((s) => s.url.endsWith('.ashx'))).toHaveLength(2)
+  test('no network, a busy key or a server fault keep it queued; the next try sends what is left, each step once', async () => {
+    const sent = platform({ '/record': ['down', 409, 200], '/photos': [503, 200] }, { '/record': '7' })
+    await queueSubmit(submit('key-two'))
+    await queueSubmit(submit('key-later', { queuedAt: Date.now() + 1 }))
+    expect(await flushOutbox(kindOf)).toEqual([])
+    expect(await flushOutbox(kindOf)).toEqual([])
+    // the record goes through, the photos meet a fault: the one queued later is not sent before it
+    expect(await flushOutbox(kindOf)).toEqual([])
+    expect((await queuedSubmits()).map((s) => s.key)).toEqual(['key-two', 'key-later'])
+    expect(sent.every((s) => s.key?.startsWith('key-two:'))).toBe(true)
+    expect((await flushOutbox(kindOf)).map((o) => [o.item.key, o.sent])).toEqual([
+      ['key-two', true],
+      ['key-later', true],
+    ])
+    expect(sent.filter((s) => s.key === 'key-two:record')).toHaveLength(2)
+    expect(sent.filter((s) => s.key === 'key-two:photos')).toHaveLength(2)
     expect(await queuedSubmits()).toEqual([])
   })
 
-  test('a request the platform refuses leaves the queue with its answer and sends no photos', async () => {
-    const sent = platform({}, JSON.stringify('用户信息不符'))
-    await queueSubmit(request('key-three'))
-    expect(await flushOutbox(readId)).toEqual([expect.objectContaining({ sent: false, answer: JSON.stringify('用户信息不符') })])
-    expect(sent.map((s) => s.url)).toEqual(['/veskwebservice.asmx/AddSubmitInfo'])
+  test.each([
+    ['an answer that refuses', 200, 'refused: no'],
+    ['a refusing status', 400, 'refused: '],
+  ])('%s leaves the queue with the refusal, sends no later step and gives the typed values back', async (_case, status, refusal) => {
+    const sent = platform({ '/record': [status] }, { '/record': 'no' })
+    await queueSubmit(submit('key-three'))
+    expect(await flushOutbox(kindOf)).toEqual([expect.objectContaining({ sent: false, refusal })])
+    expect(sent.map((s) => s.url)).toEqual(['/record'])
     expect(await queuedSubmits()).toEqual([])
+    expect(await drafts.read('form-draft')).toEqual({ text: '热水器不出热水' })
+  })
+
+  test('a refusal does not overwrite a draft the customer has begun since', async () => {
+    platform({}, { '/record': 'no' })
+    await drafts.write('form-draft', { text: '新的描述' })
+    await queueSubmit(submit('key-four'))
+    await flushOutbox(kindOf)
+    expect(await drafts.read('form-draft')).toEqual({ text: '新的描述' })
+  })
+
+  test('an entry of a kind this version does not know stays queued and holds up no other', async () => {
+    platform({})
+    await queueSubmit(submit('key-unknown', { kind: 'retired' }))
+    await queueSubmit(submit('key-known', { queuedAt: Date.now() + 1 }))
+    expect((await flushOutbox(kindOf)).map((o) => o.item.key)).toEqual(['key-known'])
+    expect((await queuedSubmits()).map((s) => s.key)).toEqual(['key-unknown'])
   })
 })

@@ -1,9 +1,11 @@
 import { createStore, del, entries, set } from 'idb-keyval'
+import { drafts } from './drafts'
 
 // Submits made without a network, kept in IndexedDB until they went through. Each carries its own
 // idempotency key, so that however often it is sent (by the page when the network returns, at the next
 // launch, by the service worker's background sync) the platform acts on it once. Shared by the page and
-// the service worker: no DOM here.
+// the service worker: no DOM here. What an entry's answers mean is its kind's business (`OutboxKind`),
+// handed in by the caller, so that the runtime knows no form.
 
 export interface QueuedFile {
   name: string
@@ -11,21 +13,43 @@ export interface QueuedFile {
   fileName: string
 }
 
+/** One request of a submit: form fields, multipart when it carries files. */
+export interface OutboxStep {
+  /** names the step to its kind; also ends its idempotency key */
+  name: string
+  url: string
+  fields: Array<[string, string]>
+  files?: QueuedFile[]
+}
+
 export interface QueuedSubmit {
   /** the idempotency key, also the queue's key */
   key: string
-  /** what the order list shows while it waits */
+  /** names its `OutboxKind`: how its answers are read */
+  kind: string
+  /** where its "待发送" shows (a list, an order's row) */
+  place: string
+  /** what the waiting row and the notice name */
   title: string
   queuedAt: number
-  /** the web method call: its address and form fields in order */
-  call: { url: string; fields: Array<[string, string]> }
-  /** pictures sent after the call, under the new record's number in field `idField` */
-  upload?: { url: string; fields: Array<[string, string]>; idField: string; files: QueuedFile[] }
-  /** the call's answer text, once it went through (the pictures may still be waiting) */
-  answer?: string
+  /** sent in order; a later one may take values from the answers before it */
+  steps: OutboxStep[]
+  /** the answer text of each step that went through, by step name */
+  answers: Record<string, string>
+  /** what was typed, put back into the form's draft should the platform refuse it */
+  draft?: { key: string; value: unknown }
 }
 
-export type SubmitOutcome = { item: QueuedSubmit; sent: true; id: string } | { item: QueuedSubmit; sent: false; answer: string }
+export interface OutboxKind {
+  /** the step as it is sent, given the answers of the steps before it */
+  prepare?: (step: OutboxStep, answers: Record<string, string>) => OutboxStep
+  /** null when the platform took the step, else its refusal as the customer reads it */
+  refusal: (step: OutboxStep, answer: string) => string | null
+}
+
+export type KindLookup = (kind: string) => OutboxKind | undefined
+
+export type SubmitOutcome = { item: QueuedSubmit; sent: true } | { item: QueuedSubmit; sent: false; refusal: string }
 
 export const SYNC_TAG = 'chengan-outbox'
 export const OUTBOX_CHANNEL = 'chengan-outbox'
@@ -38,6 +62,11 @@ export async function queueSubmit(item: QueuedSubmit): Promise<void> {
 
 export async function queuedSubmits(): Promise<QueuedSubmit[]> {
   return (await entries<string, QueuedSubmit>(queue)).map(([, item]) => item).sort((a, b) => a.queuedAt - b.queuedAt)
+}
+
+/** The files of an entry, for the row that shows it waiting. */
+export function queuedFiles(item: QueuedSubmit): QueuedFile[] {
+  return item.steps.flatMap((step) => step.files ?? [])
 }
 
 /** Statuses after which the same request may go through later: no network, no session, busy, the platform's fault. */
@@ -54,28 +83,34 @@ async function post(url: string, body: BodyInit, key: string): Promise<{ status:
   }
 }
 
-function formBody(fields: Array<[string, string]>): URLSearchParams {
-  return new URLSearchParams(fields)
+function bodyOf(step: OutboxStep): BodyInit {
+  if (!step.files) return new URLSearchParams(step.fields)
+  const body = new FormData()
+  for (const [name, value] of step.fields) body.append(name, value)
+  for (const part of step.files) body.append(part.name, part.file, part.fileName)
+  return body
 }
 
-/** One queued submit: the call (unless it already went through), then its pictures. Null: try again later. */
-async function send(item: QueuedSubmit, readId: (answer: string) => string | null): Promise<SubmitOutcome | null> {
-  if (item.answer === undefined) {
-    const result = await post(item.call.url, formBody(item.call.fields), item.key)
+/** The steps not yet through, in order; each answer is kept at once, so a later try starts after it. Null: try again later. */
+async function send(item: QueuedSubmit, kind: OutboxKind): Promise<SubmitOutcome | null> {
+  for (const queued of item.steps) {
+    if (queued.name in item.answers) continue
+    const step = kind.prepare ? kind.prepare(queued, item.answers) : queued
+    const result = await post(step.url, bodyOf(step), `${item.key}:${step.name}`)
     if (worthRetrying(result.status)) return null
-    item.answer = result.status === 200 ? result.text : ''
+    const answer = result.status === 200 ? result.text : ''
+    const refusal = kind.refusal(step, answer)
+    if (refusal !== null) return { item, sent: false, refusal }
+    item.answers[step.name] = answer
     await queueSubmit(item)
   }
-  const id = readId(item.answer)
-  if (id === null) return { item, sent: false, answer: item.answer }
-  if (item.upload?.files.length) {
-    const body = new FormData()
-    for (const [name, value] of item.upload.fields) body.append(name, name === item.upload.idField ? id : value)
-    for (const part of item.upload.files) body.append(part.name, part.file, part.fileName)
-    const result = await post(item.upload.url, body, item.key + ':photos')
-    if (worthRetrying(result.status)) return null
-  }
-  return { item, sent: true, id }
+  return { item, sent: true }
+}
+
+/** A refused submit's typed values go back into its form's draft, unless the customer has begun another. */
+async function giveBackDraft(item: QueuedSubmit): Promise<void> {
+  if (!item.draft) return
+  if ((await drafts.read(item.draft.key)) === undefined) await drafts.write(item.draft.key, item.draft.value)
 }
 
 async function exclusively<T>(work: () => Promise<T>): Promise<T> {
@@ -85,14 +120,18 @@ async function exclusively<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Sends every queued submit, one at a time and in one place at a time (page or worker); answers the
- * outcomes of those that left the queue. `readId` reads the new record's number from a call's answer.
+ * outcomes of those that left the queue. Sending stops at the first that must wait for the network; an
+ * entry of a kind this version does not know stays queued.
  */
-export function flushOutbox(readId: (answer: string) => string | null): Promise<SubmitOutcome[]> {
+export function flushOutbox(kindOf: KindLookup): Promise<SubmitOutcome[]> {
   return exclusively(async () => {
     const outcomes: SubmitOutcome[] = []
     for (const item of await queuedSubmits()) {
-      const outcome = await send(item, readId)
+      const kind = kindOf(item.kind)
+      if (!kind) continue
+      const outcome = await send(item, kind)
       if (!outcome) break
+      if (!outcome.sent) await giveBackDraft(item)
       await del(item.key, queue)
       outcomes.push(outcome)
     }

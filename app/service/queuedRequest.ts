@@ -1,22 +1,19 @@
-import { callFields, methodAddress } from '../core/service'
-import type { QueuedSubmit } from '../runtime/outbox'
+import { methodStep } from '../core/outboxSteps'
+import type { OfflineSubmit } from '../core/queueOffline'
 import { settings } from '../settings'
+import { addSubmitInfo } from './api'
 import type { FileEntry } from './photoGridState'
 
 // A service request made without a network: the AddSubmitInfo call and its photos, queued to be sent
-// once the network is back.
+// once the network is back; the order list shows it waiting.
 
-export function queuedRequest(record: Record<string, string>, files: FileEntry[], photoFields: Array<readonly [string, string]>, title: string): QueuedSubmit {
-  return {
-    key: crypto.randomUUID(),
-    title,
-    queuedAt: Date.now(),
-    call: { url: methodAddress('veskwebservice.asmx', 'AddSubmitInfo'), fields: callFields({ objParam: JSON.stringify(record) }).map(([n, v]) => [n, v]) },
-    upload: {
-      url: settings.serviceBase + 'photoUpload.ashx',
-      fields: photoFields.map(([n, v]) => [n, v]),
-      idField: 'info_num',
-      files: files.map(({ name, file, fileName }) => ({ name, file, fileName })),
-    },
+export function queuedRequest(record: Record<string, string>, files: FileEntry[], photoFields: Array<readonly [string, string]>, title: string, draft: OfflineSubmit['draft']): OfflineSubmit {
+  const call = methodStep('call', (call) => addSubmitInfo(call, record))
+  const photos = {
+    name: 'photos',
+    url: settings.serviceBase + 'photoUpload.ashx',
+    fields: photoFields.map(([n, v]): [string, string] => [n, v]),
+    files: files.map(({ name, file, fileName }) => ({ name, file, fileName })),
   }
+  return { kind: 'request', place: 'orders', title, steps: files.length ? [call, photos] : [call], draft }
 }

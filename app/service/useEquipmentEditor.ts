@@ -1,9 +1,13 @@
 import { reactive, ref } from 'vue'
 import { readPage, readRecord, readResult, text, type AnswerRecord } from '../core/answers'
+import type { Call } from '../core/service'
 import { vilLolgin } from '../core/session'
 import { checkingkaiguan, setkai } from '../core/throttle'
+import { methodStep } from '../core/outboxSteps'
+import { queueOffline } from '../core/queueOffline'
 import { useDraft } from '../core/useDraft'
 import { alert, closeWaitting, showWaitting, toast } from '../runtime/dialogs'
+import { online } from '../runtime/online'
 import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { addEquipmentInfo, getBrand, getBrandContent, updateEquipmentInfo } from './api'
@@ -103,8 +107,10 @@ export function useEquipmentEditor(screen: ScreenHandle<{ data: AnswerRecord; ti
       model: model.value,
       dates: { ...dates },
     }
+    const send = (call: Call) => (edited ? updateEquipmentInfo(call, equipmentRecord(userId, choice, text(edited, 'code'))) : addEquipmentInfo(call, equipmentRecord(userId, choice)))
+    if (!online.value) return queueUntilOnline(send, [choice.brandText, choice.categoryText, choice.model].filter(Boolean).join('/'))
     showWaitting()
-    const answer = edited ? await updateEquipmentInfo(screen.call, equipmentRecord(userId, choice, text(edited, 'code'))) : await addEquipmentInfo(screen.call, equipmentRecord(userId, choice))
+    const answer = await send(screen.call)
     setkai(SAVE_SWITCH)
     closeWaitting()
     const saved = edited ? readResult(answer) === 1 : text(readRecord(answer), 'userID') === userId
@@ -112,6 +118,13 @@ export function useEquipmentEditor(screen: ScreenHandle<{ data: AnswerRecord; ti
     void draft.clear()
     toast('提交成功！')
     screen.opener.call('loadEquipment', 1, 10)
+    screen.close()
+  }
+
+  /** Without a network the item waits in the outbox; the equipment list shows it as waiting. */
+  async function queueUntilOnline(send: (call: Call) => unknown, title: string) {
+    await queueOffline({ kind: 'equipment', place: 'equipment', title, steps: [methodStep('call', send)], draft: await draft.handOver() })
+    setkai(SAVE_SWITCH)
     screen.close()
   }
 

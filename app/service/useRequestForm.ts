@@ -7,7 +7,6 @@ import { alert, closeWaitting, showWaitting, toast } from '../runtime/dialogs'
 import { duvpayment } from '../runtime/native'
 import { parseJson } from '../runtime/http'
 import { online } from '../runtime/online'
-import { queueForLater } from '../runtime/outboxPage'
 import { pushClientId } from '../runtime/push'
 import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
@@ -19,6 +18,7 @@ import { addSubmitInfo } from './api'
 import type { BrandInfo } from './brandChoice'
 import { createPhotoGrid, type FileEntry } from './photoGridState'
 import { queuedRequest } from './queuedRequest'
+import { queueOffline } from '../core/queueOffline'
 import { applyAddress, photoRecord, productText, requestComplete, requestRecord, type FormVariant, type RequestForm, type ServiceAddress } from './requestRecord'
 import { cachedTypes, formServiceType } from './serviceTypes'
 
@@ -146,10 +146,8 @@ export function useRequestForm(screen: ScreenHandle<{ brandInfo: BrandInfo }>, v
   /** Without a network the request and its photos wait in the outbox; the order list shows them as waiting. */
   async function queueUntilOnline(record: Record<string, string>) {
     const photos = photoRecord(variant, store.get('name'), new Date().toLocaleString(), '')
-    await queueForLater(queuedRequest(record, [...grid.files], photos, form.productText || form.serviceType.name))
+    await queueOffline(queuedRequest(record, [...grid.files], photos, form.productText || form.serviceType.name, await draft.handOver()))
     setkai(SUBMIT_SWITCH)
-    await draft.clear()
-    toast('网络连接不可用，报单已保存，联网后自动发送')
     screen.opener.call('openOrderAll')
     screen.close()
   }

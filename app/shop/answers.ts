@@ -1,4 +1,4 @@
-import type { ShopAnswer } from './transport'
+import type { ShopAnswer } from './answerRecord'
 
 // Readers for the two answer shapes. A malformed answer reads as "nothing found", never as an exception.
 

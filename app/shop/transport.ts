@@ -1,7 +1,7 @@
 import { parseJson, postForm, type FormFields, type HttpFailure } from '../runtime/http'
 import { connectionType, type ConnectionType } from '../runtime/network'
 import { settings } from '../settings'
-import { isAnswerRecord } from './answerRecord'
+import { isAnswerRecord, type ShopAnswer } from './answerRecord'
 
 // The shop's one way to the server: a table, a command and four parameters, answered by a JSON record.
 
@@ -11,8 +11,7 @@ export const COMMAND_TIMEOUT_MS = 8000
 /** A parameter as the caller has it; numbers go as their decimal text, absent values as empty text. */
 export type Param = string | number | null | undefined
 
-/** The parsed answer record; read it through the readers of `answers.ts`. */
-export type ShopAnswer = Record<string, unknown>
+export type { ShopAnswer } from './answerRecord'
 
 export type Success = (answer: ShopAnswer) => void
 /** the failure text and the connection type at that moment */

@@ -1,8 +1,8 @@
 import { toast } from '../runtime/dialogs'
-import { parseJson, type FormFields } from '../runtime/http'
+import type { FormFields } from '../runtime/http'
 import { uploadMultipart } from '../runtime/uploader'
 import { settings } from '../settings'
-import { isAnswerRecord } from './answerRecord'
+import { uploadedPaths } from './uploadedPaths'
 
 export interface LocalPhoto {
   file: Blob
@@ -17,19 +17,10 @@ function localTime(now = new Date()): string {
   return now.toLocaleString()
 }
 
-/**
- * The stored paths of an upload answer as a "," list. The upload handler answers its paths as a JSON
- * record (`{"code":1,"path":[...]}`); a plain text answer is taken as it is.
- */
-export function uploadedPaths(answer: string): string {
-  const parsed = parseJson(answer)
-  if (isAnswerRecord(parsed) && Array.isArray(parsed.path)) return parsed.path.map(String).join(',')
-  return answer
-}
+export const uploadAddress = () => settings.serviceBase + 'photoUpload.ashx'
 
-/** The shop upload: every photo in one multipart request to the upload handler. */
-export async function loadimg(photos: LocalPhoto[], kind: string, done?: UploadDone): Promise<void> {
-  if (!photos.length) return
+/** The fields and file parts of the shop upload: every photo in one multipart request. */
+export function uploadRequest(photos: LocalPhoto[], kind: string): { fields: FormFields; parts: Array<{ name: string; file: Blob; fileName: string }> } {
   const fields: FormFields = [
     ['type', kind],
     ['upload_personnel', ''],
@@ -39,7 +30,14 @@ export async function loadimg(photos: LocalPhoto[], kind: string, done?: UploadD
   ]
   // the handler names file parts images1, images2, ...; each keeps its local name as the file name
   const parts = photos.map((photo, i) => ({ name: `images${i + 1}`, file: photo.file, fileName: photo.fileName }))
-  const result = await uploadMultipart(settings.serviceBase + 'photoUpload.ashx', fields, parts)
+  return { fields, parts }
+}
+
+/** The shop upload, sent now. */
+export async function loadimg(photos: LocalPhoto[], kind: string, done?: UploadDone): Promise<void> {
+  if (!photos.length) return
+  const { fields, parts } = uploadRequest(photos, kind)
+  const result = await uploadMultipart(uploadAddress(), fields, parts)
   const text = result.status === 200 ? uploadedPaths(result.text) : result.text
   if (done) done(text, result.status)
   else toast(result.status === 200 ? '上传成功' : '文件上传失败')

@@ -9,7 +9,7 @@ import { showPushed } from './pushReceived'
 import { SKIP_WAITING } from './messages'
 import { flushOutbox, OUTBOX_CHANNEL, queuedSubmits, SYNC_TAG } from '../runtime/outbox'
 import { NOTIFICATION_BADGE, NOTIFICATION_ICON } from '../runtime/notification'
-import { outcomeNotice, requestIdOf } from '../service/requestAnswer'
+import { kindOf, outcomeNotice } from '../outboxKinds'
 
 // The app's service worker: the shell and every page chunk precached, so that after one visit the app
 // and all its screens open offline; the platform's pictures cache-first under a cap; every other
@@ -50,7 +50,7 @@ self.addEventListener('sync', (event) => {
 })
 
 async function sendQueued(): Promise<void> {
-  const outcomes = await flushOutbox(requestIdOf)
+  const outcomes = await flushOutbox(kindOf)
   if (outcomes.length) new BroadcastChannel(OUTBOX_CHANNEL).postMessage('changed')
   for (const outcome of outcomes) {
     const notice = outcomeNotice(outcome)

@@ -19,10 +19,10 @@ function record(userid: string, service_demand = '热水器不出热水') {
   return JSON.stringify({ userid, address: '广东省/深圳市/南山区/科技园1号', service_demand, contact_name: '李女士', contact_phone: '13912345678' })
 }
 
-function send(cookie: string, key: string | undefined, fields: Record<string, string>) {
+function send(cookie: string, key: string | undefined, fields: Record<string, string>, url = ADD) {
   return t.app.inject({
     method: 'POST',
-    url: ADD,
+    url,
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...(key === undefined ? {} : { 'idempotency-key': key }) },
     payload: new URLSearchParams({ Linces: t.config.clientCredential, ...fields }).toString(),
   })
@@ -76,5 +76,51 @@ describe('requests sent with an Idempotency-Key', () => {
     const before = requestsOf('1')
     expect((await send(demo, key, { objParam: record('1') })).statusCode).toBe(400)
     expect(requestsOf('1')).toBe(before)
+  })
+})
+
+// The other forms that queue offline: each repeat of a key is answered, not acted on again.
+const equipment = {
+  userid: '1',
+  name: '海尔空调',
+  type: 'KFR-35GW',
+  brandID: 'B01',
+  brand_contentID: 'B01C1',
+  buy_time: '2026-01-01 10:00',
+  shelf_life: '2028-01-01 10:00',
+  remind_maintenance_time: '2027-06-01 09:00',
+}
+const feedback = {
+  info_num: 'XXFK_U',
+  feedback_type: '01',
+  feedback_enterprise: '',
+  feedback_person: '1',
+  feedback_content: '上门很准时',
+  feedback_operator: 'XXFK_U',
+  reply_node: '',
+  feedback_time: '2026-01-01 10:00:00',
+}
+const address = { addressid: null, userid: '1', username: '李女士', phonenumber: '13912345678', callnumber: '', area: '广东省 深圳市 南山区', detail: '科技园1号', isdefault: 0, gender: 1 }
+
+describe.each([
+  ['an equipment item', '/veskwebservice.asmx/AddEquipmentInfo', { objParam: JSON.stringify(equipment) }, 'td_info_equipment'],
+  ['feedback', '/veskwebservice.asmx/AddMessageInfo', { objParam: JSON.stringify(feedback) }, 'td_info_message'],
+  [
+    'a delivery address',
+    '/veskwebservice_sales.asmx/Execute_Base',
+    { tablename: 'address', commandname: 'AddInfo', objparm1: JSON.stringify(address), objparm2: '', objparm3: '', objparm4: '' },
+    'shop_address',
+  ],
+])('%s queued offline', (_name, url, fields, table) => {
+  const rows = () => (t.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE userid = 1`).get() as { n: number }).n
+
+  test('is filed once however often its key is sent', async () => {
+    const before = rows()
+    const first = await send(demo, `queued-${table}:command`, fields, url)
+    const again = await send(demo, `queued-${table}:command`, fields, url)
+    expect(first.statusCode).toBe(200)
+    expect(again.body).toBe(first.body)
+    expect(again.headers['idempotent-replayed']).toBe('true')
+    expect(rows()).toBe(before + 1)
   })
 })

@@ -11,3 +11,6 @@ export function afterDefaultStored(rows: DeliveryAddress[], index: number): Deli
   if (Number(rows[index]?.isdefault) !== 1) return rows
   return rows.map((row, i) => (i === index ? row : { ...row, isdefault: 0 }))
 }
+
+/** Where a delivery address saved offline shows as waiting. */
+export const SHOP_ADDRESS_PLACE = 'shop-addresses'

@@ -59,20 +59,27 @@ export function useShopPhotos(bind: <T>(work: Promise<T>) => Promise<T>, storedP
     photos.value.splice(index, 1)
   }
 
+  /** The stored photos' paths and the local photos still to upload. */
+  function split(): { stored: string[]; local: LocalPhoto[] } {
+    return {
+      stored: photos.value.flatMap((p) => (p.kind === 'stored' ? [p.path] : [])),
+      local: photos.value.flatMap((p) => (p.kind === 'local' ? [{ file: p.file, fileName: p.fileName }] : [])),
+    }
+  }
+
   /**
    * Uploads the local photos in one request of the kind "command"; answers the "," list of every photo's
    * stored path (earlier stored ones first), or null when the upload failed.
    */
   async function upload(): Promise<string | null> {
-    const stored = photos.value.flatMap((p) => (p.kind === 'stored' ? [p.path] : []))
-    const local = photos.value.flatMap((p) => (p.kind === 'local' ? [{ file: p.file, fileName: p.fileName }] : []))
+    const { stored, local } = split()
     if (!local.length) return stored.join(',')
     const answer = await bind(new Promise<{ text: string; status: number }>((resolve) => void loadimg(local, 'command', (text, status) => resolve({ text, status }))))
     if (answer.status !== 200) return null
     return [...stored, answer.text].filter(Boolean).join(',')
   }
 
-  return { photos, fromAlbum, fromCamera, remove, upload, address: (photo: ShopPhoto) => photoAddress(photo, urlOf), budget }
+  return { photos, fromAlbum, fromCamera, remove, split, upload, address: (photo: ShopPhoto) => photoAddress(photo, urlOf), budget }
 }
 
 export type ShopPhotos = ReturnType<typeof useShopPhotos>

@@ -48,3 +48,8 @@ export function reviewListQuery(userId: string): [string, number, number, string
 export function reviewLines(orders: ShopOrder[]): OrderLine[] {
   return orders.flatMap((order) => order.detail ?? [])
 }
+
+/** Where a review made offline shows as waiting: under its line of the review list. */
+export function shopReviewPlace(line: Pick<OrderLine, 'orderid' | 'productid'>): string {
+  return `shop-review:${line.orderid}-${line.productid}`
+}

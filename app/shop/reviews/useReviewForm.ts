@@ -1,12 +1,17 @@
 import { ref } from 'vue'
+import { queueOffline } from '../../core/queueOffline'
 import { useFieldsDraft } from '../../core/useDraft'
 import { toast } from '../../runtime/dialogs'
+import { online } from '../../runtime/online'
+import type { OutboxStep } from '../../runtime/outbox'
 import { store } from '../../runtime/store'
 import type { OrderLine } from '../orders/shopOrder'
 import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
 import { useShopCommands } from '../useShopCommands'
-import { reviewRecord } from './review'
+import { commandStep } from '../commandStep'
+import { uploadAddress, uploadRequest } from '../upload'
+import { reviewRecord, shopReviewPlace, type ReviewRecord } from './review'
 
 /** The review form of one received order line: stars, text, photos and the stored review. */
 export function useReviewForm() {
@@ -24,6 +29,7 @@ export function useReviewForm() {
       return
     }
     const record = reviewRecord(line, rate.value, text.value, { ID: store.get('ID'), name: store.get('name'), phone: store.get('phone') })
+    if (!online.value) return queueUntilOnline(record)
     await sendWithPhotos(shop, photos, {
       table: 'command',
       record,
@@ -33,6 +39,19 @@ export function useReviewForm() {
         screen.close()
       },
     })
+  }
+
+  /** Without a network the photos and the review wait in the outbox; the review list shows them as waiting. */
+  async function queueUntilOnline(record: ReviewRecord): Promise<void> {
+    const { stored, local } = photos.split()
+    const steps: OutboxStep[] = []
+    if (local.length) {
+      const upload = uploadRequest(local, 'command')
+      steps.push({ name: 'photos', url: uploadAddress(), fields: upload.fields.map(([n, v]) => [n, v]), files: upload.parts })
+    }
+    steps.push(commandStep('command', 'command', 'AddInfo', [JSON.stringify({ ...record, ratephoto: stored.join(',') })]))
+    await queueOffline({ kind: 'shopReview', place: shopReviewPlace(line), title: line.productname || '商品评价', steps, draft: await draft.handOver() })
+    screen.close()
   }
 
   return { line, rate, text, photos, draft, submit }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { uploadedPaths } from './upload'
+import { uploadedPaths } from './uploadedPaths'
 
 test.each([
   ['{"code":1,"path":["upload/a.png","upload/b.jpg"]}', 'upload/a.png,upload/b.jpg'],

@@ -1,0 +1,50 @@
+import type { LocalNotification } from './runtime/notification'
+import type { KindLookup, OutboxKind, QueuedSubmit, SubmitOutcome } from './runtime/outbox'
+import { readResult } from './core/answers'
+import { parseJson } from './runtime/http'
+import { equipmentKind, requestKind } from './service/outboxKinds'
+import { shopAddressKind, shopReviewKind } from './shop/outboxKinds'
+
+// The kinds of the forms that queue their submits offline: how each is read and what the customer is told
+// once it left the queue. Loaded by the service worker and, once something is queued, by the page.
+
+export interface FormKind extends OutboxKind {
+  /** names the item in the notices */
+  noun: string
+  /** the service order a tap on the notice opens */
+  opens?: (item: QueuedSubmit) => string | null
+}
+
+/** Feedback and the service evaluation count as taken only on 1. */
+function resultKind(noun: string, failure: string): FormKind {
+  return { noun, refusal: (_step, answer) => (readResult(parseJson(answer)) === 1 ? null : failure) }
+}
+
+export const formKinds = {
+  request: requestKind,
+  equipment: equipmentKind,
+  feedback: resultKind('意见反馈', '反馈失败'),
+  orderReview: resultKind('服务评价', '评价失败'),
+  shopReview: shopReviewKind,
+  shopAddress: shopAddressKind,
+} satisfies Record<string, FormKind>
+
+export type FormKindName = keyof typeof formKinds
+
+export const kindOf: KindLookup = (kind) => (formKinds as Record<string, FormKind>)[kind]
+
+/** What the customer is told once a queued submit left the queue; a tap on a sent request opens its timeline. */
+export function outcomeNotice(outcome: SubmitOutcome, now = new Date()): LocalNotification {
+  const { item } = outcome
+  const kind = (formKinds as Record<string, FormKind>)[item.kind]
+  const time = now.toLocaleString('sv-SE').replace('T', ' ')
+  const what = `您的${kind?.noun ?? '提交'}（${item.title}）`
+  if (outcome.sent) {
+    const msg = `${what}已发送`
+    const infoID = kind?.opens?.(item)
+    const payload = infoID ? { msg, time, type: '订单状态变更', infoID } : { msg, time, type: '常规消息' }
+    return { title: '澄安服务平台', content: msg, payload: JSON.stringify(payload) }
+  }
+  const msg = `${what}未能提交：${outcome.refusal}${item.draft ? '。填写的内容已保留，打开表单即可修改后重新提交' : ''}`
+  return { title: '澄安服务平台', content: msg, payload: JSON.stringify({ msg, time, type: '常规消息' }) }
+}
