@@ -127,4 +127,42 @@ describe('outbox', () => {
     expect((await flushOutbox(kindOf)).map((o) => o.item.key)).toEqual(['key-known'])
     expect((await queuedSubmits()).map((s) => s.key)).toEqual(['key-unknown'])
   })
+
+  describe('a request queued by the version before kinds', () => {
+    // as that version stored it: the call under the entry's own key, the photos after it under `<key>:photos`
+    const firstShape = (answer?: string) =>
+      ({
+        key: 'old-key',
+        title: '海尔/空调',
+        queuedAt: Date.now(),
+        call: { url: '/AddSubmitInfo', fields: [['objParam', '{"userid":"1"}']] },
+        upload: { url: '/photoUpload', fields: [['info_num', '']], idField: 'info_num', files: [{ name: 'images1', file: new Blob(['a']), fileName: 'a.png' }] },
+        ...(answer === undefined ? {} : { answer }),
+      }) as unknown as QueuedSubmit
+    const requestLike: OutboxKind = {
+      prepare: (step, answers) => (step.name === 'photos' ? { ...step, fields: [['info_num', answers.call]] } : step),
+      refusal: (_step, answer) => (answer ? null : 'refused'),
+    }
+    const requestKindOf = (kind: string) => (kind === 'request' ? requestLike : undefined)
+
+    test.each([
+      [
+        'not yet sent: the call under its first key, then the photos under the new number',
+        undefined,
+        [
+          ['/AddSubmitInfo', 'old-key'],
+          ['/photoUpload', 'old-key:photos'],
+        ],
+      ],
+      ['its call already through: only the photos', '202601010009', [['/photoUpload', 'old-key:photos']]],
+    ])('%s', async (_case, answer, expected) => {
+      const sent = platform({}, { '/AddSubmitInfo': '202601010009' })
+      await queueSubmit(firstShape(answer))
+      expect((await queuedSubmits()).map((s) => [s.kind, s.place])).toEqual([['request', 'orders']])
+      expect(await flushOutbox(requestKindOf)).toEqual([expect.objectContaining({ sent: true })])
+      expect(sent.map((s) => [s.url, s.key])).toEqual(expected)
+      expect(sent.at(-1)?.fields).toEqual([['info_num', '202601010009']])
+      expect(await queuedSubmits()).toEqual([])
+    })
+  })
 })

@@ -20,6 +20,8 @@ export interface OutboxStep {
   url: string
   fields: Array<[string, string]>
   files?: QueuedFile[]
+  /** the idempotency key it was first queued under, when that was not `<entry key>:<name>` */
+  key?: string
 }
 
 export interface QueuedSubmit {
@@ -60,8 +62,27 @@ export async function queueSubmit(item: QueuedSubmit): Promise<void> {
   await set(item.key, item, queue)
 }
 
+/** A service request queued by the version before entries had kinds: its call under the entry's own key, then its photos. */
+interface FirstShapeSubmit {
+  key: string
+  title: string
+  queuedAt: number
+  call: { url: string; fields: Array<[string, string]> }
+  upload?: { url: string; fields: Array<[string, string]>; files: QueuedFile[] }
+  answer?: string
+}
+
+/** Such a request as an entry of today, sent under the keys it was first sent under, so the platform still files it once. */
+function upgraded(stored: QueuedSubmit | FirstShapeSubmit): QueuedSubmit {
+  if ('steps' in stored) return stored
+  const { key, title, queuedAt, call, upload, answer } = stored
+  const steps: OutboxStep[] = [{ name: 'call', url: call.url, fields: call.fields, key }]
+  if (upload?.files.length) steps.push({ name: 'photos', url: upload.url, fields: upload.fields, files: upload.files })
+  return { key, kind: 'request', place: 'orders', title, queuedAt, steps, answers: answer === undefined ? {} : { call: answer } }
+}
+
 export async function queuedSubmits(): Promise<QueuedSubmit[]> {
-  return (await entries<string, QueuedSubmit>(queue)).map(([, item]) => item).sort((a, b) => a.queuedAt - b.queuedAt)
+  return (await entries<string, QueuedSubmit | FirstShapeSubmit>(queue)).map(([, item]) => upgraded(item)).sort((a, b) => a.queuedAt - b.queuedAt)
 }
 
 /** The files of an entry, for the row that shows it waiting. */
@@ -96,7 +117,7 @@ async function send(item: QueuedSubmit, kind: OutboxKind): Promise<SubmitOutcome
   for (const queued of item.steps) {
     if (queued.name in item.answers) continue
     const step = kind.prepare ? kind.prepare(queued, item.answers) : queued
-    const result = await post(step.url, bodyOf(step), `${item.key}:${step.name}`)
+    const result = await post(step.url, bodyOf(step), step.key ?? `${item.key}:${step.name}`)
     if (worthRetrying(result.status)) return null
     const answer = result.status === 200 ? result.text : ''
     const refusal = kind.refusal(step, answer)
