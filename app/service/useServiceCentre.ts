@@ -7,6 +7,7 @@ import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { getBrand, getBrandContent, getServiceCity, queryUserNotEndInfo } from './api'
 import { chooseCategory, type BrandInfo } from './brandChoice'
+import { takeEarlyBrands } from './brandPrefetch'
 import { SERVICE_TYPE_KEY, cachedTypes, sliderPages, validTypeList, type ServiceType } from './serviceTypes'
 import { unfinishedMessage } from './unfinishedAlert'
 
@@ -44,7 +45,8 @@ export function useServiceCentre(screen: ScreenHandle) {
   }
 
   async function loadBrands(serviceId: string) {
-    const answer = await getBrand(screen.call, serviceId)
+    const early = serviceId === '' ? takeEarlyBrands() : null
+    const answer = await (early ? screen.bind(early) : getBrand(screen.call, serviceId))
     brandsSettled.value = true
     if (answer === undefined) return
     brands.value = readPage(answer).Data.map((row) => ({ ID: text(row, 'ID'), name: text(row, 'name'), serviceID: text(row, 'serviceID') }))
