@@ -7,11 +7,9 @@ import { bindKeyPresses } from './runtime/keyPress'
 import { bindBrowserBack, onScreenCreated, openScreen, preloadPages, ScreenStack } from './runtime/screens'
 import { linkRuntime } from './runtimeLinks'
 import { registerAllScreens } from './screens'
-import { prefetchAllBrands } from './service/brandPrefetch'
 import './styles.css'
 
 linkRuntime()
-prefetchAllBrands()
 registerAllScreens()
 // the hidden tabs load while the main frame waits to build its tabs
 preloadPages('service', ['orderIndex', 'myInfo'])

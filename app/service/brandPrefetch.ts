@@ -1,17 +1,27 @@
-import { callService } from '../core/service'
+import { callServiceOnce } from '../core/serviceSend'
 import { getBrand } from './api'
 
 // The home tab's first list of all brands, asked for while the main frame waits to build its tabs, so
-// that the grid fills as the tab is built instead of a round trip later.
-let early: Promise<unknown> | null = null
+// that the tab is built with its grid full instead of filling it a round trip later. The list needs no
+// session, so the call goes out before the session code has loaded.
+
+export interface EarlyBrands {
+  answer: Promise<unknown>
+  /** set once the answer is in: the tab then lays the grid out in its first rendering */
+  settled?: { answer: unknown }
+}
+
+let early: EarlyBrands | null = null
 
 export function prefetchAllBrands(): void {
-  early = getBrand(callService, '')
+  const asked: EarlyBrands = { answer: getBrand(callServiceOnce, '') }
+  void asked.answer.then((answer) => (asked.settled = { answer }))
+  early = asked
 }
 
 /** The early answer, once: every later load of the brands asks anew. */
-export function takeEarlyBrands(): Promise<unknown> | null {
-  const answer = early
+export function takeEarlyBrands(): EarlyBrands | null {
+  const taken = early
   early = null
-  return answer
+  return taken
 }
