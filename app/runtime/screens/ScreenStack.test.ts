@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import ScreenChildren from './ScreenChildren.vue'
 import ScreenPage from './ScreenPage.vue'
 import ScreenStack from './ScreenStack.vue'
@@ -62,8 +62,9 @@ describe('screens in front and behind', () => {
 
 describe('tab screens created hidden', () => {
   const built: string[] = []
-  const tab = (name: string) => defineComponent({ setup: () => (built.push(name), () => h('p', name)) })
-  const framePage = defineComponent({ render: () => h(ScreenChildren) })
+  // plain component records: a page that notes when its setup runs, and a frame that hosts its tabs
+  const tab = (name: string): Component => ({ setup: () => (built.push(name), () => h('p', name)) })
+  const framePage: Component = { render: () => h(ScreenChildren) }
   const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
   beforeEach(() => {
