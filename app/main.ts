@@ -1,26 +1,8 @@
-import { createApp } from 'vue'
-import { networkTest } from './core/networkTest'
-import { applyTheme } from './core/theme'
-import { tapNotification } from './runtime/push'
-import { registerServiceWorker } from './runtime/serviceWorker'
-import { bindKeyPresses } from './runtime/keyPress'
-import { bindBrowserBack, onScreenCreated, openScreen, preloadPages, ScreenStack } from './runtime/screens'
-import { linkRuntime } from './runtimeLinks'
-import { registerAllScreens } from './screens'
-import './styles.css'
+import { markLaunch } from './core/launchClock'
+import { prefetchAllBrands } from './service/brandPrefetch'
 
-linkRuntime()
-registerAllScreens()
-// the hidden tabs load while the main frame waits to build its tabs
-preloadPages('service', ['orderIndex', 'myInfo'])
-onScreenCreated((entry) => {
-  entry.operations.set('defineBgColor', () => applyTheme(entry))
-  applyTheme(entry)
-  if (entry.ns === 'service') networkTest()
-})
-
-createApp(ScreenStack).mount('#app')
-openScreen('index', {}, { opener: null })
-bindBrowserBack()
-registerServiceWorker(tapNotification)
-bindKeyPresses()
+// The first script is this small one: the launch clock starts, and the home tab's brands are asked for,
+// before the rest of the app is fetched and run.
+markLaunch()
+prefetchAllBrands()
+void import('./launch')

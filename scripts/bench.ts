@@ -11,6 +11,8 @@ import { printTable, show, type Row } from './bench/stats.ts'
 import { findChromium } from './find-chromium.mjs'
 
 const PAGE_RUNS = 7
+/** `tsx scripts/bench.ts --page`: the first screen and the page times only */
+const pageOnly = process.argv.includes('--page')
 const LIGHTHOUSE_RUNS = 3
 /** the main frame builds its tabs this long after it starts */
 const TAB_BUILD_DELAY_MS = 500
@@ -42,22 +44,85 @@ async function sessionCalls(base: string): Promise<{ queryPhoto: Call; goodsList
   return { queryPhoto, goodsList }
 }
 
-async function entryScriptOf(base: string): Promise<string> {
-  const script = (await (await fetch(base)).text()).match(/src="\/(assets\/index-[^"]+\.js)"/)?.[1]
-  if (!script) throw new Error('the app page names no entry script')
-  return `${base}${script}`
+/** The app's main script: the first script is a small one that loads it, so it is the one that first script imports. */
+async function appScriptOf(base: string): Promise<string> {
+  const entry = (await (await fetch(base)).text()).match(/src="\/(assets\/index-[^"]+\.js)"/)?.[1]
+  if (!entry) throw new Error('the app page names no entry script')
+  const app = (await (await fetch(`${base}${entry}`)).text()).match(/launch-[\w-]+\.js/)?.[0]
+  if (!app) throw new Error('the entry script loads no launch script')
+  return `${base}assets/${app}`
 }
 
 /** Logins at a steady 200 a second while a static file and a method are asked for alongside; their p99 latencies. */
 async function loginBurst(base: string, queryPhoto: Call) {
-  const entryScript = await entryScriptOf(base)
+  const appScript = await appScriptOf(base)
   const seconds = 5
   const [logins, file, method] = await Promise.all([
     load(loginCall(base), { connections: 100, seconds, rate: LOGIN_BURST_PER_SECOND }),
-    load({ url: entryScript, method: 'GET', headers: { 'accept-encoding': 'br' } }, { connections: 4, seconds, rate: 20 }),
+    load({ url: appScript, method: 'GET', headers: { 'accept-encoding': 'br' } }, { connections: 4, seconds, rate: 20 }),
     load(queryPhoto, { connections: 4, seconds, rate: 20 }),
   ])
   return { logins, file, method }
+}
+
+/** Lighthouse's audit and the platform's throughput against a bare handler, on a running platform. */
+async function auditAndThroughput(chromiumPath: string, url: string): Promise<void> {
+  const audit = await lighthouseMobile(chromiumPath, url, LIGHTHOUSE_RUNS)
+  rows.push(
+    {
+      figure: `Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`,
+      value: `${show(audit.score)}; FCP ${show(audit.fcp, 0, ' ms')}, LCP ${show(audit.lcp, 0, ' ms')}`,
+      goal: `>= ${GOALS.lighthouse}`,
+      met: audit.score.median >= GOALS.lighthouse,
+    },
+    { figure: 'Lighthouse CLS', value: show(audit.cls, 3), goal: `<= ${GOALS.cls}`, met: audit.cls.median <= GOALS.cls },
+  )
+
+  const calls = await sessionCalls(url)
+  const bare = await startBareHandler()
+  try {
+    for (const [name, call, goal] of [
+      ['QueryPhoto with a session', calls.queryPhoto, GOALS.queryPhoto],
+      ['goods list page (product/FindList, 10 rows)', calls.goodsList, GOALS.goodsList],
+    ] as const) {
+      const measured = await throughputRatio(call, bare.url)
+      rows.push({
+        figure: `${name} / bare handler`,
+        value: `${show(measured.ratio, 2)}: ${show(measured.platform)} vs ${show(measured.bare)} req/s`,
+        goal: `>= ${goal}`,
+        met: measured.ratio.median >= goal,
+      })
+    }
+  } finally {
+    await bare.close()
+  }
+}
+
+/** The login burst, on a second platform with rate limits off. */
+async function burstFigures(dataDir: string): Promise<void> {
+  // the login limits would answer most of a burst at once: lifted, so that every login hashes
+  const unlimited = await startPlatformProcess(join(dataDir, 'b'), { PLATFORM_RATE_LIMITS: 'off' })
+  try {
+    const { queryPhoto } = await sessionCalls(unlimited.url)
+    const burst = await loginBurst(unlimited.url, queryPhoto)
+    rows.push(
+      { figure: `login burst ${LOGIN_BURST_PER_SECOND}/s: logins`, value: `${burst.logins.answered} answered, p99 ${burst.logins.p99} ms`, goal: 'raw figure', met: true },
+      {
+        figure: '  alongside: app script p99',
+        value: `${burst.file.p99} ms (${burst.file.answered} answered, ${burst.file.failed} failed)`,
+        goal: `<= ${GOALS.burstP99} ms`,
+        met: burst.file.p99 <= GOALS.burstP99 && !burst.file.failed,
+      },
+      {
+        figure: '  alongside: QueryPhoto p99',
+        value: `${burst.method.p99} ms (${burst.method.answered} answered, ${burst.method.failed} failed)`,
+        goal: `<= ${GOALS.burstP99} ms`,
+        met: burst.method.p99 <= GOALS.burstP99 && !burst.method.failed,
+      },
+    )
+  } finally {
+    await unlimited.stop()
+  }
 }
 
 const executablePath = findChromium()
@@ -106,62 +171,12 @@ try {
       },
     )
 
-    const audit = await lighthouseMobile(executablePath, platform.url, LIGHTHOUSE_RUNS)
-    rows.push(
-      {
-        figure: `Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`,
-        value: `${show(audit.score)}; FCP ${show(audit.fcp, 0, ' ms')}, LCP ${show(audit.lcp, 0, ' ms')}`,
-        goal: `>= ${GOALS.lighthouse}`,
-        met: audit.score.median >= GOALS.lighthouse,
-      },
-      { figure: 'Lighthouse CLS', value: show(audit.cls, 3), goal: `<= ${GOALS.cls}`, met: audit.cls.median <= GOALS.cls },
-    )
-
-    const calls = await sessionCalls(platform.url)
-    const bare = await startBareHandler()
-    try {
-      for (const [name, call, goal] of [
-        ['QueryPhoto with a session', calls.queryPhoto, GOALS.queryPhoto],
-        ['goods list page (product/FindList, 10 rows)', calls.goodsList, GOALS.goodsList],
-      ] as const) {
-        const measured = await throughputRatio(call, bare.url)
-        rows.push({
-          figure: `${name} / bare handler`,
-          value: `${show(measured.ratio, 2)}: ${show(measured.platform)} vs ${show(measured.bare)} req/s`,
-          goal: `>= ${goal}`,
-          met: measured.ratio.median >= goal,
-        })
-      }
-    } finally {
-      await bare.close()
-    }
+    if (!pageOnly) await auditAndThroughput(executablePath, platform.url)
   } finally {
     await platform.stop()
   }
 
-  // the login limits would answer most of a burst at once: lifted, so that every login hashes
-  const unlimited = await startPlatformProcess(join(dataDir, 'b'), { PLATFORM_RATE_LIMITS: 'off' })
-  try {
-    const { queryPhoto } = await sessionCalls(unlimited.url)
-    const burst = await loginBurst(unlimited.url, queryPhoto)
-    rows.push(
-      { figure: `login burst ${LOGIN_BURST_PER_SECOND}/s: logins`, value: `${burst.logins.answered} answered, p99 ${burst.logins.p99} ms`, goal: 'raw figure', met: true },
-      {
-        figure: '  alongside: entry script p99',
-        value: `${burst.file.p99} ms (${burst.file.answered} answered, ${burst.file.failed} failed)`,
-        goal: `<= ${GOALS.burstP99} ms`,
-        met: burst.file.p99 <= GOALS.burstP99 && !burst.file.failed,
-      },
-      {
-        figure: '  alongside: QueryPhoto p99',
-        value: `${burst.method.p99} ms (${burst.method.answered} answered, ${burst.method.failed} failed)`,
-        goal: `<= ${GOALS.burstP99} ms`,
-        met: burst.method.p99 <= GOALS.burstP99 && !burst.method.failed,
-      },
-    )
-  } finally {
-    await unlimited.stop()
-  }
+  if (!pageOnly) await burstFigures(dataDir)
 } finally {
   printTable(rows)
   await rm(dataDir, { recursive: true, force: true })

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { findEntry, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
+import { prefetchAllBrands } from './brandPrefetch'
 import ServiceCentre from './ServiceCentre.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -16,6 +17,14 @@ vi.mock('../core/service', async (original) => ({
   ...(await original<typeof import('../core/service')>()),
   callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
     mocks.calls.push({ method, fields })
+    return mocks.answers[method]
+  }),
+}))
+// the early brand list goes out through the session-free call; it answers from the same table, marked
+vi.mock('../core/serviceSend', async (original) => ({
+  ...(await original<typeof import('../core/serviceSend')>()),
+  callServiceOnce: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
+    mocks.calls.push({ method: `early ${method}`, fields })
     return mocks.answers[method]
   }),
 }))
@@ -189,5 +198,41 @@ describe('service centre home', () => {
     expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录')
     expect(mocks.calls.some((c) => c.method === 'Query_User_NotEnd_Info')).toBe(false)
     expect(findEntry('userLogin')).toBeTruthy()
+  })
+})
+
+describe('the brand list asked for during the launch wait', () => {
+  const brandCells = (wrapper: { findAll(selector: string): unknown[] }) => wrapper.findAll('[data-testid^="brand-B"]').length
+
+  test('an answer already in fills the grid in the first rendering; the screen asks for no brands itself', async () => {
+    prefetchAllBrands()
+    await flushPromises()
+    const m = mountScreen(ServiceCentre, { id: 'veskcenter' })
+    unmount = () => m.wrapper.unmount()
+    expect(brandCells(m.wrapper)).toBe(2)
+    await flushPromises()
+    expect(mocks.calls.filter((c) => c.method.endsWith('GetBrand'))).toEqual([{ method: 'early GetBrand', fields: { strWhere: '', pgindex: 1, pageSize: 1000 } }])
+  })
+
+  test('an answer still on its way is waited for, not asked again', async () => {
+    let answerBrands = (_value: unknown) => {}
+    mocks.answers.GetBrand = new Promise((resolve) => (answerBrands = resolve))
+    prefetchAllBrands()
+    const { wrapper } = await mounted()
+    expect(brandCells(wrapper)).toBe(0)
+    answerBrands(BRANDS)
+    await flushPromises()
+    expect(brandCells(wrapper)).toBe(2)
+    expect(mocks.calls.filter((c) => c.method.endsWith('GetBrand')).map((c) => c.method)).toEqual(['early GetBrand'])
+  })
+
+  test('the early answer serves once: 全部 tapped later asks anew', async () => {
+    prefetchAllBrands()
+    const { wrapper } = await mounted()
+    mocks.answers.GetBrand = { Count: 1, Data: [BRANDS.Data[0]] }
+    await wrapper.get('[data-testid="service-type-all"]').trigger('click')
+    await flushPromises()
+    expect(brandCells(wrapper)).toBe(1)
+    expect(mocks.calls.filter((c) => c.method.endsWith('GetBrand')).map((c) => c.method)).toEqual(['early GetBrand', 'GetBrand'])
   })
 })

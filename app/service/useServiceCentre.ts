@@ -7,6 +7,7 @@ import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { getBrand, getBrandContent, getServiceCity, queryUserNotEndInfo } from './api'
 import { chooseCategory, type BrandInfo } from './brandChoice'
+import { takeEarlyBrands } from './brandPrefetch'
 import { SERVICE_TYPE_KEY, cachedTypes, sliderPages, validTypeList, type ServiceType } from './serviceTypes'
 import { unfinishedMessage } from './unfinishedAlert'
 
@@ -43,11 +44,16 @@ export function useServiceCentre(screen: ScreenHandle) {
     pages.value = sliderPages(list)
   }
 
-  async function loadBrands(serviceId: string) {
-    const answer = await getBrand(screen.call, serviceId)
+  function showBrands(answer: unknown) {
     brandsSettled.value = true
     if (answer === undefined) return
     brands.value = readPage(answer).Data.map((row) => ({ ID: text(row, 'ID'), name: text(row, 'name'), serviceID: text(row, 'serviceID') }))
+  }
+
+  async function loadBrands(serviceId: string) {
+    const early = serviceId === '' ? takeEarlyBrands() : null
+    if (early?.settled) return showBrands(early.settled.answer)
+    showBrands(await (early ? screen.bind(early.answer) : getBrand(screen.call, serviceId)))
   }
 
   async function loadTypes(province: string) {

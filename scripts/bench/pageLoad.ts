@@ -20,13 +20,17 @@ nav{position:fixed;bottom:0;left:0;right:0;height:55px;display:flex;background:#
 /**
  * Marks, in the page itself, the first animation frame in which the selected element is shown; the
  * mark's time counts from the navigation's start. The same watcher runs in the app and the floor page.
- * Plain text, as the bench's own functions are compiled with helpers the page does not have.
+ * Plain text, as the bench's own functions are compiled with helpers the page does not have. It also says
+ * so on the console: the bench waits for that line rather than polling the page, whose polling script
+ * would run on the measured page's own (slowed) thread while it loads.
  */
 const watcher = (selector: string) => `(() => {
   const tick = () => {
     const element = document.querySelector(${JSON.stringify(selector)})
-    if (element && element.checkVisibility()) performance.mark(${JSON.stringify(MARK)})
-    else requestAnimationFrame(tick)
+    if (element && element.checkVisibility()) {
+      performance.mark(${JSON.stringify(MARK)})
+      console.debug(${JSON.stringify(MARK)})
+    } else requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 })()`
@@ -49,8 +53,9 @@ async function timeToContent(browser: Browser, url: string, selector: string): P
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    const marked = page.waitForEvent('console', { predicate: (message) => message.text() === MARK, timeout: 60_000 })
     await page.goto(url)
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK)
+    await marked
     return await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK)
   } finally {
     await context.close()

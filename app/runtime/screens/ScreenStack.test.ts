@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
+import ScreenChildren from './ScreenChildren.vue'
 import ScreenPage from './ScreenPage.vue'
 import ScreenStack from './ScreenStack.vue'
 import { registerPages } from './registry'
-import { hideEntry, openScreen, resetScreens, stack } from './stack'
+import { createChild, hideEntry, openScreen, resetScreens, showEntry, stack } from './stack'
 
 const page = (title: string, back = true) => defineComponent({ render: () => h(ScreenPage, { title, back }, () => h('p', title)) })
 
@@ -56,5 +57,33 @@ describe('screens in front and behind', () => {
     openScreen('tab', {}, { opener: null })
     const wrapper = await mountStack()
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(false)
+  })
+})
+
+describe('tab screens created hidden', () => {
+  const built: string[] = []
+  // plain component records: a page that notes when its setup runs, and a frame that hosts its tabs
+  const tab = (name: string): Component => ({ setup: () => (built.push(name), () => h('p', name)) })
+  const framePage: Component = { render: () => h(ScreenChildren) }
+  const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  beforeEach(() => {
+    built.length = 0
+    registerPages('service', { frame: async () => framePage, shown: async () => tab('shown'), behind: async () => tab('behind'), later: async () => tab('later') })
+  })
+
+  test('the shown tab builds its page at once, the hidden ones once it has been painted; a hidden tab shown before that builds at once', async () => {
+    const frame = openScreen('frame', {}, { opener: null })
+    await mountStack()
+    createChild(frame, 'shown')
+    createChild(frame, 'behind', { hidden: true })
+    const later = createChild(frame, 'later', { hidden: true })
+    await flushPromises()
+    expect(built).toEqual(['shown'])
+    // shown before the paint, it builds ahead of the one still behind
+    showEntry(later)
+    await nextPaint()
+    await flushPromises()
+    expect(built).toEqual(['shown', 'later', 'behind'])
   })
 })
