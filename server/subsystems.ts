@@ -8,12 +8,14 @@ import { serviceMethods } from './methods/service.ts'
 import { servicePhotoOwners, serviceQueryTables } from './methods/service/tables.ts'
 import { sessionMethods } from './methods/session.ts'
 import { visitMethods } from './methods/visits.ts'
+import { partsWaitMethods } from './methods/partsWait.ts'
 import { serviceTypeMethods } from './methods/serviceTypeName.ts'
 import opsAccount from './ops/account.ts'
 import opsAftercare from './ops/aftercare.ts'
 import opsCore from './ops/core.ts'
 import opsInfo from './ops/info.ts'
 import opsOrders from './ops/orders.ts'
+import opsPartsWait from './ops/partsWait.ts'
 import opsService from './ops/service.ts'
 import opsShop from './ops/shop.ts'
 import opsVisits from './ops/visits.ts'
@@ -31,6 +33,7 @@ export const platformSubsystems: Subsystem[] = [
   { name: 'info', methods: infoMethods, ops: opsInfo },
   { name: 'session', methods: sessionMethods },
   { name: 'aftercare', methods: aftercareMethods, ops: opsAftercare },
+  { name: 'partsWait', methods: partsWaitMethods, ops: opsPartsWait },
   { name: 'serviceTypes', methods: serviceTypeMethods },
   { name: 'shop', shopCommands: shopTables, photoOwners: shopPhotoOwners, ops: opsShop },
 ]
