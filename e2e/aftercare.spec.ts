@@ -140,6 +140,8 @@ test.describe('money and aftercare', () => {
     expect(orders[0]).toMatchObject({ account: DEMO_ACCOUNT, status_name: '新建单据', brand_Name: '海尔', brand_content_Name: '空调' })
 
     // the request's timeline says whether the repair falls inside the equipment's warranty
+    await page.locator('[data-tab="orderIndex"]').click()
+    await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
     await holdOrderRow(page, screen(page, 'order').locator(`[data-testid="order-row"][data-order="${orders[0].ID}"]`))
     const warranty = screen(page, 'shijianzhou').getByTestId('request-warranty')
     await expect(warranty).toHaveText(/^保修期至 \d{4}-\d{2}-\d{2}\s*在保$/)
