@@ -50,8 +50,7 @@ export function markRebooked(db: Database, waitSubid: number, time: string): boo
 
 /** The newest parts waits with their order's stage (operator console). */
 export function consolePartsWaits(db: Database, limit = 100): (PartsWaitRow & { status_name: string })[] {
-  return statement(
-    db,
-    `SELECT p.*, s.status_name FROM aftercare_parts_wait p JOIN td_info_submit s ON s.ID = p.info_num ORDER BY p.wait_subid DESC LIMIT ?`,
-  ).all(limit) as (PartsWaitRow & { status_name: string })[]
+  return statement(db, `SELECT p.*, s.status_name FROM aftercare_parts_wait p JOIN td_info_submit s ON s.ID = p.info_num ORDER BY p.wait_subid DESC LIMIT ?`).all(limit) as (PartsWaitRow & {
+    status_name: string
+  })[]
 }

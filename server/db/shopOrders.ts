@@ -64,8 +64,7 @@ export function consoleShopOrders(db: Database): unknown[] {
 export function shippingStateOf(db: Database, orderid: number): { orderstatus: number; addressinfo: string; current_logisticid: string } | null {
   return (
     (statement(db, 'SELECT orderstatus, addressinfo, current_logisticid FROM shop_order WHERE orderid = ?').get(orderid) as
-      | { orderstatus: number; addressinfo: string; current_logisticid: string }
-      | undefined) ?? null
+      { orderstatus: number; addressinfo: string; current_logisticid: string } | undefined) ?? null
   )
 }
 

@@ -21,12 +21,16 @@ const shop = async (command: string, params: string[], who: Customer) => {
 const opsStatus = async (command: string, ...args: string[]) =>
   (await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command, args } })).statusCode
 const pushesOf = (who: Customer, text: string) =>
-  (t.app.db.prepare("SELECT COUNT(*) FROM td_push_message WHERE cid = ? AND content LIKE '%' || ? || '%'").pluck().get(`push-${who.id}-client`, text) as number)
+  t.app.db.prepare("SELECT COUNT(*) FROM td_push_message WHERE cid = ? AND content LIKE '%' || ? || '%'").pluck().get(`push-${who.id}-client`, text) as number
 
 /** A working order of the customer in Shenzhen, with a push installation. */
 async function working(who: Customer): Promise<string> {
   const order = await orderAt(t, who, '开始处理')
-  t.app.db.prepare("UPDATE td_info_submit SET province = '广东省', city = '深圳市', county = '南山区', address = '广东省深圳市南山区科技园1号', contact_name = '李女士', contact_phone = '13912345678' WHERE ID = ?").run(order)
+  t.app.db
+    .prepare(
+      "UPDATE td_info_submit SET province = '广东省', city = '深圳市', county = '南山区', address = '广东省深圳市南山区科技园1号', contact_name = '李女士', contact_phone = '13912345678' WHERE ID = ?",
+    )
+    .run(order)
   t.app.db.prepare('UPDATE td_info_user SET appid = ? WHERE ID = ?').run(`push-${who.id}-client`, who.id)
   return order
 }
@@ -51,7 +55,11 @@ describe('a parts wait', () => {
     // the shop's checkout is addressed to where the service is
     expect(wait.address).toMatchObject({ username: '李女士', phonenumber: '13912345678', area: '广东省 深圳市 南山区', detail: '科技园1号' })
     // the timeline's wait entry says why as today's waits do
-    const waits = await t.call('/veskwebservice.asmx/QueryWaitInfo', { objParam: JSON.stringify({ Tsql: `select * from td_info_wait where info_num='${order}' and subid=(select max(subid) from td_info_wait where info_num='${order}')` }) }, me.cookie)
+    const waits = await t.call(
+      '/veskwebservice.asmx/QueryWaitInfo',
+      { objParam: JSON.stringify({ Tsql: `select * from td_info_wait where info_num='${order}' and subid=(select max(subid) from td_info_wait where info_num='${order}')` }) },
+      me.cookie,
+    )
     expect(waits.json()[0]).toMatchObject({ wait_reason: '等待配件：遥控器', expect_deal_date: EXPECTED })
 
     const orderid = await buy(me, REMOTE, 19.9, wait.address)
@@ -60,7 +68,12 @@ describe('a parts wait', () => {
 
     const { logisticid } = await ops(t, 'shop-ship', orderid, 'SF', 'SF1234567')
     await ops(t, 'shop-trace', String(logisticid), '快件已到达深圳南山营业部', '深圳市')
-    expect((await call('GetPartsWait', { info_num: order })).shop_order).toMatchObject({ orderstatus: 3, courier: 'SF', waybill: 'SF1234567', trace: { station: '快件已到达深圳南山营业部', location: '深圳市' } })
+    expect((await call('GetPartsWait', { info_num: order })).shop_order).toMatchObject({
+      orderstatus: 3,
+      courier: 'SF',
+      waybill: 'SF1234567',
+      trace: { station: '快件已到达深圳南山营业部', location: '深圳市' },
+    })
 
     const delivered = await ops(t, 'shop-deliver', orderid)
     expect(delivered.notice).toContain('配件已送达')
