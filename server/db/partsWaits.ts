@@ -48,9 +48,11 @@ export function markRebooked(db: Database, waitSubid: number, time: string): boo
   return statement(db, "UPDATE aftercare_parts_wait SET rebooked_time = ? WHERE wait_subid = ? AND rebooked_time = ''").run(time, waitSubid).changes > 0
 }
 
-/** The newest parts waits with their order's stage (operator console). */
-export function consolePartsWaits(db: Database, limit = 100): (PartsWaitRow & { status_name: string })[] {
-  return statement(db, `SELECT p.*, s.status_name FROM aftercare_parts_wait p JOIN td_info_submit s ON s.ID = p.info_num ORDER BY p.wait_subid DESC LIMIT ?`).all(limit) as (PartsWaitRow & {
-    status_name: string
-  })[]
+/** The newest parts waits with their order's stage and the tied shop order's state (operator console). */
+export function consolePartsWaits(db: Database, limit = 100): (PartsWaitRow & { status_name: string; shop_orderstatus: number | null })[] {
+  return statement(
+    db,
+    `SELECT p.*, s.status_name, o.orderstatus AS shop_orderstatus FROM aftercare_parts_wait p JOIN td_info_submit s ON s.ID = p.info_num
+       LEFT JOIN shop_order o ON o.orderid = p.shop_orderid ORDER BY p.wait_subid DESC LIMIT ?`,
+  ).all(limit) as (PartsWaitRow & { status_name: string; shop_orderstatus: number | null })[]
 }

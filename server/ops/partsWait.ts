@@ -66,11 +66,13 @@ function deliver(ctx: OpsContext, [orderText]: string[]) {
 function board(ctx: OpsContext) {
   return consolePartsWaits(ctx.db).map((row) => ({
     ...row,
+    can_deliver: row.shop_orderstatus === AWAITING_RECEIPT && !row.delivered_time,
     notice: row.delivered_time ? `配件已送达 ${row.delivered_time}${row.rebooked_time ? '，客户已预约上门' : '，待客户预约上门'}` : '',
   }))
 }
 
 const module: OpsModule = {
+  panel: { id: 'partsWait', title: '配件等待', script: 'parts-wait.js' },
   commands: {
     'parts-wait': (args, ctx) => suspendForPart(ctx, args),
     'shop-deliver': (args, ctx) => deliver(ctx, args),
