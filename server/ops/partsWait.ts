@@ -1,11 +1,11 @@
 import dayjs from 'dayjs'
 import { nowText } from '../clock.ts'
-import { addPartsWait, consolePartsWaits, markPartDelivered, partsWaitOfShopOrder } from '../db/partsWaits.ts'
+import { addPartsWait, consolePartsWaits } from '../db/partsWaits.ts'
 import { insertTrace, tracesOf } from '../db/shopLogistics.ts'
 import { shippingStateOf } from '../db/shopOrders.ts'
 import { latestWaitId } from '../db/waits.ts'
 import { rowId } from '../jsonRecords.ts'
-import { notifyVisit } from '../methods/visits/notify.ts'
+import { partArrived } from '../methods/partsWait/partArrived.ts'
 import { checkSelection } from '../shop/attributes.ts'
 import { findProduct } from '../shop/products.ts'
 import { Refusal } from '../refusal.ts'
@@ -46,20 +46,15 @@ function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, productTe
 function deliver(ctx: OpsContext, [orderText]: string[]) {
   const orderid = rowId(orderText ?? '')
   if (orderid === null) throw new Refusal(400, 'usage: shop-deliver <shop order id>')
-  const delivered = ctx.db.transaction(() => {
+  ctx.db.transaction(() => {
     const order = shippingStateOf(ctx.db, orderid)
     if (!order) throw new Refusal(404, `no shop order ${orderid}`)
     const logisticid = rowId(order.current_logisticid)
     if (order.orderstatus !== AWAITING_RECEIPT || logisticid === null) throw new Refusal(409, `shop order ${orderid} is not on its way`)
     if (tracesOf(ctx.db, logisticid).at(-1)?.AcceptStation === SIGNED_FOR) throw new Refusal(409, `shop order ${orderid} was delivered already`)
     insertTrace(ctx.db, { logisticid, accepttime: nowText(), acceptstation: SIGNED_FOR, location: '' })
-    const part = partsWaitOfShopOrder(ctx.db, orderid)
-    return part && markPartDelivered(ctx.db, part.wait_subid, nowText()) ? part : null
   })()
-  if (!delivered) return { orderid, delivered: true }
-  const notice = `配件已送达：订单 ${delivered.info_num} 的「${delivered.part_name}」（商城订单 ${orderid}），已请客户预约上门时间`
-  ctx.app.log.info({ orderid, info_num: delivered.info_num }, notice)
-  return { orderid, delivered: true, notice, pushed: notifyVisit(ctx.app, delivered.info_num, '配件已送达，请选择新的上门时间') }
+  return { orderid, delivered: true, ...partArrived(ctx.app, orderid) }
 }
 
 /** What the console lists of each parts wait, with the notice once the part has come. */

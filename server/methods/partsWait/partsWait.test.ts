@@ -110,6 +110,26 @@ describe('a parts wait', () => {
     expect(await call('LinkPartsWaitOrder', { info_num: second, orderid })).toBe(-1)
   })
 
+  test('the customer confirming receipt before the courier’s hand-over counts as the delivery, once', async () => {
+    const order = await working(me)
+    await ops(t, 'parts-wait', order, '排水管', EXPECTED, String(HOSE))
+    const orderid = await buy(me, HOSE, 15, (await call('GetPartsWait', { info_num: order })).address)
+    expect(await call('LinkPartsWaitOrder', { info_num: order, orderid })).toBe(1)
+    const { logisticid } = await ops(t, 'shop-ship', orderid, 'SF', 'SF2222222')
+    const before = pushesOf(me, '配件已送达')
+    const confirm = () =>
+      t.call(
+        '/veskwebservice_sales.asmx/Execute_Base',
+        { tablename: 'logistics', commandname: 'Update_AcceptInfo', objparm1: String(logisticid), objparm2: '0', objparm3: me.id, objparm4: '' },
+        me.cookie,
+      )
+    expect((await (await confirm()).json()).code).toBe(1)
+    expect((await (await confirm()).json()).code).toBe(-1)
+    expect(await opsStatus('shop-deliver', orderid)).toBe(409)
+    expect(pushesOf(me, '配件已送达') - before).toBe(1)
+    expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ window_offer: 1, shop_order: { orderstatus: 4 } })
+  })
+
   test('only the order’s owner reads, ties or rebooks it', async () => {
     const order = await working(me)
     await ops(t, 'parts-wait', order, '遥控器', EXPECTED, String(REMOTE))
