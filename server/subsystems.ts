@@ -4,11 +4,11 @@ import { coreMethods } from './methods/core.ts'
 import { infoMethods } from './methods/info.ts'
 import { ordersMethods } from './methods/orders.ts'
 import { ordersQueryTables } from './methods/orders/tables.ts'
+import { partsWaitMethods } from './methods/partsWait.ts'
 import { serviceMethods } from './methods/service.ts'
 import { servicePhotoOwners, serviceQueryTables } from './methods/service/tables.ts'
 import { sessionMethods } from './methods/session.ts'
 import { visitMethods } from './methods/visits.ts'
-import { partsWaitMethods } from './methods/partsWait.ts'
 import { serviceTypeMethods } from './methods/serviceTypeName.ts'
 import opsAccount from './ops/account.ts'
 import opsAftercare from './ops/aftercare.ts'
@@ -30,10 +30,10 @@ export const platformSubsystems: Subsystem[] = [
   { name: 'service', methods: serviceMethods, queryTables: serviceQueryTables, photoOwners: servicePhotoOwners, ops: opsService },
   { name: 'orders', methods: ordersMethods, queryTables: ordersQueryTables, ops: opsOrders },
   { name: 'visits', methods: visitMethods, ops: opsVisits },
+  { name: 'partsWait', methods: partsWaitMethods, ops: opsPartsWait },
   { name: 'info', methods: infoMethods, ops: opsInfo },
   { name: 'session', methods: sessionMethods },
   { name: 'aftercare', methods: aftercareMethods, ops: opsAftercare },
-  { name: 'partsWait', methods: partsWaitMethods, ops: opsPartsWait },
   { name: 'serviceTypes', methods: serviceTypeMethods },
   { name: 'shop', shopCommands: shopTables, photoOwners: shopPhotoOwners, ops: opsShop },
 ]
