@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_ACCOUNT, expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 // Money and aftercare: the quotation agreed in the app, the final bill, the receipt.
 
@@ -138,5 +138,13 @@ test.describe('money and aftercare', () => {
     await expect(page.getByText('提交成功！')).toBeVisible()
     const { result: orders } = (await platform.ops('orders')) as { result: Array<Record<string, string>> }
     expect(orders[0]).toMatchObject({ account: DEMO_ACCOUNT, status_name: '新建单据', brand_Name: '海尔', brand_content_Name: '空调' })
+
+    // the request's timeline says whether the repair falls inside the equipment's warranty
+    await page.locator('[data-tab="orderIndex"]').click()
+    await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
+    await holdOrderRow(page, screen(page, 'order').locator(`[data-testid="order-row"][data-order="${orders[0].ID}"]`))
+    const warranty = screen(page, 'shijianzhou').getByTestId('request-warranty')
+    await expect(warranty).toHaveText(/^保修期至 \d{4}-\d{2}-\d{2}\s*在保$/)
+    await page.screenshot({ path: test.info().outputPath('request-warranty.png') })
   })
 })

@@ -4,6 +4,7 @@ import { coreMethods } from './methods/core.ts'
 import { infoMethods } from './methods/info.ts'
 import { ordersMethods } from './methods/orders.ts'
 import { ordersQueryTables } from './methods/orders/tables.ts'
+import { partsWaitMethods } from './methods/partsWait.ts'
 import { serviceMethods } from './methods/service.ts'
 import { servicePhotoOwners, serviceQueryTables } from './methods/service/tables.ts'
 import { sessionMethods } from './methods/session.ts'
@@ -15,6 +16,7 @@ import opsAftercare from './ops/aftercare.ts'
 import opsCore from './ops/core.ts'
 import opsInfo from './ops/info.ts'
 import opsOrders from './ops/orders.ts'
+import opsPartsWait from './ops/partsWait.ts'
 import opsService from './ops/service.ts'
 import opsShop from './ops/shop.ts'
 import opsVisits from './ops/visits.ts'
@@ -29,6 +31,7 @@ export const platformSubsystems: Subsystem[] = [
   { name: 'service', methods: serviceMethods, queryTables: serviceQueryTables, photoOwners: servicePhotoOwners, ops: opsService },
   { name: 'orders', methods: ordersMethods, queryTables: ordersQueryTables, ops: opsOrders },
   { name: 'visits', methods: visitMethods, ops: opsVisits },
+  { name: 'partsWait', methods: partsWaitMethods, ops: opsPartsWait },
   { name: 'info', methods: infoMethods, ops: opsInfo },
   { name: 'session', methods: sessionMethods },
   { name: 'aftercare', methods: aftercareMethods, ops: opsAftercare },

@@ -61,3 +61,17 @@ export function lastRequestAddress(db: Database, userId: string): Record<string,
     ).get(userId) as Record<string, string> | undefined) ?? null
   )
 }
+
+/** The warranty date of the customer's equipment a request is for: same category and model, as the last service is matched. */
+export function warrantyOfRequest(db: Database, userId: string, infoNum: string): string | null {
+  return (
+    (statement(
+      db,
+      `SELECT e.shelf_life FROM td_info_submit s JOIN td_info_equipment e
+          ON e.userid = s.userid AND e.brand_contentID = s.brand_contentid AND e.type = s.equipmentName AND e.type <> ''
+        WHERE s.ID = ? AND s.userid = ? ORDER BY e.code DESC LIMIT 1`,
+    )
+      .pluck()
+      .get(infoNum, userId) as string | undefined) ?? null
+  )
+}

@@ -75,3 +75,31 @@ export function setReturnShipped(db: Database, logisticid: number, shipped: { lo
     logisticid,
   })
 }
+
+export interface CurrentShipment {
+  orderstatus: number
+  logisticid: number | null
+  logisticscompany: string | null
+  logisticscode: string | null
+}
+
+/** A customer's shop order's state and its current shipment (null ids before it ships), or null. */
+export function currentShipmentOf(db: Database, userId: string, orderid: number): CurrentShipment | null {
+  return (
+    (statement(
+      db,
+      `SELECT o.orderstatus, l.logisticid, l.logisticscompany, l.logisticscode FROM shop_order o
+         LEFT JOIN shop_logistics l ON CAST(l.logisticid AS TEXT) = o.current_logisticid AND l.kind = 'send'
+        WHERE o.orderid = ? AND o.customerid = ?`,
+    ).get(orderid, userId) as CurrentShipment | undefined) ?? null
+  )
+}
+
+/** The shipment's newest trace, or null. */
+export function latestTrace(db: Database, logisticid: number): { AcceptTime: string; AcceptStation: string; Location: string } | null {
+  return (
+    (statement(db, 'SELECT accepttime AS AcceptTime, acceptstation AS AcceptStation, location AS Location FROM shop_logistics_trace WHERE logisticid = ? ORDER BY traceid DESC LIMIT 1').get(
+      logisticid,
+    ) as { AcceptTime: string; AcceptStation: string; Location: string } | undefined) ?? null
+  )
+}

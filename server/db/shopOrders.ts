@@ -61,8 +61,11 @@ export function consoleShopOrders(db: Database): unknown[] {
   ).all()
 }
 
-export function shippingStateOf(db: Database, orderid: number): { orderstatus: number; addressinfo: string } | null {
-  return (statement(db, 'SELECT orderstatus, addressinfo FROM shop_order WHERE orderid = ?').get(orderid) as { orderstatus: number; addressinfo: string } | undefined) ?? null
+export function shippingStateOf(db: Database, orderid: number): { orderstatus: number; addressinfo: string; current_logisticid: string } | null {
+  return (
+    (statement(db, 'SELECT orderstatus, addressinfo, current_logisticid FROM shop_order WHERE orderid = ?').get(orderid) as
+      { orderstatus: number; addressinfo: string; current_logisticid: string } | undefined) ?? null
+  )
 }
 
 /** The order moves to a state with the shipment as its current one. */

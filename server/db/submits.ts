@@ -122,3 +122,24 @@ export function insertOrder(db: Database, order: Record<string, unknown>): void 
 export function stageCounts(db: Database, userId: string): { status_name: string; n: number }[] {
   return statement(db, 'SELECT status_name, COUNT(*) AS n FROM td_info_submit WHERE userid = ? GROUP BY status_name').all(userId) as { status_name: string; n: number }[]
 }
+
+export interface ServiceAddress {
+  province: string
+  city: string
+  county: string
+  street: string
+  address: string
+  contact_name: string
+  contact_phone: string
+}
+
+/** Where the order is served and who to reach there. */
+export function serviceAddressOf(db: Database, infoNum: string): ServiceAddress | null {
+  return (
+    (statement(
+      db,
+      `SELECT province, city, county, street, address, COALESCE(NULLIF(contact_name, ''), user_name) AS contact_name,
+              COALESCE(NULLIF(contact_phone, ''), user_phone) AS contact_phone FROM td_info_submit WHERE ID = ?`,
+    ).get(infoNum) as ServiceAddress | undefined) ?? null
+  )
+}

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { resetScreens } from '../../runtime/screens'
+import { openScreen, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
 import type { CheckoutLine, Product } from '../records'
@@ -27,8 +27,8 @@ const line = (productid: number, shopmoney: number): CheckoutLine => ({
   extraprice: 0,
 })
 
-async function open(extras: Record<string, unknown>) {
-  const { wrapper, entry } = mountScreen(ShopCheckout, { id: 'payment', ns: 'shop', extras })
+async function open(extras: Record<string, unknown>, opener: ReturnType<typeof openScreen> | null = null) {
+  const { wrapper, entry } = mountScreen(ShopCheckout, { id: 'payment', ns: 'shop', extras, opener })
   await flushPromises()
   return { wrapper, entry, text: (id: string) => wrapper.get(`[data-testid="${id}"]`).text() }
 }
@@ -109,5 +109,21 @@ describe('the shop checkout', () => {
     await flushPromises()
     expect(wrapper.get('[data-testid="checkout-address"]').text()).toContain('李四')
     expect(sentFields(fake.server, 'order/Get_Sum_LogisticPrice').at(-1)!.objparm3).toBe('黑龙')
+  })
+
+  test('a part bought for a service order goes to the address given, without the default, and the opener is told the order', async () => {
+    fake.server.on('order/AddInfo_Now', { code: 1, id: 91 })
+    const served = { ...address, addressid: null, username: '李女士', area: '北京市 北京市 朝阳区', detail: '建国路1号' }
+    const timeline = openScreen('shijianzhou', {}, { ns: 'service', opener: null })
+    const placed = vi.fn()
+    timeline.operations.set('shopOrderPlaced', placed)
+    const { wrapper } = await open({ products: [line(3, 19.9)], car_data: JSON.stringify({ productid: 3, amount: 1 }), address: served }, timeline)
+    expect(sentFields(fake.server, 'address/FindById_List')).toEqual([])
+    expect(wrapper.get('[data-testid="checkout-address"]').text()).toContain('李女士')
+    expect(sentFields(fake.server, 'order/Get_Sum_LogisticPrice')[0].objparm3).toBe('北京')
+    await wrapper.get('[data-testid="checkout-submit"]').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(JSON.parse(sentFields(fake.server, 'order/AddInfo_Now')[0].objparm1).addressinfo)).toMatchObject({ username: '李女士', detail: '建国路1号' })
+    expect(placed).toHaveBeenCalledWith('91')
   })
 })

@@ -11,6 +11,8 @@ export interface CheckoutExtras extends Record<string, unknown> {
   products?: CheckoutLine[]
   manyids?: string
   car_data?: string
+  /** a delivery address given by the opener (a part for a service order goes to the service address) */
+  address?: DeliveryAddress
 }
 
 /** The checkout: address, delivery, shipping, totals and the order's placement. */
@@ -57,6 +59,10 @@ export function useCheckout() {
   }
 
   async function loadAddress(): Promise<void> {
+    if (extras.address) {
+      address.value = extras.address
+      return calculate()
+    }
     addressLoading.value = true
     await shop.post2(
       'address',
@@ -111,6 +117,8 @@ export function useCheckout() {
       const outcome = placementOutcome(flat.code, flat.id, flat.message)
       if (outcome.kind === 'created') {
         toast('生成订单成功')
+        // an opener that bought for its own purpose (a part for a service order) ties the order to it
+        shop.screen.opener.call('shopOrderPlaced', outcome.orderId)
         duvpayment.startPay(record.addressinfo, '', outcome.orderId, '', direct ? '' : PAY_TYPE.code)
       } else if (outcome.kind === 'refused') toast(outcome.message)
       else toast('生成订单失败：当前已有未支付相同商品订单')

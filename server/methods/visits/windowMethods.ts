@@ -40,7 +40,7 @@ const QueryVisitWindows: MethodHandler = ({ db, fields }) => {
 }
 
 /** The window a call names, when it is bookable now and free for this order's area. */
-function freeWindow(db: Database, order: VisitOrder, now: Dayjs, day?: string, start?: string): VisitWindow | typeof NOT_FREE {
+export function freeWindow(db: Database, order: VisitOrder, now: Dayjs, day?: string, start?: string): VisitWindow | typeof NOT_FREE {
   const window = bookableWindow(now, day, start)
   if (!window) return NOT_FREE
   return freeIn(db, window, order, engineersInArea(db, areaPrefix(order)), order.ID) > 0 ? window : NOT_FREE

@@ -4,6 +4,7 @@ import { markReceivedShipment } from '../../db/shopOrders.ts'
 import { overCap } from '../../textCaps.ts'
 import { done, failed, found, type ShopCommands } from '../types.ts'
 import { rowId } from '../../jsonRecords.ts'
+import { partArrived } from '../../methods/partsWait/partArrived.ts'
 
 // A customer reads their shipments, confirms the receipt of a parcel and enters the waybill of the
 // parcel sent back after an approved after-sales application.
@@ -19,16 +20,21 @@ export const commands: ShopCommands = {
   },
 
   /** 1: the order's current logistics record; 2: "0"; 3: the user's ID. The order moves from 3 to 4. */
-  Update_AcceptInfo({ db, userId, params: [idText, , userText] }) {
+  Update_AcceptInfo({ db, userId, app, params: [idText, , userText] }) {
     if (!userId || userText.trim() !== userId) return failed('请先登录')
     const id = rowId(idText)
-    return db.transaction(() => {
+    let received: number | null = null
+    const answer = db.transaction(() => {
       const row = id === null ? undefined : ownLogistics(db, userId, id)
       if (!row || row.kind !== 'send') return failed('物流信息不存在')
       if (!markReceivedShipment(db, row.orderid, row.logisticid)) return failed('订单当前不能确认收货')
       markAccepted(db, row.logisticid, userId)
+      received = row.orderid
       return done(row.logisticid)
     })()
+    // a part bought for a service order has come
+    if (received !== null) partArrived(app, received)
+    return answer
   },
 
   /** 1: the application's return logistics record; 2: "waybill,courier,paid,time,user ID" */
