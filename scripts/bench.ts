@@ -60,63 +60,71 @@ async function loginBurst(base: string, queryPhoto: Call) {
   return { logins, file, method }
 }
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH')
+/** The first screen's bytes and cache headers, the home tab against the floor page, and Lighthouse. */
+async function pageRows(executablePath: string, base: string): Promise<Row[]> {
+  const rows: Row[] = []
+  const page = await measurePageLoad(executablePath, base, 'dist', PAGE_RUNS)
+  const kb = (bytes: number) => bytes / 1024
+  const gz = kb(page.bytes.gzipped.js + page.bytes.gzipped.css)
+  const sent = kb(page.bytes.sent.js + page.bytes.sent.css)
+  rows.push(
+    {
+      figure: 'first screen, gzipped',
+      value: `${kb(page.bytes.gzipped.js).toFixed(1)} JS + ${kb(page.bytes.gzipped.css).toFixed(1)} CSS = ${gz.toFixed(1)} KB in ${page.bytes.gzipped.files} files`,
+      goal: `<= ${GOALS.firstScreenKB} KB`,
+      met: gz <= GOALS.firstScreenKB,
+    },
+    {
+      figure: 'first screen, as sent',
+      value: `${sent.toFixed(1)} KB (${page.bytes.sent.encodings.join(', ')})`,
+      goal: `br, <= ${GOALS.firstScreenKB} KB`,
+      met: sent <= GOALS.firstScreenKB && page.bytes.sent.encodings.join() === 'br',
+    },
+    {
+      figure: 'cache: hashed asset',
+      value: page.bytes.cacheControl.asset,
+      goal: 'max-age=31536000, immutable',
+      met: /max-age=31536000/.test(page.bytes.cacheControl.asset) && /immutable/.test(page.bytes.cacheControl.asset),
+    },
+    { figure: 'cache: index.html', value: page.bytes.cacheControl.page, goal: 'no-cache', met: page.bytes.cacheControl.page === 'no-cache' },
+  )
+  const ratios = page.appRuns.map((app, i) => (app - TAB_BUILD_DELAY_MS) / page.floorRuns[i])
+  const sortedRatios = [...ratios].sort((a, b) => a - b)
+  const ratio = sortedRatios[Math.floor(ratios.length / 2)]
+  rows.push(
+    { figure: `home tab, in page (${CPU_SLOWDOWN}x CPU, ${PAGE_RUNS} runs)`, value: `${show(page.app, 0, ' ms')}`, goal: 'raw figure', met: true },
+    { figure: 'floor page, in page', value: `${show(page.floor, 0, ' ms')}`, goal: 'raw figure', met: true },
+    {
+      figure: `(home − ${TAB_BUILD_DELAY_MS} ms) / floor`,
+      value: `${ratio.toFixed(2)} (${sortedRatios[0].toFixed(2)}–${sortedRatios.at(-1)!.toFixed(2)})`,
+      goal: `<= ${GOALS.homeRatio}`,
+      met: ratio <= GOALS.homeRatio,
+    },
+  )
+
+  const audit = await lighthouseMobile(executablePath, base, LIGHTHOUSE_RUNS)
+  rows.push(
+    {
+      figure: `Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`,
+      value: `${show(audit.score)}; FCP ${show(audit.fcp, 0, ' ms')}, LCP ${show(audit.lcp, 0, ' ms')}`,
+      goal: `>= ${GOALS.lighthouse}`,
+      met: audit.score.median >= GOALS.lighthouse,
+    },
+    { figure: 'Lighthouse CLS', value: show(audit.cls, 3), goal: `<= ${GOALS.cls}`, met: audit.cls.median <= GOALS.cls },
+  )
+  return rows
+}
+
+// --platform: only the platform's figures (throughput and the login burst), without the page and Lighthouse runs
+const platformOnly = process.argv.includes('--platform')
+const executablePath = platformOnly ? null : findChromium()
+if (!platformOnly && !executablePath) throw new Error('Chromium not found: set CHROME_PATH')
 const dataDir = await mkdtemp(join(tmpdir(), 'chengan-bench-'))
 const rows: Row[] = []
 try {
   const platform = await startPlatformProcess(join(dataDir, 'a'))
   try {
-    const page = await measurePageLoad(executablePath, platform.url, 'dist', PAGE_RUNS)
-    const kb = (bytes: number) => bytes / 1024
-    const gz = kb(page.bytes.gzipped.js + page.bytes.gzipped.css)
-    const sent = kb(page.bytes.sent.js + page.bytes.sent.css)
-    rows.push(
-      {
-        figure: 'first screen, gzipped',
-        value: `${kb(page.bytes.gzipped.js).toFixed(1)} JS + ${kb(page.bytes.gzipped.css).toFixed(1)} CSS = ${gz.toFixed(1)} KB in ${page.bytes.gzipped.files} files`,
-        goal: `<= ${GOALS.firstScreenKB} KB`,
-        met: gz <= GOALS.firstScreenKB,
-      },
-      {
-        figure: 'first screen, as sent',
-        value: `${sent.toFixed(1)} KB (${page.bytes.sent.encodings.join(', ')})`,
-        goal: `br, <= ${GOALS.firstScreenKB} KB`,
-        met: sent <= GOALS.firstScreenKB && page.bytes.sent.encodings.join() === 'br',
-      },
-      {
-        figure: 'cache: hashed asset',
-        value: page.bytes.cacheControl.asset,
-        goal: 'max-age=31536000, immutable',
-        met: /max-age=31536000/.test(page.bytes.cacheControl.asset) && /immutable/.test(page.bytes.cacheControl.asset),
-      },
-      { figure: 'cache: index.html', value: page.bytes.cacheControl.page, goal: 'no-cache', met: page.bytes.cacheControl.page === 'no-cache' },
-    )
-    const ratios = page.appRuns.map((app, i) => (app - TAB_BUILD_DELAY_MS) / page.floorRuns[i])
-    const sortedRatios = [...ratios].sort((a, b) => a - b)
-    const ratio = sortedRatios[Math.floor(ratios.length / 2)]
-    rows.push(
-      { figure: `home tab, in page (${CPU_SLOWDOWN}x CPU, ${PAGE_RUNS} runs)`, value: `${show(page.app, 0, ' ms')}`, goal: 'raw figure', met: true },
-      { figure: 'floor page, in page', value: `${show(page.floor, 0, ' ms')}`, goal: 'raw figure', met: true },
-      {
-        figure: `(home − ${TAB_BUILD_DELAY_MS} ms) / floor`,
-        value: `${ratio.toFixed(2)} (${sortedRatios[0].toFixed(2)}–${sortedRatios.at(-1)!.toFixed(2)})`,
-        goal: `<= ${GOALS.homeRatio}`,
-        met: ratio <= GOALS.homeRatio,
-      },
-    )
-
-    const audit = await lighthouseMobile(executablePath, platform.url, LIGHTHOUSE_RUNS)
-    rows.push(
-      {
-        figure: `Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`,
-        value: `${show(audit.score)}; FCP ${show(audit.fcp, 0, ' ms')}, LCP ${show(audit.lcp, 0, ' ms')}`,
-        goal: `>= ${GOALS.lighthouse}`,
-        met: audit.score.median >= GOALS.lighthouse,
-      },
-      { figure: 'Lighthouse CLS', value: show(audit.cls, 3), goal: `<= ${GOALS.cls}`, met: audit.cls.median <= GOALS.cls },
-    )
-
+    if (executablePath) rows.push(...(await pageRows(executablePath, platform.url)))
     const calls = await sessionCalls(platform.url)
     const bare = await startBareHandler()
     try {
