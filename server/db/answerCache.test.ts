@@ -44,16 +44,18 @@ test.each([
   ['a write to another table whose trigger changes the rows read', (d: Database.Database) => d.exec('INSERT INTO tally VALUES (1)'), '["a+"]'],
   [
     'a commit by another connection',
-    (d: Database.Database) => {
+    async (d: Database.Database) => {
       const second = new Database(d.name)
       second.exec("INSERT INTO item (name) VALUES ('c')")
       second.close()
+      // as a request sent after that commit: it is read in a later turn of the event loop
+      await new Promise(setImmediate)
     },
     '["a","c"]',
   ],
-])('%s ends the kept answer', (_, write, after) => {
+])('%s ends the kept answer', async (_, write, after) => {
   expect(names()).toBe('["a"]')
-  write(db)
+  await write(db)
   expect(names()).toBe(after)
   expect(names()).toBe(after)
   expect(computed).toBe(2)

@@ -2,8 +2,11 @@ import type { Database, Statement } from 'better-sqlite3'
 
 // Answers read far more often than their rows change (a customer's photos, a page of the catalogue) are
 // kept as their JSON text until the database changes. The change mark counts every row this connection
-// has inserted, updated or deleted (a trigger's too) and every commit by another connection, so any write
-// ends every kept answer; a rolled-back write moves it as well, which only costs a recomputation.
+// has inserted, updated or deleted (a trigger's too) and every commit by another connection (a tool or a
+// test writing the file), so any write ends every kept answer; a rolled-back write moves it as well, which
+// only costs a recomputation. Reading the commits of others takes a lock on the file, several times the
+// cost of a kept answer, so it is read once per turn of the event loop: a request that reaches the
+// platform after such a commit is read in a later turn than any answer kept before it.
 
 /** An answer already in its JSON text; the routes send it as it is. */
 export class JsonText {
@@ -21,20 +24,40 @@ const MAX_CHARACTERS = 16_000_000
 const MAX_ANSWER_CHARACTERS = 1_000_000
 
 interface Kept {
-  mark: string
+  changes: number
+  commits: number
   characters: number
   answers: Map<string, string>
-  markStatement: Statement
+  changesStatement: Statement
+  commitsStatement: Statement
+  /** the commits of others as read in this turn of the event loop, null until read */
+  commitsThisTurn: number | null
 }
 const kept = new WeakMap<Database, Kept>()
 
 function keptOf(db: Database): Kept {
   let cache = kept.get(db)
   if (!cache) {
-    const markStatement = db.prepare("SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version)").pluck()
-    kept.set(db, (cache = { mark: '', characters: 0, answers: new Map(), markStatement }))
+    cache = {
+      changes: -1,
+      commits: -1,
+      characters: 0,
+      answers: new Map(),
+      changesStatement: db.prepare('SELECT total_changes()').pluck(),
+      commitsStatement: db.prepare('PRAGMA data_version').pluck(),
+      commitsThisTurn: null,
+    }
+    kept.set(db, cache)
   }
   return cache
+}
+
+function commitsOf(cache: Kept): number {
+  if (cache.commitsThisTurn === null) {
+    cache.commitsThisTurn = cache.commitsStatement.get() as number
+    setImmediate(() => (cache.commitsThisTurn = null))
+  }
+  return cache.commitsThisTurn
 }
 
 /**
@@ -46,9 +69,11 @@ export function answerUntilWrite(db: Database, key: string, compute: () => unkno
   // inside a transaction the rows read may still be rolled back
   if (db.inTransaction) return new JsonText(jsonTextOf(compute()))
   const cache = keptOf(db)
-  const mark = cache.markStatement.get() as string
-  if (mark !== cache.mark) {
-    cache.mark = mark
+  const changes = cache.changesStatement.get() as number
+  const commits = commitsOf(cache)
+  if (changes !== cache.changes || commits !== cache.commits) {
+    cache.changes = changes
+    cache.commits = commits
     cache.answers.clear()
     cache.characters = 0
   }
