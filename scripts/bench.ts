@@ -13,6 +13,8 @@ import { findChromium } from './find-chromium.mjs'
 const PAGE_RUNS = 7
 /** `tsx scripts/bench.ts --page`: the first screen and the page times only */
 const pageOnly = process.argv.includes('--page')
+/** `tsx scripts/bench.ts --platform`: the platform's figures only (throughput and the login burst) */
+const platformOnly = process.argv.includes('--platform')
 const LIGHTHOUSE_RUNS = 3
 /** the main frame builds its tabs this long after it starts */
 const TAB_BUILD_DELAY_MS = 500
@@ -65,8 +67,8 @@ async function loginBurst(base: string, queryPhoto: Call) {
   return { logins, file, method }
 }
 
-/** Lighthouse's audit and the platform's throughput against a bare handler, on a running platform. */
-async function auditAndThroughput(chromiumPath: string, url: string): Promise<void> {
+/** Lighthouse's audit on a running platform. */
+async function auditFigures(chromiumPath: string, url: string): Promise<void> {
   const audit = await lighthouseMobile(chromiumPath, url, LIGHTHOUSE_RUNS)
   rows.push(
     {
@@ -77,7 +79,10 @@ async function auditAndThroughput(chromiumPath: string, url: string): Promise<vo
     },
     { figure: 'Lighthouse CLS', value: show(audit.cls, 3), goal: `<= ${GOALS.cls}`, met: audit.cls.median <= GOALS.cls },
   )
+}
 
+/** The platform's throughput against a bare handler, on a running platform. */
+async function throughputFigures(url: string): Promise<void> {
   const calls = await sessionCalls(url)
   const bare = await startBareHandler()
   try {
@@ -125,53 +130,58 @@ async function burstFigures(dataDir: string): Promise<void> {
   }
 }
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH')
+/** The first screen's bytes and cache headers, and the home tab against the floor page. */
+async function pageFigures(chromiumPath: string, url: string): Promise<void> {
+  const page = await measurePageLoad(chromiumPath, url, 'dist', PAGE_RUNS)
+  const kb = (bytes: number) => bytes / 1024
+  const gz = kb(page.bytes.gzipped.js + page.bytes.gzipped.css)
+  const sent = kb(page.bytes.sent.js + page.bytes.sent.css)
+  rows.push(
+    {
+      figure: 'first screen, gzipped',
+      value: `${kb(page.bytes.gzipped.js).toFixed(1)} JS + ${kb(page.bytes.gzipped.css).toFixed(1)} CSS = ${gz.toFixed(1)} KB in ${page.bytes.gzipped.files} files`,
+      goal: `<= ${GOALS.firstScreenKB} KB`,
+      met: gz <= GOALS.firstScreenKB,
+    },
+    {
+      figure: 'first screen, as sent',
+      value: `${sent.toFixed(1)} KB (${page.bytes.sent.encodings.join(', ')})`,
+      goal: `br, <= ${GOALS.firstScreenKB} KB`,
+      met: sent <= GOALS.firstScreenKB && page.bytes.sent.encodings.join() === 'br',
+    },
+    {
+      figure: 'cache: hashed asset',
+      value: page.bytes.cacheControl.asset,
+      goal: 'max-age=31536000, immutable',
+      met: /max-age=31536000/.test(page.bytes.cacheControl.asset) && /immutable/.test(page.bytes.cacheControl.asset),
+    },
+    { figure: 'cache: index.html', value: page.bytes.cacheControl.page, goal: 'no-cache', met: page.bytes.cacheControl.page === 'no-cache' },
+  )
+  const ratios = page.appRuns.map((app, i) => (app - TAB_BUILD_DELAY_MS) / page.floorRuns[i])
+  const sortedRatios = [...ratios].sort((a, b) => a - b)
+  const ratio = sortedRatios[Math.floor(ratios.length / 2)]
+  rows.push(
+    { figure: `home tab, in page (${CPU_SLOWDOWN}x CPU, ${PAGE_RUNS} runs)`, value: `${show(page.app, 0, ' ms')}`, goal: 'raw figure', met: true },
+    { figure: 'floor page, in page', value: `${show(page.floor, 0, ' ms')}`, goal: 'raw figure', met: true },
+    {
+      figure: `(home − ${TAB_BUILD_DELAY_MS} ms) / floor`,
+      value: `${ratio.toFixed(2)} (${sortedRatios[0].toFixed(2)}–${sortedRatios.at(-1)!.toFixed(2)})`,
+      goal: `<= ${GOALS.homeRatio}`,
+      met: ratio <= GOALS.homeRatio,
+    },
+  )
+}
+
+const executablePath = platformOnly ? null : findChromium()
+if (!platformOnly && !executablePath) throw new Error('Chromium not found: set CHROME_PATH')
 const dataDir = await mkdtemp(join(tmpdir(), 'chengan-bench-'))
 const rows: Row[] = []
 try {
   const platform = await startPlatformProcess(join(dataDir, 'a'))
   try {
-    const page = await measurePageLoad(executablePath, platform.url, 'dist', PAGE_RUNS)
-    const kb = (bytes: number) => bytes / 1024
-    const gz = kb(page.bytes.gzipped.js + page.bytes.gzipped.css)
-    const sent = kb(page.bytes.sent.js + page.bytes.sent.css)
-    rows.push(
-      {
-        figure: 'first screen, gzipped',
-        value: `${kb(page.bytes.gzipped.js).toFixed(1)} JS + ${kb(page.bytes.gzipped.css).toFixed(1)} CSS = ${gz.toFixed(1)} KB in ${page.bytes.gzipped.files} files`,
-        goal: `<= ${GOALS.firstScreenKB} KB`,
-        met: gz <= GOALS.firstScreenKB,
-      },
-      {
-        figure: 'first screen, as sent',
-        value: `${sent.toFixed(1)} KB (${page.bytes.sent.encodings.join(', ')})`,
-        goal: `br, <= ${GOALS.firstScreenKB} KB`,
-        met: sent <= GOALS.firstScreenKB && page.bytes.sent.encodings.join() === 'br',
-      },
-      {
-        figure: 'cache: hashed asset',
-        value: page.bytes.cacheControl.asset,
-        goal: 'max-age=31536000, immutable',
-        met: /max-age=31536000/.test(page.bytes.cacheControl.asset) && /immutable/.test(page.bytes.cacheControl.asset),
-      },
-      { figure: 'cache: index.html', value: page.bytes.cacheControl.page, goal: 'no-cache', met: page.bytes.cacheControl.page === 'no-cache' },
-    )
-    const ratios = page.appRuns.map((app, i) => (app - TAB_BUILD_DELAY_MS) / page.floorRuns[i])
-    const sortedRatios = [...ratios].sort((a, b) => a - b)
-    const ratio = sortedRatios[Math.floor(ratios.length / 2)]
-    rows.push(
-      { figure: `home tab, in page (${CPU_SLOWDOWN}x CPU, ${PAGE_RUNS} runs)`, value: `${show(page.app, 0, ' ms')}`, goal: 'raw figure', met: true },
-      { figure: 'floor page, in page', value: `${show(page.floor, 0, ' ms')}`, goal: 'raw figure', met: true },
-      {
-        figure: `(home − ${TAB_BUILD_DELAY_MS} ms) / floor`,
-        value: `${ratio.toFixed(2)} (${sortedRatios[0].toFixed(2)}–${sortedRatios.at(-1)!.toFixed(2)})`,
-        goal: `<= ${GOALS.homeRatio}`,
-        met: ratio <= GOALS.homeRatio,
-      },
-    )
-
-    if (!pageOnly) await auditAndThroughput(executablePath, platform.url)
+    if (executablePath) await pageFigures(executablePath, platform.url)
+    if (executablePath && !pageOnly) await auditFigures(executablePath, platform.url)
+    if (!pageOnly) await throughputFigures(platform.url)
   } finally {
     await platform.stop()
   }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { OutgoingHttpHeaders } from 'node:http'
 
 // A server-sent event stream on a hijacked reply, with a heartbeat that keeps proxies from closing it.
 const HEARTBEAT_MS = 25000
@@ -12,7 +13,8 @@ export interface EventStream {
 export function openEventStream(request: FastifyRequest, reply: FastifyReply, options: { greeting?: string; onEnd?: () => void } = {}): EventStream {
   reply.hijack()
   const raw = reply.raw
-  raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+  // a hijacked reply writes only what is given here: the headers set on the reply so far go along
+  raw.writeHead(200, { ...(reply.getHeaders() as OutgoingHttpHeaders), 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
   raw.write(`${options.greeting ?? ''}: connected\n\n`)
   const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), HEARTBEAT_MS)
   let ended = false

@@ -1,8 +1,11 @@
 import { Refusal } from '../refusal.ts'
 
 function decode(text: string): string {
+  // most names and many values carry no escape at all
+  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text
+  if (!spaced.includes('%')) return spaced
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(spaced)
   } catch {
     throw new Refusal(400, 'malformed form encoding')
   }

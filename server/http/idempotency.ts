@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionUserOf } from '../auth/session.ts'
 import { storeAnswer, storedAnswer, type AnswerKey } from '../db/idempotency.ts'
 import { Refusal } from '../refusal.ts'
@@ -20,34 +20,60 @@ export function installIdempotency(app: FastifyInstance): void {
   // keys whose first request is still being answered
   const running = new Set<string>()
 
-  app.addHook('preHandler', async (request, reply) => {
+  // Plain callback hooks: they run on every request, and an async hook costs a promise each time.
+  const claimOrReplay = (request: FastifyRequest, reply: FastifyReply): boolean => {
     const key = request.headers[IDEMPOTENCY_HEADER]
-    if (request.method !== 'POST' || key === undefined) return
     if (typeof key !== 'string' || !KEY.test(key)) throw new Refusal(400, 'Idempotency-Key: 8 to 100 letters, digits, ":", "_" or "-"')
     // without a session the route answers its own refusal, which is not kept
     const userId = sessionUserOf(request, app.db)
-    if (!userId) return
+    if (!userId) return false
     const answerKey = { userId, route: request.url.split('?')[0], key }
     const first = storedAnswer(app.db, answerKey)
-    if (first) return reply.code(first.status).type(first.contentType).header('idempotent-replayed', 'true').send(first.body)
+    if (first) {
+      reply.code(first.status).type(first.contentType).header('idempotent-replayed', 'true').send(first.body)
+      return true
+    }
     const claim = JSON.stringify(answerKey)
     if (running.has(claim)) throw new Refusal(409, 'the first request with this Idempotency-Key is still being answered')
     running.add(claim)
     request.idempotency = { ...answerKey, claim }
+    return false
+  }
+
+  app.addHook('preHandler', (request, reply, done) => {
+    if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return done()
+    let replayed: boolean
+    try {
+      replayed = claimOrReplay(request, reply)
+    } catch (error) {
+      return done(error as Error)
+    }
+    // a replayed answer is sent: the route must not run
+    if (!replayed) done()
   })
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const pending = request.idempotency
     // only an answer that went through is kept: a refused or failed first try may be made again
     if (pending && reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
-      storeAnswer(app.db, pending, { status: reply.statusCode, contentType: String(reply.getHeader('content-type') ?? 'text/plain'), body: payload })
+      try {
+        storeAnswer(app.db, pending, { status: reply.statusCode, contentType: String(reply.getHeader('content-type') ?? 'text/plain'), body: payload })
+      } catch (error) {
+        return done(error as Error)
+      }
     }
-    return payload
+    done(null, payload)
   })
 
-  const release = async (request: { idempotency?: { claim: string } }) => {
+  const release = (request: FastifyRequest) => {
     if (request.idempotency) running.delete(request.idempotency.claim)
   }
-  app.addHook('onResponse', release)
-  app.addHook('onRequestAbort', release)
+  app.addHook('onResponse', (request, _reply, done) => {
+    release(request)
+    done()
+  })
+  app.addHook('onRequestAbort', (request, done) => {
+    release(request)
+    done()
+  })
 }

@@ -2,10 +2,11 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import pino, { type DestinationStream } from 'pino'
 
 /**
- * The platform's logger: JSON lines on standard output, written in batches off the request path (a
- * synchronous write per line cost a tenth of a call's time). The buffer is flushed when the process ends.
+ * The platform's logger: JSON lines on standard output, written by pino's file transport in a worker
+ * thread. Writing them on the request path cost a tenth of a short call (sonic-boom measures its whole
+ * pending buffer on every line); the worker is flushed when the process ends.
  */
-export function platformLogger(destination: DestinationStream = pino.destination({ dest: 1, sync: false, minLength: 4096 })): FastifyBaseLogger {
+export function platformLogger(destination: DestinationStream = pino.transport({ target: 'pino/file', options: { destination: 1 } })): FastifyBaseLogger {
   return pino({ level: process.env.PLATFORM_LOG_LEVEL ?? 'info' }, destination)
 }
 

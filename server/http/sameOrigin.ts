@@ -28,12 +28,13 @@ export function senderOrigin(request: FastifyRequest): string | null | undefined
  */
 export function installSameOriginCheck(app: FastifyInstance): void {
   const allowed = new Set(app.config.appOrigins)
-  app.addHook('onRequest', async (request) => {
-    if (readOnly.has(request.method)) return
+  // a plain callback hook: it runs on every request, and an async one costs a promise each time
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (readOnly.has(request.method)) return done()
     const sender = senderOrigin(request)
-    if (sender === undefined) return
+    if (sender === undefined) return done()
     const own = `${request.protocol}://${request.host}`
-    if (sender === own || (sender !== null && allowed.has(sender))) return
-    throw new Refusal(403, 'request from another site refused')
+    if (sender === own || (sender !== null && allowed.has(sender))) return done()
+    done(new Refusal(403, 'request from another site refused'))
   })
 }

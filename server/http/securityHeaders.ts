@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import helmet from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /**
  * The content policy every page of the platform runs under: the app, the news pages it frames and the
@@ -28,11 +29,10 @@ export function contentPolicy(appOrigins: string[]): Record<string, string[]> {
   }
 }
 
-// The headers are worked out once: Fastify's helmet plugin builds them anew for every request, which
-// cost a third of a short method call.
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+/** The headers helmet sets, worked out once: they are the same for every answer. */
+export function securityHeaders(appOrigins: string[]): Record<string, string> {
   const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(app.config.appOrigins) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(appOrigins) },
     // same-origin keeps the Origin header on the app's own form posts, which the origin check reads
     referrerPolicy: { policy: 'same-origin' },
     // pictures may be shown by an app page on another port of the same host (the dev server)
@@ -40,5 +40,23 @@ export async function installSecurityHeaders(app: FastifyInstance): Promise<void
     // the platform speaks plain HTTP on the local machine; an HTTPS front sets its own
     strictTransportSecurity: false,
   })
-  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)))
+  const headers: Record<string, string> = {}
+  const response = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  }
+  let failure: unknown
+  setHeaders({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => void (failure = error))
+  if (failure) throw failure
+  return headers
+}
+
+// Set on the reply rather than through helmet on the raw response: helmet works the headers out anew
+// for every request, and each raw header is checked when set and again when written.
+export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const headers = securityHeaders(app.config.appOrigins)
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers)
+    done()
+  })
 }

@@ -1,5 +1,5 @@
 import { messagingToken } from '../db/users.ts'
-import { runQuery } from '../query/index.ts'
+import { queryAnswer } from '../query/index.ts'
 import type { MethodTable } from './types.ts'
 import { queryText } from '../jsonRecords.ts'
 
@@ -16,7 +16,7 @@ export const coreMethods: MethodTable = {
   'veskwebservice.asmx': {
     /** objParam = {Tsql}: photo rows the session user may see */
     QueryPhoto({ db, fields, userId, app }) {
-      return runQuery(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: ['td_info_photo'] })
+      return queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: ['td_info_photo'] })
     },
   },
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endSession, slidingSessionUserOf, startSession } from '../auth/session.ts'
+import { jsonTextOf } from '../db/answerCache.ts'
 import { Refusal } from '../refusal.ts'
 import type { MethodContext, MethodTable } from './types.ts'
 
@@ -49,7 +50,7 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
         }
         const answer = await handler(context)
         if (askedForUser && userId === null && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer ?? null))
+        return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
       })
     }
   }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { answerUntilWrite, type JsonText } from '../db/answerCache.ts'
 import { statement } from '../db/statements.ts'
 import { compileCondition, compileSelect } from './compile.ts'
 import { parseCondition, parseSelect } from './parse.ts'
@@ -46,4 +47,10 @@ function cachedCompile(tsql: string, registry: QueryTables, options: QueryOption
 export function runQuery(db: Database, registry: QueryTables, tsql: string, options: QueryOptions = {}): unknown[] {
   const { sql, params } = cachedCompile(tsql, registry, options)
   return statement(db, sql).all(...params)
+}
+
+/** As `runQuery`, as the JSON text of the rows, kept until the next write (the app asks again on every screen). */
+export function queryAnswer(db: Database, registry: QueryTables, tsql: string, options: QueryOptions = {}): JsonText {
+  const key = JSON.stringify(['query', options.userScope ?? null, options.tables ?? null, tsql])
+  return answerUntilWrite(db, key, () => runQuery(db, registry, tsql, options))
 }

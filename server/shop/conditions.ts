@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { answerUntilWrite } from '../db/answerCache.ts'
 import { statement } from '../db/statements.ts'
 import type { Condition } from '../query/ast.ts'
 import { compileCondition, columnResolver } from '../query/compile.ts'
@@ -105,10 +106,15 @@ export function runList(db: Database, query: ListQuery): { count: number; rows: 
   return { count, rows }
 }
 
-/** A list command over one table or view: the list form, answered in the list shape. */
+/**
+ * A list command over one table or view: the list form, answered in the list shape. The rows depend on
+ * the sent texts alone, so a page is kept until the next write.
+ */
 export function listCommand(query: Omit<ListQuery, 'params'>, emptyMessage: string): ShopCommand {
-  return ({ db, params }) => {
-    const { count, rows } = runList(db, { ...query, params })
-    return listed(count, rows, emptyMessage)
-  }
+  const listKey = JSON.stringify(['list', query])
+  return ({ db, params }) =>
+    answerUntilWrite(db, `${listKey}${JSON.stringify(params)}`, () => {
+      const { count, rows } = runList(db, { ...query, params })
+      return listed(count, rows, emptyMessage)
+    })
 }

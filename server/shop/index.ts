@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionUserOf } from '../auth/session.ts'
+import { jsonTextOf } from '../db/answerCache.ts'
 import { Refusal } from '../refusal.ts'
 import { failed, type ShopContext } from './types.ts'
 
@@ -33,6 +34,6 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
       app,
     }
     const answer = command ? await command(context) : failed(`未知的命令：${table}/${name}`)
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer))
+    return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
   })
 }

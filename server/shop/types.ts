@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { JsonText } from '../db/answerCache.ts'
 
 export { Refusal } from '../refusal.ts'
 
@@ -28,7 +29,8 @@ export interface ListAnswer {
 
 export type ShopAnswer = FlatAnswer | ListAnswer
 
-export type ShopCommand = (ctx: ShopContext) => ShopAnswer | Promise<ShopAnswer>
+/** a kept answer travels as its JSON text */
+export type ShopCommand = (ctx: ShopContext) => ShopAnswer | JsonText | Promise<ShopAnswer | JsonText>
 
 /** command name -> handler, one module per table */
 export type ShopCommands = Record<string, ShopCommand>

@@ -30,6 +30,8 @@ describe('reviews of received goods', () => {
     expect(listed.Data.obj.find((o: { orderid: number }) => o.orderid === order.orderid).detail).toHaveLength(2)
 
     const [first, second] = order.products.split(',')
+    const listRow = async () => (await k.send('product', 'FindList', [`productid=${second}`, '1', '10', ''])).Data.obj[0]
+    const before = await listRow()
     const stored = await k.send('command', 'AddInfo', [review(order.orderid, first)])
     expect(stored.code).toBe(1)
     // the verdict follows the rating, whatever the record says; the name is the platform's own
@@ -43,6 +45,8 @@ describe('reviews of received goods', () => {
     // the product's page lists it
     const onPage = await k.send('command', 'FindList', [`productid=${second}`, '1', '10', ''])
     expect(onPage.Data.obj[0]).toMatchObject({ rate: 2, rateresult: '差评', ratecontent: '不错' })
+    // and the goods list asked again counts it, not the page it answered before
+    expect(await listRow()).toMatchObject({ ratenumber: before.ratenumber + 1, ratebad: before.ratebad + 1 })
   })
 
   test.each([

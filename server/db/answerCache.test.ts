@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { answerUntilWrite } from './answerCache.ts'
+
+let dir: string
+let db: Database.Database
+let computed: number
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'answer-cache-'))
+  db = new Database(join(dir, 'a.db'))
+  db.exec(`CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT);
+    CREATE TABLE tally (n INTEGER);
+    INSERT INTO item (name) VALUES ('a');
+    INSERT INTO tally VALUES (0);
+    CREATE TRIGGER counted AFTER INSERT ON tally BEGIN UPDATE item SET name = name || '+'; END;`)
+  computed = 0
+})
+afterEach(() => {
+  db.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const names = () =>
+  answerUntilWrite(db, 'names', () => {
+    computed++
+    return db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
+  }).text
+
+test('an answer is computed once while nothing is written', () => {
+  expect(names()).toBe('["a"]')
+  expect(names()).toBe('["a"]')
+  expect(computed).toBe(1)
+  // another key is another answer
+  expect(answerUntilWrite(db, 'other', () => 5).text).toBe('5')
+})
+
+test.each([
+  ['an insert', (d: Database.Database) => d.exec("INSERT INTO item (name) VALUES ('b')"), '["a","b"]'],
+  ['an update of the rows read', (d: Database.Database) => d.exec("UPDATE item SET name = 'z'"), '["z"]'],
+  ['a delete', (d: Database.Database) => d.exec('DELETE FROM item'), '[]'],
+  ['a write to another table whose trigger changes the rows read', (d: Database.Database) => d.exec('INSERT INTO tally VALUES (1)'), '["a+"]'],
+  [
+    'a commit by another connection',
+    async (d: Database.Database) => {
+      const second = new Database(d.name)
+      second.exec("INSERT INTO item (name) VALUES ('c')")
+      second.close()
+      // as a request sent after that commit: it is read in a later turn of the event loop
+      await new Promise(setImmediate)
+    },
+    '["a","c"]',
+  ],
+])('%s ends the kept answer', async (_, write, after) => {
+  expect(names()).toBe('["a"]')
+  await write(db)
+  expect(names()).toBe(after)
+  expect(names()).toBe(after)
+  expect(computed).toBe(2)
+})
+
+test('rows read inside a transaction that is rolled back are not kept', () => {
+  expect(() =>
+    db.transaction(() => {
+      db.exec("INSERT INTO item (name) VALUES ('doomed')")
+      expect(names()).toBe('["a","doomed"]')
+      throw new Error('roll back')
+    })(),
+  ).toThrow('roll back')
+  expect(names()).toBe('["a"]')
+})
+
+test('a failed computation keeps nothing', () => {
+  expect(() =>
+    answerUntilWrite(db, 'names', () => {
+      throw new Error('refused')
+    }),
+  ).toThrow('refused')
+  expect(names()).toBe('["a"]')
+})
