@@ -10,6 +10,7 @@ import { SKIP_WAITING } from './messages'
 import { flushOutbox, OUTBOX_CHANNEL, queuedSubmits, SYNC_TAG } from '../runtime/outbox'
 import { NOTIFICATION_BADGE, NOTIFICATION_ICON } from '../runtime/notification'
 import { kindOf, outcomeNotice } from '../outboxKinds'
+import { sharedNotificationOptions } from '../runtime/pushNoticeOptions'
 
 // The app's service worker: the shell and every page chunk precached, so that after one visit the app
 // and all its screens open offline; the platform's pictures cache-first under a cap; every other
@@ -52,9 +53,10 @@ self.addEventListener('sync', (event) => {
 async function sendQueued(): Promise<void> {
   const outcomes = await flushOutbox(kindOf)
   if (outcomes.length) new BroadcastChannel(OUTBOX_CHANNEL).postMessage('changed')
+  const switches = await sharedNotificationOptions()
   for (const outcome of outcomes) {
     const notice = outcomeNotice(outcome)
-    await self.registration.showNotification(notice.title, { body: notice.content, icon: NOTIFICATION_ICON, badge: NOTIFICATION_BADGE, data: { payload: notice.payload } })
+    await self.registration.showNotification(notice.title, { body: notice.content, icon: NOTIFICATION_ICON, badge: NOTIFICATION_BADGE, data: { payload: notice.payload }, ...switches })
   }
   // what is still queued waits for the browser's next try
   if ((await queuedSubmits()).length) throw new Error('queued submits wait for the network')
