@@ -5,6 +5,7 @@ import { iconFont } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantStyles } from './build/vantStyles.ts'
+import { preloadLists } from './build/preloadLists.ts'
 
 const platform = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080'
 
@@ -28,7 +29,13 @@ export default defineConfig({
   // every component is written with setup: Vue's options API is dead weight on the first screen
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    // the hidden tabs load during the launch wait: theirs in one go, every other screen's scripts when opened
+    modulePreload: { resolveDependencies: preloadLists(['OrderHome', 'AccountMeTab']) },
+  },
   server: {
     // the dev server hands everything but the app's own modules to the running platform
     proxy: {
