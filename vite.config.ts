@@ -21,7 +21,7 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'], maximumFileSizeToCacheInBytes: 4 * 1024 * 1024 },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest,woff2}'], maximumFileSizeToCacheInBytes: 4 * 1024 * 1024 },
     }),
     // last, so that the service worker and its precache list get their brotli copies too
     precompress(),
