@@ -5,7 +5,7 @@ import { iconFont } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantStyles } from './build/vantStyles.ts'
-import { preloadLists } from './build/preloadLists.ts'
+import { stylesOnly } from './build/preloadLists.ts'
 
 const platform = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080'
 
@@ -33,8 +33,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
-    // the hidden tabs load during the launch wait: theirs in one go, every other screen's scripts when opened
-    modulePreload: { resolveDependencies: preloadLists(['OrderHome', 'AccountMeTab']) },
+    // a lazy screen's scripts load as it opens, not listed in the first script
+    modulePreload: { resolveDependencies: stylesOnly },
   },
   server: {
     // the dev server hands everything but the app's own modules to the running platform

@@ -1,10 +1,7 @@
 // Vite names, with every lazy import, all the files it needs so that they load in one go; for every screen
-// that list sat in the first script. Screens other than the ones loaded at start keep only their styles
-// (so they never show unstyled): their scripts follow their imports, from the service worker's precache
-// once it holds the app.
-
-/** Chunks (by their name before the hash) that load at start and keep their whole list. */
-export function preloadLists(keptWhole: string[]) {
-  const kept = new RegExp(`(^|/)(${keptWhole.join('|')})-[\\w-]+\\.js$`)
-  return (fileName: string, deps: string[]): string[] => (kept.test(fileName) ? deps : deps.filter((dep) => dep.endsWith('.css')))
+// that list sat in the first script. The screens the start shows come with the first script, so a lazy
+// one keeps only its styles (it never shows unstyled): its scripts follow its imports, from the service
+// worker's precache once that holds the app.
+export function stylesOnly(_fileName: string, deps: string[]): string[] {
+  return deps.filter((dep) => dep.endsWith('.css'))
 }
