@@ -5,6 +5,7 @@ import { iconFont } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantStyles } from './build/vantStyles.ts'
+import { stylesOnly } from './build/preloadLists.ts'
 
 const platform = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080'
 
@@ -20,7 +21,7 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'], maximumFileSizeToCacheInBytes: 4 * 1024 * 1024 },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest,woff2}'], maximumFileSizeToCacheInBytes: 4 * 1024 * 1024 },
     }),
     // last, so that the service worker and its precache list get their brotli copies too
     precompress(),
@@ -28,7 +29,13 @@ export default defineConfig({
   // every component is written with setup: Vue's options API is dead weight on the first screen
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    // a lazy screen's scripts load as it opens, not listed in the first script
+    modulePreload: { resolveDependencies: stylesOnly },
+  },
   server: {
     // the dev server hands everything but the app's own modules to the running platform
     proxy: {

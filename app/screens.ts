@@ -1,4 +1,6 @@
+import AccountMeTab from './account/AccountMeTab.vue'
 import MainFrame from './core/MainFrame.vue'
+import OrderHome from './orders/OrderHome.vue'
 import { registerPages, type PageLoader } from './runtime/screens'
 import ServiceCentre from './service/ServiceCentre.vue'
 
@@ -6,9 +8,12 @@ import ServiceCentre from './service/ServiceCentre.vue'
 // become chunks of their own. The shop's windows are a namespace of their own: a shop screen opening
 // `payment` or `order` gets the shop's page, a service screen the service page.
 
-// the launch screen and the home tab come with the entry: the first screen waits for no further chunk
+// the launch screen and the three tabs come with the entry: the first screen waits for no further chunk,
+// and the hidden tabs' code is run during the launch wait, not as it ends
 const mainFrame = async () => MainFrame
 const serviceCentre = async () => ServiceCentre
+const orderHome = async () => OrderHome
+const accountMeTab = async () => AccountMeTab
 
 // pages that more than one screen id shows
 const accountPassword = () => import('./account/AccountPassword.vue')
@@ -29,7 +34,7 @@ export const serviceScreens: Record<string, PageLoader> = {
   'setting-security': () => import('./account/AccountSecurity.vue'),
   'setting-security-pwd': accountPassword,
   'setting-security-newphone': () => import('./account/AccountPhoneChange.vue'),
-  myInfo: () => import('./account/AccountMeTab.vue'),
+  myInfo: accountMeTab,
   personal: () => import('./account/AccountProfile.vue'),
   myInfo2: () => import('./account/AccountDetails.vue'),
   modiName: () => import('./account/AccountNicknameEdit.vue'),
@@ -46,7 +51,7 @@ export const serviceScreens: Record<string, PageLoader> = {
   Reminder: () => import('./service/Reminder.vue'),
   'service-unavailable': () => import('./service/ServiceUnavailable.vue'),
   // service orders
-  orderIndex: () => import('./orders/OrderHome.vue'),
+  orderIndex: orderHome,
   order: () => import('./orders/OrderStatusList.vue'),
   orders: () => import('./orders/OrderTabs.vue'),
   shijianzhou: () => import('./orders/OrderTimeline.vue'),

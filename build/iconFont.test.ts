@@ -38,6 +38,10 @@ test("the first screen's icons are glyphs of Vant's font", () => {
   expect(FIRST_SCREEN_ICONS.filter((name) => !glyphs.has(name))).toEqual([])
 })
 
-test('unicodeRange lists each code point once, in order', () => {
-  expect(unicodeRange([0xe6a1, 0xe60b, 0xe6a1])).toBe('U+E60B,U+E6A1')
+test.each([
+  [[0xe6a1, 0xe60b, 0xe6a1], 'U+E60B,U+E6A1'],
+  [[0xe602, 0xe600, 0xe601, 0xe604, 0xe606, 0xe605, 0xe601], 'U+E600-E602,U+E604-E606'],
+  [[0xe6ff, 0xe700], 'U+E6FF-E700'],
+])('unicodeRange of %j: each code point once, in order, neighbours as spans', (codes, range) => {
+  expect(unicodeRange(codes)).toBe(range)
 })

@@ -15,11 +15,18 @@ export function iconGlyphs(css: string): Map<string, number> {
   return new Map([...css.matchAll(glyphRule)].map((match) => [match[1], parseInt(match[2], 16)]))
 }
 
+const hex = (code: number) => code.toString(16).toUpperCase()
+
+/** Each code point once, runs of neighbours as one span: the rest's hundreds of glyphs sat in the first style. */
 export function unicodeRange(codePoints: number[]): string {
-  return [...new Set(codePoints)]
-    .sort((a, b) => a - b)
-    .map((code) => `U+${code.toString(16).toUpperCase()}`)
-    .join(',')
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b)
+  const spans: Array<[number, number]> = []
+  for (const code of sorted) {
+    const last = spans.at(-1)
+    if (last && code === last[1] + 1) last[1] = code
+    else spans.push([code, code])
+  }
+  return spans.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',')
 }
 
 export type Subset = (font: Buffer, codePoints: number[]) => Promise<Buffer>

@@ -1,5 +1,6 @@
 import { createStore, del, entries, set } from 'idb-keyval'
 import { drafts } from './drafts'
+import { OUTBOX_DATABASE, SYNC_TAG } from './outboxNames'
 
 // Submits made without a network, kept in IndexedDB until they went through. Each carries its own
 // idempotency key, so that however often it is sent (by the page when the network returns, at the next
@@ -53,10 +54,9 @@ export type KindLookup = (kind: string) => OutboxKind | undefined
 
 export type SubmitOutcome = { item: QueuedSubmit; sent: true } | { item: QueuedSubmit; sent: false; refusal: string }
 
-export const SYNC_TAG = 'chengan-outbox'
-export const OUTBOX_CHANNEL = 'chengan-outbox'
+export { OUTBOX_CHANNEL, SYNC_TAG } from './outboxNames'
 
-const queue = createStore('chengan-outbox', 'submits')
+const queue = createStore(OUTBOX_DATABASE, 'submits')
 
 export async function queueSubmit(item: QueuedSubmit): Promise<void> {
   await set(item.key, item, queue)
@@ -83,11 +83,6 @@ function upgraded(stored: QueuedSubmit | FirstShapeSubmit): QueuedSubmit {
 
 export async function queuedSubmits(): Promise<QueuedSubmit[]> {
   return (await entries<string, QueuedSubmit | FirstShapeSubmit>(queue)).map(([, item]) => upgraded(item)).sort((a, b) => a.queuedAt - b.queuedAt)
-}
-
-/** The files of an entry, for the row that shows it waiting. */
-export function queuedFiles(item: QueuedSubmit): QueuedFile[] {
-  return item.steps.flatMap((step) => step.files ?? [])
 }
 
 /** Statuses after which the same request may go through later: no network, no session, busy, the platform's fault. */

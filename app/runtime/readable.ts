@@ -1,8 +1,4 @@
-import { colord, extend, type Colord } from 'colord'
-import a11yPlugin from 'colord/plugins/a11y'
-import mixPlugin from 'colord/plugins/mix'
-
-extend([a11yPlugin, mixPlugin])
+import { contrastOf, isLight, mix, parseColour, saturationLightness, toHex, type Rgb } from './colour'
 
 export const WHITE = '#ffffff'
 /** the normal text colour of the app (Vant's) */
@@ -11,12 +7,16 @@ export const DARK_TEXT = '#323233'
 export const LARGE_TEXT_RATIO = 3
 export const TEXT_RATIO = 4.5
 
+const BLACK: Rgb = { r: 0, g: 0, b: 0 }
+const WHITE_RGB: Rgb = { r: 255, g: 255, b: 255 }
+
+/** Contrast of two colour texts; one that is no colour counts as black. */
 export function contrast(a: string, b: string): number {
-  return colord(a).contrast(b)
+  return contrastOf(parseColour(a) ?? BLACK, parseColour(b) ?? BLACK)
 }
 
 export function isColour(value: string): boolean {
-  return colord(value).isValid()
+  return parseColour(value) !== null
 }
 
 /**
@@ -29,8 +29,8 @@ export function textOn(background: string): string {
 }
 
 /** A colour with next to no hue (white, greys, near-black) says nothing as a highlight. */
-function isColourless(colour: Colord): boolean {
-  const { s, l } = colour.toHsl()
+function isColourless(colour: Rgb): boolean {
+  const { s, l } = saturationLightness(colour)
   return s < 25 || l < 15 || l > 92
 }
 
@@ -40,13 +40,13 @@ function isColourless(colour: Colord): boolean {
  * `colour` hands over to `fallback`.
  */
 export function standOut(colour: string, backgrounds: string[], ratio: number, fallback: string): string {
-  let base = colord(colour)
-  if (!base.isValid() || isColourless(base)) base = colord(fallback)
-  const grounds = backgrounds.filter(isColour)
-  const towards = grounds.every((g) => colord(g).isLight()) ? '#000000' : WHITE
+  const given = parseColour(colour)
+  const base = given && !isColourless(given) ? given : (parseColour(fallback) ?? BLACK)
+  const grounds = backgrounds.map(parseColour).filter((g): g is Rgb => g !== null)
+  const towards = grounds.every(isLight) ? BLACK : WHITE_RGB
   for (let step = 0; step <= 10; step++) {
-    const candidate = base.mix(towards, step / 10)
-    if (grounds.every((g) => candidate.contrast(g) >= ratio)) return candidate.toHex()
+    const candidate = mix(base, towards, step / 10)
+    if (grounds.every((g) => contrastOf(candidate, g) >= ratio)) return toHex(candidate)
   }
-  return towards
+  return toHex(towards)
 }

@@ -1,11 +1,26 @@
 import { ref } from 'vue'
-import type { Workbox } from 'workbox-window'
-import { NOTIFICATION_TAP, TAP_PARAM } from '../worker/messages'
+import { NOTIFICATION_TAP, SKIP_WAITING, TAP_PARAM } from '../worker/messages'
 
 // The app's service worker: registered at start in a built app. A new version waits; the main frame
 // offers it (`updateWaiting`), and otherwise it takes over at the next launch.
 export const updateWaiting = ref(false)
-let workbox: Workbox | null = null
+let registration: ServiceWorkerRegistration | null = null
+
+// A worker installed while another controls the page is a new version waiting; the first one takes over.
+function offerOnceInstalled(worker: ServiceWorker): void {
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'installed' && navigator.serviceWorker.controller) updateWaiting.value = true
+  })
+}
+
+async function register(): Promise<void> {
+  // after the page's own load, so that the precache does not compete with the first screen
+  if (document.readyState !== 'complete') await new Promise((resolve) => addEventListener('load', resolve, { once: true }))
+  registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' })
+  if (registration.waiting && navigator.serviceWorker.controller) updateWaiting.value = true
+  if (registration.installing) offerOnceInstalled(registration.installing)
+  registration.addEventListener('updatefound', () => registration?.installing && offerOnceInstalled(registration.installing))
+}
 
 /** Registers the worker; `onTap` gets the payload of every notification the customer taps. */
 export function registerServiceWorker(onTap: (payload: string) => void): void {
@@ -21,26 +36,19 @@ export function registerServiceWorker(onTap: (payload: string) => void): void {
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: unknown; payload?: unknown } | null>) => {
     if (event.data?.type === NOTIFICATION_TAP && typeof event.data.payload === 'string') onTap(event.data.payload)
   })
-  // the registration waits for the first screen: its helper is not part of the first download
-  void import('workbox-window')
-    .then(({ Workbox }) => {
-      workbox = new Workbox('/sw.js', { scope: '/' })
-      workbox.addEventListener('waiting', () => (updateWaiting.value = true))
-      return workbox.register()
-    })
-    .catch(() => undefined)
+  register().catch(() => undefined)
 }
 
 /**
  * The customer took the new version: it takes over and the app starts again on it. The message goes to
- * the registration's waiting worker, and the reload follows the change of controller: an update the
- * browser found later than the registration is not the one Workbox registered, so its own message and
- * event would reach the old worker and never come.
+ * the registration's waiting worker, whichever update the browser found, and the reload follows the
+ * change of controller.
  */
 export function applyUpdate(): void {
-  if (!workbox) return
+  const waiting = registration?.waiting
+  if (!waiting) return
   navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
-  workbox.messageSkipWaiting()
+  waiting.postMessage({ type: SKIP_WAITING })
 }
 
 /** The worker's registration once it is active, or null where there is none. */

@@ -1,6 +1,6 @@
 // Messages between the app's pages and its service worker.
 
-/** page -> worker: take over now (the customer asked for it on the main frame); what Workbox's messageSkipWaiting sends */
+/** page -> worker: take over now (the customer asked for it on the main frame) */
 export const SKIP_WAITING = 'SKIP_WAITING'
 
 /** worker -> page: the customer tapped a notification; `payload` is the notification's payload */

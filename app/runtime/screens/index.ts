@@ -1,5 +1,5 @@
 export type { Namespace, ScreenEntry, ScreenColors } from './entry'
-export { preloadPages, registerPages, type PageLoader } from './registry'
+export { registerPages, type PageLoader } from './registry'
 export { openScreen, onScreenCreated, findEntry, frontEntry, closeEntry, stack, resetScreens } from './stack'
 export { useScreen, defineOperations, screenById, sendEvent, refTo, screenHandle, type ScreenRef, type ScreenHandle } from './useScreen'
 export { useCallTransport, type CallFields, type CallTransport } from './calls'

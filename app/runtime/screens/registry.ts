@@ -17,11 +17,3 @@ export function hasScreen(ns: Namespace, id: string): boolean {
 export function pageLoader(ns: Namespace, page: string): PageLoader | null {
   return pages[ns].get(page) ?? null
 }
-
-/** Starts loading pages ahead of their first opening (the launch screen and the home tab). */
-export function preloadPages(ns: Namespace, ids: string[]): void {
-  for (const id of ids)
-    void pages[ns]
-      .get(id)?.()
-      .catch(() => undefined)
-}
