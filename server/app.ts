@@ -14,8 +14,7 @@ import { installErrorHandling } from './http/errors.ts'
 import { parseForm } from './http/form.ts'
 import { installIdempotency } from './http/idempotency.ts'
 import { installRateLimits } from './http/rateLimits.ts'
-import { installSameOriginCheck } from './http/sameOrigin.ts'
-import { installSecurityHeaders } from './http/securityHeaders.ts'
+import { installRequestHooks } from './http/requestHooks.ts'
 import { servePictures } from './http/pictures.ts'
 import { installRequestLog, platformLogger } from './http/requestLog.ts'
 import { serveWebApp } from './http/webApp.ts'
@@ -73,8 +72,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   if (!options.db) app.addHook('onClose', async () => db.close())
   installErrorHandling(app, options.appDir)
-  await installSecurityHeaders(app)
-  installSameOriginCheck(app)
+  // before any route: the header sets are chosen by the routes' flags as these are added
+  installRequestHooks(app)
   // before any route: the limits attach themselves to their routes as these are added
   await installRateLimits(app)
 

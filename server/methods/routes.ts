@@ -31,7 +31,7 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
 
   for (const [file, methods] of Object.entries(options.table)) {
     for (const [method, handler] of Object.entries(methods)) {
-      app.post(`/${file}/${method}`, async (request, reply) => {
+      app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, async (request, reply) => {
         const { Linces, ...fields } = formFields(request)
         if (Linces !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
         const userId = slidingSessionUserOf(request, reply, app.db)
