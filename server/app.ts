@@ -16,7 +16,7 @@ import { installIdempotency } from './http/idempotency.ts'
 import { installRateLimits } from './http/rateLimits.ts'
 import { installRequestHooks } from './http/requestHooks.ts'
 import { servePictures } from './http/pictures.ts'
-import { installRequestLog, platformLogger } from './http/requestLog.ts'
+import { loggingOptions } from './http/requestLog.ts'
 import { serveWebApp } from './http/webApp.ts'
 import im from './im/index.ts'
 import receiptPages from './methods/aftercare/receiptPage.ts'
@@ -62,8 +62,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
   }
 
-  const app = options.logger ? Fastify({ loggerInstance: platformLogger(), disableRequestLogging: true }) : Fastify({ logger: false })
-  if (options.logger) installRequestLog(app)
+  const app = Fastify(options.logger ? loggingOptions() : { logger: false })
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('registries', registries)

@@ -1,4 +1,5 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
+import { LogController, type FastifyBaseLogger, type FastifyHttpOptions, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Server } from 'node:http'
 import pino, { type DestinationStream } from 'pino'
 
 /**
@@ -10,10 +11,27 @@ export function platformLogger(destination: DestinationStream = pino.transport({
   return pino({ level: process.env.PLATFORM_LOG_LEVEL ?? 'info' }, destination)
 }
 
-/** One line per answered request, in place of Fastify's two (incoming and completed): what, how it ended, how long. */
-export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered')
-    done()
-  })
+/**
+ * One line per answered request, in place of Fastify's two (incoming and completed): what, how it ended,
+ * how long, and the request's id, which an error line of the same request names too. Written when Fastify
+ * reports the request complete, so that no hook runs for it.
+ */
+class AnswerLog extends LogController {
+  constructor(private readonly logger: FastifyBaseLogger) {
+    super({ disableRequestLogging: true })
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { reqId: request.id, method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }
+    if (error) this.logger.error({ ...line, err: error }, 'answer failed')
+    else this.logger.info(line, 'answered')
+  }
+}
+
+/**
+ * Fastify's settings for a logging platform. Requests log through the platform's logger itself: a child
+ * logger per request (bound to its id) cost more than the line it writes.
+ */
+export function loggingOptions(logger: FastifyBaseLogger = platformLogger()): FastifyHttpOptions<Server> {
+  return { loggerInstance: logger, logController: new AnswerLog(logger), childLoggerFactory: (parent) => parent }
 }
