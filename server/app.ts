@@ -77,7 +77,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await installRateLimits(app)
 
   await app.register(fastifyFormbody, { parser: parseForm })
-  await app.register(fastifyCookie)
+  // no parsing hook: only the session reads cookies (server/auth/session.ts)
+  await app.register(fastifyCookie, { hook: false })
   installIdempotency(app)
 
   await app.register(methodRoutes, { table: registries.methods })
