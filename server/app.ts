@@ -16,7 +16,7 @@ import { installIdempotency } from './http/idempotency.ts'
 import { installRateLimits } from './http/rateLimits.ts'
 import { installRequestHooks } from './http/requestHooks.ts'
 import { servePictures } from './http/pictures.ts'
-import { loggingOptions } from './http/requestLog.ts'
+import { requestLogging } from './http/requestLog.ts'
 import { serveWebApp } from './http/webApp.ts'
 import im from './im/index.ts'
 import receiptPages from './methods/aftercare/receiptPage.ts'
@@ -62,7 +62,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
   }
 
-  const app = Fastify(options.logger ? loggingOptions() : { logger: false })
+  const logging = options.logger ? requestLogging() : null
+  const app = Fastify(logging ? logging.options : { logger: false })
+  logging?.install(app)
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('registries', registries)

@@ -2,7 +2,7 @@ import Fastify from 'fastify'
 import { Writable } from 'node:stream'
 import { expect, test } from 'vitest'
 import { installErrorHandling } from './errors.ts'
-import { loggingOptions, platformLogger } from './requestLog.ts'
+import { requestLogging } from './requestLog.ts'
 
 function lineSink() {
   const lines: Record<string, unknown>[] = []
@@ -17,7 +17,9 @@ function lineSink() {
 
 test('each answer is one log line with its method, address, status and time, and nothing the caller sent in its headers or body', async () => {
   const { lines, sink } = lineSink()
-  const app = Fastify(loggingOptions(platformLogger(sink)))
+  const logging = requestLogging(sink)
+  const app = Fastify(logging.options)
+  logging.install(app)
   app.post('/veskwebservice.asmx/QueryPhoto', async () => [])
   await app.inject({ method: 'POST', url: '/veskwebservice.asmx/QueryPhoto', headers: { cookie: 'chengan_session=secret-token' }, payload: { pwd: 'cs123456' } })
   await app.inject({ method: 'GET', url: '/missing' })
@@ -27,6 +29,9 @@ test('each answer is one log line with its method, address, status and time, and
     { method: 'POST', url: '/veskwebservice.asmx/QueryPhoto', status: 200 },
     { method: 'GET', url: '/missing', status: 404 },
   ])
+  // pino's own line: level, time, process and host
+  expect(lines[0]).toMatchObject({ level: 30, pid: process.pid, msg: 'answered' })
+  expect(typeof lines[0].time).toBe('number')
   expect(lines.every((line) => typeof line.ms === 'number')).toBe(true)
   // each line names its own request, for the error line of the same request
   expect(new Set(lines.map((line) => line.reqId)).size).toBe(2)
@@ -35,7 +40,9 @@ test('each answer is one log line with its method, address, status and time, and
 
 test("a failed request's error line and its answer line name the same request", async () => {
   const { lines, sink } = lineSink()
-  const app = Fastify(loggingOptions(platformLogger(sink)))
+  const logging = requestLogging(sink)
+  const app = Fastify(logging.options)
+  logging.install(app)
   installErrorHandling(app)
   app.get('/broken', async () => {
     throw new Error('disk gone')
