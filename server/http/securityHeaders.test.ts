@@ -54,7 +54,7 @@ describe('security headers', () => {
     ['a call without a session', {}, 401],
     ['a refused call', {}, 403, 'Linces=wrong'],
     ['a call refused as coming from another site', { origin: 'http://evil.example' }, 403],
-  ])('a web method: %s carries the strict set, not the pages\'', async (_, headers: Record<string, string>, status, body = 'Linces=chengan') => {
+  ])("a web method: %s carries the strict set, not the pages'", async (_, headers: Record<string, string>, status, body = 'Linces=chengan') => {
     const response = await app.inject({
       method: 'POST',
       url: '/veskwebservice.asmx/QueryPhoto',
