@@ -75,13 +75,18 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
 
   for (const [file, methods] of Object.entries(options.table)) {
     for (const [method, handler] of Object.entries(methods)) {
-      app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, async (request, reply) => {
+      const answerWith = (reply: FastifyReply, call: MethodCall, answer: unknown) => {
+        if (call.askedWithoutSession && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
+        return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
+      }
+      // not an async handler: most methods answer at once, and their answer then needs no promise
+      app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, (request, reply) => {
         const { credential, fields } = formFields(request)
         if (credential !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
         const call = new MethodCall(app, request, reply, fields, slidingSessionUserOf(request, reply, app.db))
-        const answer = await handler(call)
-        if (call.askedWithoutSession && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
-        return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
+        const answer = handler(call)
+        if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
+        answerWith(reply, call, answer)
       })
     }
   }
