@@ -14,10 +14,9 @@ import { installErrorHandling } from './http/errors.ts'
 import { parseForm } from './http/form.ts'
 import { installIdempotency } from './http/idempotency.ts'
 import { installRateLimits } from './http/rateLimits.ts'
-import { installSameOriginCheck } from './http/sameOrigin.ts'
-import { installSecurityHeaders } from './http/securityHeaders.ts'
+import { installRequestHooks } from './http/requestHooks.ts'
 import { servePictures } from './http/pictures.ts'
-import { installRequestLog, platformLogger } from './http/requestLog.ts'
+import { requestLogging } from './http/requestLog.ts'
 import { serveWebApp } from './http/webApp.ts'
 import im from './im/index.ts'
 import receiptPages from './methods/aftercare/receiptPage.ts'
@@ -63,8 +62,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
   }
 
-  const app = options.logger ? Fastify({ loggerInstance: platformLogger(), disableRequestLogging: true }) : Fastify({ logger: false })
-  if (options.logger) installRequestLog(app)
+  const logging = options.logger ? requestLogging() : null
+  const app = Fastify(logging ? logging.options : { logger: false })
+  logging?.install(app)
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('registries', registries)
@@ -73,13 +73,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   if (!options.db) app.addHook('onClose', async () => db.close())
   installErrorHandling(app, options.appDir)
-  await installSecurityHeaders(app)
-  installSameOriginCheck(app)
+  // before any route: the header sets are chosen by the routes' flags as these are added
+  installRequestHooks(app)
   // before any route: the limits attach themselves to their routes as these are added
   await installRateLimits(app)
 
   await app.register(fastifyFormbody, { parser: parseForm })
-  await app.register(fastifyCookie)
+  // no parsing hook: only the session reads cookies (server/auth/session.ts)
+  await app.register(fastifyCookie, { hook: false })
   installIdempotency(app)
 
   await app.register(methodRoutes, { table: registries.methods })

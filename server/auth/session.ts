@@ -11,8 +11,10 @@ const cookieOptions = {
   maxAge: SESSION_DAYS * 24 * 3600,
 }
 
+// The cookie header is parsed here, where a session is read, rather than for every request.
 function cookieToken(request: FastifyRequest): string | undefined {
-  return request.cookies[SESSION_COOKIE] || undefined
+  const header = request.headers.cookie
+  return (header && request.server.parseCookie(header)[SESSION_COOKIE]) || undefined
 }
 
 /** The ID of the user whose session cookie came with the request, or null. The session is only read. */

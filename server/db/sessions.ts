@@ -35,8 +35,19 @@ function liveSession(db: Database, id: string, now: number): LiveSession | null 
   return session
 }
 
+// Every call hashes its cookie's token: the hashes of recent tokens are kept, bounded as tokens come from
+// outside. A hash is a pure function of the token, so a kept one is never stale.
+const MAX_DIGESTS = 10_000
+const digests = new Map<string, string>()
+
 function digest(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  let id = digests.get(token)
+  if (id === undefined) {
+    id = createHash('sha256').update(token).digest('hex')
+    if (digests.size >= MAX_DIGESTS) digests.clear()
+    digests.set(token, id)
+  }
+  return id
 }
 
 /** Starts a session for the user and answers the token that the cookie carries. */

@@ -10,7 +10,7 @@ export function installErrorHandling(app: FastifyInstance, appDir?: string): voi
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const status = error instanceof Refusal ? error.status : error.statusCode
     if (status && status >= 400 && status < 500) return reply.code(status).send({ error: error.message })
-    request.log.error({ err: error }, 'request failed')
+    request.log.error({ reqId: request.id, err: error }, 'request failed')
     return reply.code(500).send({ error: 'internal error' })
   })
   app.setNotFoundHandler((request, reply) => {

@@ -37,6 +37,8 @@ export function installIdempotency(app: FastifyInstance): void {
     if (running.has(claim)) throw new Refusal(409, 'the first request with this Idempotency-Key is still being answered')
     running.add(claim)
     request.idempotency = { ...answerKey, claim }
+    // the response closes once answered or cut off: only calls with a key pay for the listener
+    reply.raw.once('close', () => running.delete(claim))
     return false
   }
 
@@ -63,17 +65,5 @@ export function installIdempotency(app: FastifyInstance): void {
       }
     }
     done(null, payload)
-  })
-
-  const release = (request: FastifyRequest) => {
-    if (request.idempotency) running.delete(request.idempotency.claim)
-  }
-  app.addHook('onResponse', (request, _reply, done) => {
-    release(request)
-    done()
-  })
-  app.addHook('onRequestAbort', (request, done) => {
-    release(request)
-    done()
   })
 }

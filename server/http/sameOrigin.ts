@@ -24,17 +24,16 @@ export function senderOrigin(request: FastifyRequest): string | null | undefined
 
 /**
  * A state-changing request from a browser page must come from the platform's own origin or a configured
- * app origin: the session cookie goes along with a form posted from another port of the same host.
+ * app origin: the session cookie goes along with a form posted from another port of the same host. The
+ * check's refusal for a request, or null.
  */
-export function installSameOriginCheck(app: FastifyInstance): void {
+export function sameOriginCheck(app: FastifyInstance): (request: FastifyRequest) => Refusal | null {
   const allowed = new Set(app.config.appOrigins)
-  // a plain callback hook: it runs on every request, and an async one costs a promise each time
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (readOnly.has(request.method)) return done()
+  return (request) => {
+    if (readOnly.has(request.method)) return null
     const sender = senderOrigin(request)
-    if (sender === undefined) return done()
-    const own = `${request.protocol}://${request.host}`
-    if (sender === own || (sender !== null && allowed.has(sender))) return done()
-    done(new Refusal(403, 'request from another site refused'))
-  })
+    if (sender === undefined) return null
+    if (sender === `${request.protocol}://${request.host}` || (sender !== null && allowed.has(sender))) return null
+    return new Refusal(403, 'request from another site refused')
+  }
 }

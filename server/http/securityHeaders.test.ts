@@ -36,7 +36,6 @@ describe('security headers', () => {
     ['the app page', 'GET', '/', 200],
     ['the news reader', 'GET', '/news/', 200],
     ['the operator console', 'GET', '/ops/', 200],
-    ['a web method', 'POST', '/veskwebservice_codebase.asmx/FindUserInfo_Login', 403],
     ['an unknown address', 'GET', '/no/such.js', 404],
   ])('%s carries them', async (_, method, url, status) => {
     const response = await app.inject({ method: method as 'GET' | 'POST', url, headers: { accept: 'text/html' } })
@@ -48,6 +47,25 @@ describe('security headers', () => {
     expect(csp.get('frame-ancestors')).toEqual(["'self'", 'http://127.0.0.1:5173'])
     expect(csp.get('script-src')).toEqual(["'self'"])
     expect(csp.get('object-src')).toEqual(["'none'"])
+  })
+
+  // a web method's JSON is never a page: it loads nothing, is framed by nothing, is cached by nothing
+  test.each([
+    ['a call without a session', {}, 401],
+    ['a refused call', {}, 403, 'Linces=wrong'],
+    ['a call refused as coming from another site', { origin: 'http://evil.example' }, 403],
+  ])("a web method: %s carries the strict set, not the pages'", async (_, headers: Record<string, string>, status, body = 'Linces=chengan') => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/veskwebservice.asmx/QueryPhoto',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: `${body}&objParam=${encodeURIComponent(JSON.stringify({ Tsql: 'select * from td_info_photo' }))}`,
+    })
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(response.headers['x-frame-options']).toBe('DENY')
+    expect(response.headers['x-content-type-options']).toBe('nosniff')
+    expect(response.headers['cache-control']).toBe('no-store')
   })
 
   test('the policy lets the app show its own picture previews and run the compressor worker, and nothing from elsewhere', async () => {

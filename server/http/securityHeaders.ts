@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import helmet from 'helmet'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
@@ -29,8 +29,8 @@ export function contentPolicy(appOrigins: string[]): Record<string, string[]> {
   }
 }
 
-/** The headers helmet sets, worked out once: they are the same for every answer. */
-export function securityHeaders(appOrigins: string[]): Record<string, string> {
+/** The headers helmet sets on the platform's pages, worked out once: they are the same for every page. */
+export function pageHeaders(appOrigins: string[]): Record<string, string> {
   const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(appOrigins) },
     // same-origin keeps the Origin header on the app's own form posts, which the origin check reads
@@ -51,12 +51,36 @@ export function securityHeaders(appOrigins: string[]): Record<string, string> {
   return headers
 }
 
-// Set on the reply rather than through helmet on the raw response: helmet works the headers out anew
-// for every request, and each raw header is checked when set and again when written.
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = securityHeaders(app.config.appOrigins)
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers)
-    done()
+/**
+ * A method's answer is JSON that no browser renders as a page: the usual set for such answers, which loads
+ * nothing, may be framed by no page, is not sniffed into a page, and is kept by no cache (it is the
+ * session user's).
+ */
+export const methodAnswerHeaders: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'cache-control': 'no-store',
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the route answers JSON only (a web method), never a page */
+    methodAnswer?: boolean
+  }
+}
+
+/**
+ * The headers for a request, set on the reply by the request hook: the method answers' set on the routes
+ * flagged `methodAnswer` (learnt as they are added, so this must run before they are), the pages' on every
+ * other address. Decided by the address as sent: a method called with a query string gets the pages'
+ * set, which is as strict.
+ */
+export function securityHeadersByRoute(app: FastifyInstance): (request: FastifyRequest) => Readonly<Record<string, string>> {
+  const page = pageHeaders(app.config.appOrigins)
+  const methodUrls = new Set<string>()
+  app.addHook('onRoute', (route) => {
+    if (route.config?.methodAnswer) methodUrls.add(route.url)
   })
+  return (request) => (methodUrls.has(request.url) ? methodAnswerHeaders : page)
 }

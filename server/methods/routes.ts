@@ -1,19 +1,63 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { PlatformConfig } from '../config.ts'
 import { endSession, slidingSessionUserOf, startSession } from '../auth/session.ts'
 import { jsonTextOf } from '../db/answerCache.ts'
 import { Refusal } from '../refusal.ts'
 import type { MethodContext, MethodTable } from './types.ts'
 
-/** The form fields of a method call: every value one text. */
-function formFields(request: FastifyRequest): Record<string, string> {
+/** The form fields of a method call, every value one text, and its client credential apart. */
+function formFields(request: FastifyRequest): { credential: string | undefined; fields: Record<string, string> } {
   const body = request.body ?? {}
   if (typeof body !== 'object' || Array.isArray(body)) throw new Refusal(400, 'form body expected')
+  let credential: string | undefined
   const fields: Record<string, string> = {}
-  for (const [name, value] of Object.entries(body)) {
+  for (const name of Object.keys(body)) {
+    const value = (body as Record<string, unknown>)[name]
     if (typeof value !== 'string') throw new Refusal(400, `field ${name} is given more than once`)
-    fields[name] = value
+    if (name === 'Linces') credential = value
+    else fields[name] = value
   }
-  return fields
+  return { credential, fields }
+}
+
+/**
+ * What a handler sees of its call. A class rather than an object of closures made for every call: `login`
+ * and `logout` are made only for the few handlers that take them (they may be taken apart from the object).
+ */
+class MethodCall implements MethodContext {
+  readonly db: Database
+  readonly config: PlatformConfig
+  private askedForUser = false
+
+  constructor(
+    readonly app: FastifyInstance,
+    private readonly request: FastifyRequest,
+    private readonly reply: FastifyReply,
+    readonly fields: Record<string, string>,
+    private readonly sessionUser: string | null,
+  ) {
+    this.db = app.db
+    this.config = app.config
+  }
+
+  get userId(): string | null {
+    this.askedForUser = true
+    return this.sessionUser
+  }
+
+  /** the handler asked for the session user and there was none */
+  get askedWithoutSession(): boolean {
+    return this.askedForUser && this.sessionUser === null
+  }
+
+  get login(): (userId: string) => void {
+    return (userId) => startSession(this.request, this.reply, this.db, userId)
+  }
+
+  get logout(): () => void {
+    return () => endSession(this.request, this.reply, this.db)
+  }
 }
 
 /**
@@ -31,26 +75,18 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
 
   for (const [file, methods] of Object.entries(options.table)) {
     for (const [method, handler] of Object.entries(methods)) {
-      app.post(`/${file}/${method}`, async (request, reply) => {
-        const { Linces, ...fields } = formFields(request)
-        if (Linces !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
-        const userId = slidingSessionUserOf(request, reply, app.db)
-        let askedForUser = false
-        const context: MethodContext = {
-          db: app.db,
-          fields,
-          get userId() {
-            askedForUser = true
-            return userId
-          },
-          login: (userId) => startSession(request, reply, app.db, userId),
-          logout: () => endSession(request, reply, app.db),
-          app,
-          config: app.config,
-        }
-        const answer = await handler(context)
-        if (askedForUser && userId === null && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
+      const answerWith = (reply: FastifyReply, call: MethodCall, answer: unknown) => {
+        if (call.askedWithoutSession && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
         return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
+      }
+      // not an async handler: most methods answer at once, and their answer then needs no promise
+      app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, (request, reply) => {
+        const { credential, fields } = formFields(request)
+        if (credential !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
+        const call = new MethodCall(app, request, reply, fields, slidingSessionUserOf(request, reply, app.db))
+        const answer = handler(call)
+        if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
+        answerWith(reply, call, answer)
       })
     }
   }
