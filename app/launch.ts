@@ -17,8 +17,15 @@ onScreenCreated((entry) => {
   if (entry.ns === 'service') networkTest()
 })
 
-createApp(ScreenStack).mount('#app')
-openScreen('index', {}, { opener: null })
-bindBrowserBack()
-registerServiceWorker(tapNotification)
-bindKeyPresses()
+// each step its own task, so that no long one holds the page while it starts
+setTimeout(() => {
+  createApp(ScreenStack).mount('#app')
+  setTimeout(() => {
+    openScreen('index', {}, { opener: null })
+    bindBrowserBack()
+    setTimeout(() => {
+      registerServiceWorker(tapNotification)
+      bindKeyPresses()
+    })
+  })
+})
