@@ -1,30 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { pickOption } from './equipmentPickers.ts'
+import { openRequestForm, pickPicture } from './requestForm.ts'
 import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test, workerInControl, type Platform } from './fixtures.ts'
-
-/** From the home tab, a brand and category chosen, to the request form of home appliance repairs. */
-async function openRequestForm(page: Page) {
-  const home = screen(page, 'veskcenter')
-  await home.getByTestId('service-type-01').click()
-  await home.getByTestId('brand-B01').click()
-  await page.locator('.van-action-sheet__item', { hasText: '空调' }).click()
-  await expect(page.locator('.van-action-sheet')).toBeHidden()
-  await home.getByTestId('start-request').click()
-  return screen(page, '01-repair')
-}
-
-async function pickPicture(page: Page, form: ReturnType<typeof screen>, file: string) {
-  const before = await form.locator('.photo-grid__tile').count()
-  await form.locator('.photo-grid__tile--empty').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
-  await (await chooser).setFiles(file)
-  await expect(form.locator('.photo-grid__tile')).toHaveCount(before + 1)
-}
 
 // What the journeys reach inside the service worker (the journeys are typed for Node, not for a worker).
 interface ShownNotification {

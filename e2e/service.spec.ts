@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { pickNow, pickOption } from './equipmentPickers.ts'
 import { expect, loginAs, pictures, readDb, screen, test } from './fixtures.ts'
+import { pickPicture } from './requestForm.ts'
 
 /** Brand and category from the home tab's grid and action sheet. */
 async function chooseCategory(page: Page, brand: string, category: string) {
@@ -10,15 +11,6 @@ async function chooseCategory(page: Page, brand: string, category: string) {
   expect(Number(await page.locator('.van-action-sheet__cancel').evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600)
   await page.locator('.van-action-sheet__item', { hasText: category }).click()
   await expect(page.locator('.van-action-sheet')).toBeHidden()
-}
-
-async function pickPicture(page: Page, form: ReturnType<typeof screen>, file: string) {
-  const before = await form.locator('.photo-grid__tile').count()
-  await form.locator('.photo-grid__tile--empty').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
-  await (await chooser).setFiles(file)
-  await expect(form.locator('.photo-grid__tile')).toHaveCount(before + 1)
 }
 
 test.describe('service requests', () => {

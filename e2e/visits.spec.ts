@@ -1,18 +1,13 @@
 import dayjs from 'dayjs'
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { openRequestForm } from './requestForm.ts'
 
 // The engineer's visit: a window booked with the request, moved once, the engineer departing and on the
 // way, the door card with its code, a late notice and the arrival, while the console moves the order.
 
 async function startRequest(page: Page) {
-  const home = screen(page, 'veskcenter')
-  await home.getByTestId('service-type-01').click()
-  await home.getByTestId('brand-B01').click()
-  await page.locator('.van-action-sheet__item', { hasText: '空调' }).click()
-  await expect(page.locator('.van-action-sheet')).toBeHidden()
-  await home.getByTestId('start-request').click()
-  const form = screen(page, '01-repair')
+  const form = await openRequestForm(page)
   await form.getByTestId('description').locator('textarea').fill('空调不制冷，请按约定时间上门')
   return form
 }
