@@ -6,6 +6,7 @@ import { precompress } from './build/precompress.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantStyles } from './build/vantStyles.ts'
 import { stylesOnly } from './build/preloadLists.ts'
+import { eagerCompile } from './build/eagerCompile.ts'
 
 const platform = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080'
 
@@ -23,6 +24,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest,woff2}'], maximumFileSizeToCacheInBytes: 4 * 1024 * 1024 },
     }),
+    // the start's own script: every function of it runs as the first screen builds
+    eagerCompile(['launch']),
     // last, so that the service worker and its precache list get their brotli copies too
     precompress(),
   ],

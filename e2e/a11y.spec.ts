@@ -214,7 +214,7 @@ test.describe('keyboard only', () => {
     await expect(types.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
     await expect.poll(() => types.evaluate((box) => box.scrollLeft)).toBe(0)
     await expect(laterType).toBeInViewport({ ratio: 1 })
-    const brand = home.getByTestId('brand-B01').getByRole('button')
+    const brand = home.getByTestId('brand-B01')
     await tabTo(page, brand)
     // where the focus is shows
     await expect(brand).toHaveCSS('outline-style', 'solid')

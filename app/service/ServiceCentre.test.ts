@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { findEntry, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
+import { nextPaint } from '../testing/nextPaint'
 import { prefetchAllBrands } from './brandPrefetch'
 import ServiceCentre from './ServiceCentre.vue'
 
@@ -77,6 +78,7 @@ afterEach(() => unmount())
 async function mounted() {
   const m = mountScreen(ServiceCentre, { id: 'veskcenter' })
   unmount = () => m.wrapper.unmount()
+  await nextPaint()
   await flushPromises()
   return m
 }
@@ -101,6 +103,9 @@ describe('service centre home', () => {
     mocks.answers.GetBrand = new Promise((resolve) => (answerBrands = resolve))
     const m = mountScreen(ServiceCentre, { id: 'veskcenter' })
     unmount = () => m.wrapper.unmount()
+    // the form is built after the first paint, and hidden while the brands are out
+    expect(m.wrapper.find('[data-testid="request-start"]').exists()).toBe(false)
+    await nextPaint()
     await flushPromises()
     expect(m.wrapper.get('[data-testid="request-start"]').isVisible()).toBe(false)
     answerBrands(answer)

@@ -7,7 +7,7 @@ import { spread, type Spread } from './stats.ts'
 
 export const CPU_SLOWDOWN = 4
 /** the first frame in which the home tab's brand grid shows: the customer can choose */
-export const HOME_CONTENT = '[data-screen="veskcenter"] [data-testid="brand-grid"] .van-grid-item'
+export const HOME_CONTENT = '[data-screen="veskcenter"] [data-testid="brand-grid"] button'
 const FLOOR_CONTENT = '[data-screen="veskcenter"] header'
 const MARK = 'first-content'
 

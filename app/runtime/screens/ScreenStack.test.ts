@@ -6,6 +6,7 @@ import ScreenPage from './ScreenPage.vue'
 import ScreenStack from './ScreenStack.vue'
 import { registerPages } from './registry'
 import { createChild, hideEntry, openScreen, resetScreens, showEntry, stack } from './stack'
+import { nextPaint } from '../../testing/nextPaint'
 
 const page = (title: string, back = true) => defineComponent({ render: () => h(ScreenPage, { title, back }, () => h('p', title)) })
 
@@ -65,7 +66,6 @@ describe('tab screens created hidden', () => {
   // plain component records: a page that notes when its setup runs, and a frame that hosts its tabs
   const tab = (name: string): Component => ({ setup: () => (built.push(name), () => h('p', name)) })
   const framePage: Component = { render: () => h(ScreenChildren) }
-  const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
   beforeEach(() => {
     built.length = 0
