@@ -3,8 +3,12 @@ import { dirname, join, relative } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
-/** The icons the first screen shows: tab bar, home header, service types, and the picture placeholders. */
-export const FIRST_SCREEN_ICONS = ['wap-home-o', 'orders-o', 'user-o', 'shopping-cart-o', 'chat-o', 'apps-o', 'setting-o', 'logistics', 'brush-o', 'photo', 'photo-fail']
+/**
+ * The icons the first screen shows: tab bar, home header, service types, and the picture placeholders; and the
+ * back arrow of every screen opened from it, which would otherwise wait for the rest's file (offline before the
+ * service worker holds it, not at all).
+ */
+export const FIRST_SCREEN_ICONS = ['wap-home-o', 'orders-o', 'user-o', 'shopping-cart-o', 'chat-o', 'apps-o', 'setting-o', 'logistics', 'brush-o', 'photo', 'photo-fail', 'arrow-left']
 
 const glyphRule = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"\s*;?\s*\}/g
 const fontFace = /@font-face\s*\{[^}]*font-family:\s*['"]?vant-icon['"]?[^}]*\}/
