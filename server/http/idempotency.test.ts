@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { equipmentRecord } from '../testing/appRecords.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp
@@ -80,16 +81,6 @@ describe('requests sent with an Idempotency-Key', () => {
 })
 
 // The other forms that queue offline: each repeat of a key is answered, not acted on again.
-const equipment = {
-  userid: '1',
-  name: '海尔空调',
-  type: 'KFR-35GW',
-  brandID: 'B01',
-  brand_contentID: 'B01C1',
-  buy_time: '2026-01-01 10:00',
-  shelf_life: '2028-01-01 10:00',
-  remind_maintenance_time: '2027-06-01 09:00',
-}
 const feedback = {
   info_num: 'XXFK_U',
   feedback_type: '01',
@@ -103,7 +94,7 @@ const feedback = {
 const address = { addressid: null, userid: '1', username: '李女士', phonenumber: '13912345678', callnumber: '', area: '广东省 深圳市 南山区', detail: '科技园1号', isdefault: 0, gender: 1 }
 
 describe.each([
-  ['an equipment item', '/veskwebservice.asmx/AddEquipmentInfo', { objParam: JSON.stringify(equipment) }, 'td_info_equipment'],
+  ['an equipment item', '/veskwebservice.asmx/AddEquipmentInfo', { objParam: JSON.stringify(equipmentRecord()) }, 'td_info_equipment'],
   ['feedback', '/veskwebservice.asmx/AddMessageInfo', { objParam: JSON.stringify(feedback) }, 'td_info_message'],
   [
     'a delivery address',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { runQuery } from '../query/index.ts'
+import { equipmentRecord } from '../testing/appRecords.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp
@@ -181,29 +182,18 @@ describe('service requests', () => {
 })
 
 describe('equipment', () => {
-  const record = (overrides: Record<string, string> = {}) => ({
-    userid: '1',
-    name: '海尔空调',
-    type: 'KFR-35GW',
-    brandID: 'B01',
-    brand_contentID: 'B01C1',
-    buy_time: '2026-01-01 10:00',
-    shelf_life: '2028-01-01 10:00',
-    remind_maintenance_time: '2027-06-01 09:00',
-    ...overrides,
-  })
   const add = (cookie: string, r: Record<string, string>) => t.call(base + 'AddEquipmentInfo', { objParam: JSON.stringify(r) }, cookie)
   const list = (cookie: string, strWhere = " userid = '1' ") => t.call(base + 'GetEquipmentInfo', { strWhere, pgindex: '1', pageSize: '10' }, cookie)
 
   test('add answers the stored record with userID; the list filters by category; update and delete', async () => {
-    const stored = (await add(demo, record())).json()
+    const stored = (await add(demo, equipmentRecord())).json()
     expect(stored).toMatchObject({ userID: '1', name: '海尔空调', type: 'KFR-35GW', brand_contentID: 'B01C1', code: expect.stringMatching(/^\d+$/) })
-    await add(demo, record({ brandID: 'B02', brand_contentID: 'B02C1', name: '美的空调' }))
+    await add(demo, equipmentRecord({ brandID: 'B02', brand_contentID: 'B02C1', name: '美的空调' }))
     const filtered = (await list(demo, " userid = '1' and brand_contentID = 'B01C1' ")).json()
     expect(filtered.Data.map((e: { code: string }) => e.code)).toContain(stored.code)
     expect(filtered.Data.every((e: { brand_contentID: string }) => e.brand_contentID === 'B01C1')).toBe(true)
 
-    const update = (cookie: string, code: string) => t.call(base + 'UpdateEquipmentInfo', { objParam: JSON.stringify({ ...record({ type: 'NEW-1' }), code }) }, cookie)
+    const update = (cookie: string, code: string) => t.call(base + 'UpdateEquipmentInfo', { objParam: JSON.stringify({ ...equipmentRecord({ type: 'NEW-1' }), code }) }, cookie)
     expect((await update(demo, stored.code)).json()).toBe(1)
     expect((await update(other, stored.code)).json()).toBe(-1)
     expect(t.app.db.prepare('SELECT type FROM td_info_equipment WHERE code = ?').get(stored.code)).toEqual({ type: 'NEW-1' })
@@ -214,15 +204,15 @@ describe('equipment', () => {
   })
 
   test.each([
-    ['another user', () => other, record(), '用户信息不符'],
-    ['no brand', () => demo, record({ brandID: '' }), '请完善设备表！'],
-    ['a category of another brand', () => demo, record({ brand_contentID: 'B02C1' }), '产品类别不属于该品牌'],
+    ['another user', () => other, equipmentRecord(), '用户信息不符'],
+    ['no brand', () => demo, equipmentRecord({ brandID: '' }), '请完善设备表！'],
+    ['a category of another brand', () => demo, equipmentRecord({ brand_contentID: 'B02C1' }), '产品类别不属于该品牌'],
   ])('add refuses %s', async (_, cookie, r, reason) => {
     expect((await add(cookie(), r)).json()).toBe(reason)
   })
 
   test("the list holds only the session user's equipment, whatever the condition says", async () => {
-    await add(demo, record())
+    await add(demo, equipmentRecord())
     expect((await list(other, " userid = '1' ")).json()).toEqual({ Count: 0, Data: [] })
     expect((await list(demo)).json().Count).toBeGreaterThan(0)
   })

@@ -33,6 +33,21 @@ export function requestRecord(userId: string, phone: string, texts: { demand: st
   }
 }
 
+/** An equipment record (AddEquipmentInfo) of the demo customer: a Haier air conditioner, with what a test changes. */
+export function equipmentRecord(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    userid: '1',
+    name: '海尔空调',
+    type: 'KFR-35GW',
+    brandID: 'B01',
+    brand_contentID: 'B01C1',
+    buy_time: '2026-01-01 10:00',
+    shelf_life: '2028-01-01 10:00',
+    remind_maintenance_time: '2027-06-01 09:00',
+    ...overrides,
+  }
+}
+
 /** A cart record of a product, without attributes unless a selection is given. */
 export function cartRecord(userId: string, productid: number, amount: number, styledesc = '[]'): string {
   return JSON.stringify({ carid: null, customerid: userId, productid, createtime: null, extraprice: 0, amount, styledesc, companyid: '', sendcompany: '', ExData: {} })
