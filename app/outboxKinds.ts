@@ -1,6 +1,8 @@
 import type { LocalNotification } from './runtime/notification'
 import type { KindLookup, OutboxKind, QueuedSubmit, SubmitOutcome } from './runtime/outbox'
+import dayjs from 'dayjs'
 import { readResult } from './core/answers'
+import { GENERAL, MESSAGE_NOTICE, ORDER_CHANGED } from './core/messageRecord'
 import { parseJson } from './runtime/http'
 import { equipmentKind, requestKind } from './service/outboxKinds'
 import { shopAddressKind, shopReviewKind } from './shop/outboxKinds'
@@ -37,14 +39,14 @@ export const kindOf: KindLookup = (kind) => (formKinds as Record<string, FormKin
 export function outcomeNotice(outcome: SubmitOutcome, now = new Date()): LocalNotification {
   const { item } = outcome
   const kind = (formKinds as Record<string, FormKind>)[item.kind]
-  const time = now.toLocaleString('sv-SE').replace('T', ' ')
+  const time = dayjs(now).format('YYYY-MM-DD HH:mm:ss')
   const what = `您的${kind?.noun ?? '提交'}（${item.title}）`
   if (outcome.sent) {
     const msg = `${what}已发送`
     const infoID = kind?.opens?.(item)
-    const payload = infoID ? { msg, time, type: '订单状态变更', infoID } : { msg, time, type: '常规消息' }
-    return { title: '澄安服务平台', content: msg, payload: JSON.stringify(payload) }
+    const payload = infoID ? { msg, time, type: ORDER_CHANGED, infoID } : { msg, time, type: GENERAL }
+    return { title: MESSAGE_NOTICE.title, content: msg, payload: JSON.stringify(payload) }
   }
   const msg = `${what}未能提交：${outcome.refusal}${item.draft ? '。填写的内容已保留，打开表单即可修改后重新提交' : ''}`
-  return { title: '澄安服务平台', content: msg, payload: JSON.stringify({ msg, time, type: '常规消息' }) }
+  return { title: MESSAGE_NOTICE.title, content: msg, payload: JSON.stringify({ msg, time, type: GENERAL }) }
 }
