@@ -8,7 +8,7 @@ import { callFields, methodAddress, type Call } from './service'
 export function methodStep(name: string, send: (call: Call) => unknown): OutboxStep {
   let step: OutboxStep | undefined
   void send(async (file, method, fields) => {
-    step = { name, url: methodAddress(file, method), fields: callFields(fields).map(([n, v]) => [n, v]) }
+    step = { name, url: methodAddress(file, method), fields: callFields(fields) }
     return undefined
   })
   if (!step) throw new Error('the api function made no call')

@@ -6,10 +6,14 @@ export type HttpResult = { ok: true; status: number; text: string } | { ok: fals
 
 export type FormFields = ReadonlyArray<readonly [string, string]>
 
-export function encodeForm(fields: FormFields): string {
+export function formParams(fields: FormFields): URLSearchParams {
   const body = new URLSearchParams()
   for (const [name, value] of fields) body.append(name, value)
-  return body.toString()
+  return body
+}
+
+export function encodeForm(fields: FormFields): string {
+  return formParams(fields).toString()
 }
 
 export async function postForm(url: string, fields: FormFields, options: { timeout?: number; signal?: AbortSignal } = {}): Promise<HttpResult> {

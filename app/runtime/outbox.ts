@@ -1,5 +1,6 @@
 import { createStore, del, entries, set } from 'idb-keyval'
 import { drafts } from './drafts'
+import { formParams, type FormFields } from './http'
 import { OUTBOX_DATABASE, SYNC_TAG } from './outboxNames'
 
 // Submits made without a network, kept in IndexedDB until they went through. Each carries its own
@@ -19,7 +20,7 @@ export interface OutboxStep {
   /** names the step to its kind; also ends its idempotency key */
   name: string
   url: string
-  fields: Array<[string, string]>
+  fields: FormFields
   files?: QueuedFile[]
   /** the idempotency key it was first queued under, when that was not `<entry key>:<name>` */
   key?: string
@@ -100,7 +101,7 @@ async function post(url: string, body: BodyInit, key: string): Promise<{ status:
 }
 
 function bodyOf(step: OutboxStep): BodyInit {
-  if (!step.files) return new URLSearchParams(step.fields)
+  if (!step.files) return formParams(step.fields)
   const body = new FormData()
   for (const [name, value] of step.fields) body.append(name, value)
   for (const part of step.files) body.append(part.name, part.file, part.fileName)

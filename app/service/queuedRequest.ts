@@ -12,7 +12,7 @@ export function queuedRequest(record: Record<string, string>, files: FileEntry[]
   const photos = {
     name: 'photos',
     url: settings.serviceBase + 'photoUpload.ashx',
-    fields: photoFields.map(([n, v]): [string, string] => [n, v]),
+    fields: photoFields,
     files: files.map(({ name, file, fileName }) => ({ name, file, fileName })),
   }
   return { kind: 'request', place: 'orders', title, steps: files.length ? [call, photos] : [call], draft }

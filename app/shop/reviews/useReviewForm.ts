@@ -47,7 +47,7 @@ export function useReviewForm() {
     const steps: OutboxStep[] = []
     if (local.length) {
       const upload = uploadRequest(local, 'command')
-      steps.push({ name: 'photos', url: uploadAddress(), fields: upload.fields.map(([n, v]) => [n, v]), files: upload.parts })
+      steps.push({ name: 'photos', url: uploadAddress(), fields: upload.fields, files: upload.parts })
     }
     steps.push(commandStep('command', 'command', 'AddInfo', [JSON.stringify({ ...record, ratephoto: stored.join(',') })]))
     await queueOffline({ kind: 'shopReview', place: shopReviewPlace(line), title: line.productname || '商品评价', steps, draft: await draft.handOver() })
