@@ -3,13 +3,11 @@ import type { Server } from 'node:http'
 import pino, { type DestinationStream, type Logger } from 'pino'
 
 /**
- * The platform's logger: JSON lines on standard output, written by pino's file transport in a worker
- * thread. Writing them on the request path cost a tenth of a short call (sonic-boom measures its whole
- * pending buffer on every line); the worker is flushed when the process ends.
+ * Where the platform's log goes: JSON lines on standard output, written by pino's file transport in a
+ * worker thread. Writing them on the request path cost a tenth of a short call (sonic-boom measures its
+ * whole pending buffer on every line); the worker is flushed when the process ends.
  */
-export function platformLogger(destination: DestinationStream = pino.transport({ target: 'pino/file', options: { destination: 1 } })): Logger {
-  return pino({ level: process.env.PLATFORM_LOG_LEVEL ?? 'info' }, destination)
-}
+const standardOutput = (): DestinationStream => pino.transport({ target: 'pino/file', options: { destination: 1 } })
 
 /**
  * One line per answered request, in place of Fastify's two (incoming and completed): what, how it ended,
@@ -62,8 +60,8 @@ export interface RequestLogging {
  * Fastify's settings for a logging platform. Requests log through the platform's logger itself: a child
  * logger per request (bound to its id) cost more than the line it writes.
  */
-export function requestLogging(destination: DestinationStream = pino.transport({ target: 'pino/file', options: { destination: 1 } })): RequestLogging {
-  const logger = platformLogger(destination)
+export function requestLogging(destination: DestinationStream = standardOutput()): RequestLogging {
+  const logger = pino({ level: process.env.PLATFORM_LOG_LEVEL ?? 'info' }, destination)
   const answers = new AnswerLog(logger, destination)
   return {
     options: { loggerInstance: logger, logController: answers, childLoggerFactory: (parent) => parent },
