@@ -13,6 +13,9 @@ export function isPublicAddress(text: string): boolean {
   return ipaddr.isValid(text) && ipaddr.process(text).range() === 'unicast'
 }
 
+/** The address's host as DNS and ipaddr read it: an IPv6 literal without its brackets. */
+const hostOf = (url: URL) => url.hostname.replace(/^\[(.*)\]$/, '$1')
+
 export type EndpointCheck = { ok: true; url: URL; allowed: boolean } | { ok: false; reason: string }
 
 /** What the address itself says, without asking DNS. */
@@ -28,7 +31,7 @@ export function checkEndpointForm(text: string, allowHosts: readonly string[]): 
   if (url.protocol !== 'https:') return { ok: false, reason: 'https only' }
   // the URL leaves out a default port, so an explicit ":443" reads as ""
   if (url.port !== '') return { ok: false, reason: 'port 443 only' }
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1')
+  const host = hostOf(url)
   if (ipaddr.isValid(host) && !isPublicAddress(host)) return { ok: false, reason: 'not a public address' }
   return { ok: true, url, allowed: false }
 }
@@ -57,7 +60,7 @@ export function publicOnlyLookup(lookup: Lookup = systemLookup): LookupFunction 
 export async function checkEndpoint(text: string, allowHosts: readonly string[], lookup: Lookup = systemLookup): Promise<EndpointCheck> {
   const form = checkEndpointForm(text, allowHosts)
   if (!form.ok || form.allowed) return form
-  const host = form.url.hostname.replace(/^\[(.*)\]$/, '$1')
+  const host = hostOf(form.url)
   if (ipaddr.isValid(host)) return form
   const resolved = await new Promise<boolean>((resolve) => publicOnlyLookup(lookup)(host, { all: true }, (error) => resolve(!error)))
   return resolved ? form : { ok: false, reason: 'the host does not resolve to public addresses only' }
