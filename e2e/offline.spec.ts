@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { pickOption } from './equipmentPickers.ts'
+import { submitNewAddress } from './addressForm.ts'
 import { openRequestForm, pickPicture } from './requestForm.ts'
 import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test, workerInControl, type Platform } from './fixtures.ts'
 
@@ -123,14 +124,8 @@ test.describe('the other forms offline', () => {
     await page.locator('[data-shop-tab="myself"]').click()
     await page.getByTestId('myself-addresses').click()
     await screen(page, 'addresslist').getByTestId('address-new').last().click()
-    const form = screen(page, 'addressmanager')
-    await form.getByTestId('address-username').locator('input').fill('钱七')
-    await form.getByTestId('address-phone').locator('input').fill('13911113333')
-    await form.getByTestId('region-picker').click()
-    await page.locator('.van-popup .van-picker__confirm').click()
-    await form.getByTestId('address-detail').locator('input').fill('离线路8号')
-    await form.getByTestId('address-submit').click()
-    await expect(form).toBeHidden()
+    await submitNewAddress(page, { name: '钱七', phone: '13911113333', detail: '离线路8号' })
+    await expect(screen(page, 'addressmanager')).toBeHidden()
     await expect(screen(page, 'addresslist').getByTestId('pending-submit')).toContainText(['钱七'])
     await expect(screen(page, 'addresslist').getByTestId('pending-submit')).toContainText(['待发送'])
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { submitNewAddress } from './addressForm.ts'
 import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 // Shop orders end to end: checkout, payment, shipping, tracking, receipt, review, after-sales.
@@ -55,14 +56,7 @@ test('a cart checkout with a new delivery address, paid, shipped, tracked, recei
 
   await checkout.getByTestId('checkout-address').click()
   await screen(page, 'addresslist').getByTestId('address-new').last().click()
-  const form = screen(page, 'addressmanager')
-  await form.getByTestId('address-username').locator('input').fill('赵六')
-  await form.getByTestId('address-phone').locator('input').fill('13911112222')
-  await form.getByTestId('region-picker').click()
-  await page.locator('.van-popup .van-picker__confirm').click()
-  await form.getByTestId('address-detail').locator('input').fill('长安街1号')
-  await form.getByTestId('address-house').locator('input').fill('2号楼101室')
-  await form.getByTestId('address-submit').click()
+  await submitNewAddress(page, { name: '赵六', phone: '13911112222', detail: '长安街1号', house: '2号楼101室' })
   await expect(page.getByText('数据提交成功')).toBeVisible()
   const list = screen(page, 'addresslist')
   await list.getByTestId('address-row').filter({ hasText: '赵六' }).click()
