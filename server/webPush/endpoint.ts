@@ -5,12 +5,20 @@ import type { LookupFunction } from 'node:net'
 // The platform posts to whatever address a subscription names, so an address is taken only when it can
 // reach nothing but the public internet: https on port 443, no credentials in it, and a host whose every
 // address is public (no loopback, private, link-local, CGNAT, unique-local, multicast, reserved or metadata
-// address). Hosts listed in PLATFORM_WEBPUSH_ALLOW_HOSTS (host:port) are taken as they are, for a local
+// address, nor an IPv6 address carrying an IPv4 one). Hosts listed in PLATFORM_WEBPUSH_ALLOW_HOSTS (host:port) are taken as they are, for a local
 // test double.
 
-/** Only ordinary public unicast addresses; an IPv4-mapped IPv6 address counts as the IPv4 address it carries. */
+// Global unicast IPv6 (2000::/3) less the ranges ipaddr.js names within it. Every form that carries an
+// IPv4 address (compatible ::a.b.c.d, mapped, NAT64, 6to4, Teredo) is refused whatever that address is:
+// the gateway that unwraps it may sit inside the network.
+const GLOBAL_UNICAST_V6 = ipaddr.parseCIDR('2000::/3')
+
+/** Only ordinary public unicast addresses: IPv4 outside every special range, or plain global IPv6. */
 export function isPublicAddress(text: string): boolean {
-  return ipaddr.isValid(text) && ipaddr.process(text).range() === 'unicast'
+  if (!ipaddr.isValid(text)) return false
+  const address = ipaddr.parse(text)
+  if (address.kind() === 'ipv4') return address.range() === 'unicast'
+  return address.match(GLOBAL_UNICAST_V6) && address.range() === 'unicast'
 }
 
 /** The address's host as DNS and ipaddr read it: an IPv6 literal without its brackets. */
