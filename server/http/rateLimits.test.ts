@@ -38,19 +38,31 @@ const statuses = (responses: { statusCode: number }[]) => responses.map((r) => r
 
 // each login that gets through checks a password hash: dozens of them take a while on a busy machine
 describe('login limits', { timeout: 30_000 }, () => {
-  test('99 guesses in a second at one account are cut off, and then the right password waits too', async () => {
+  test('a stranger guessing at one account from one address gets five tries, while the owner still logs in from theirs', async () => {
     const app = await platform()
-    const guesses = await Promise.all(Array.from({ length: 99 }, (_, i) => login(app, '13800138000', `guess${i}`)))
+    // sent at once: every guess is counted before any password is checked
+    const guesses = await Promise.all(Array.from({ length: 99 }, (_, i) => login(app, '13800138000', `guess${i}`, '10.6.6.6')))
     const codes = statuses(guesses)
-    expect(codes.filter((code) => code === 200)).toHaveLength(20)
-    expect(codes.filter((code) => code === 429)).toHaveLength(79)
+    expect(codes.filter((code) => code === 200)).toHaveLength(5)
+    expect(codes.filter((code) => code === 429)).toHaveLength(94)
     const refused = guesses.find((r) => r.statusCode === 429)!
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
     expect(refused.json()).toEqual({ error: expect.any(String) })
+    // the right password from the stranger's address waits as a guess would
+    expect((await login(app, '13800138000', 'cs123456', '10.6.6.6')).statusCode).toBe(429)
 
-    expect((await login(app, '13800138000', 'cs123456', '10.0.0.9')).statusCode).toBe(429)
-    // another customer on the same address is not locked out by them
-    expect((await login(app, '13800138001', 'cs123456')).cookies.some((c) => c.name === SESSION_COOKIE)).toBe(true)
+    expect((await login(app, '13800138000', 'cs123456', '127.0.0.1')).cookies.some((c) => c.name === SESSION_COOKIE)).toBe(true)
+  })
+
+  test('guesses spread over many addresses hold back new addresses, never one the owner logged in from', async () => {
+    const app = await platform()
+    expect((await login(app, '13800138000', 'cs123456', '10.0.9.1')).statusCode).toBe(200)
+    const guesses = []
+    for (let i = 0; i < 60; i++) guesses.push(await login(app, '13800138000', 'wrong', `10.7.0.${i}`))
+    // fifty tries at the account from addresses it had not logged in from, the owner's first among them
+    expect(statuses(guesses)).toEqual([...Array(49).fill(200), ...Array(11).fill(429)])
+    expect((await login(app, '13800138000', 'cs123456', '10.7.1.1')).statusCode).toBe(429)
+    expect((await login(app, '13800138000', 'cs123456', '10.0.9.1')).cookies.some((c) => c.name === SESSION_COOKIE)).toBe(true)
   })
 
   test('one address trying many accounts is cut off; another address is not', async () => {
@@ -65,6 +77,13 @@ describe('login limits', { timeout: 30_000 }, () => {
     const guesses = await Promise.all(Array.from({ length: 30 }, () => login(app, '13800138000', 'wrong')))
     expect(new Set(statuses(guesses))).toEqual(new Set([200]))
   })
+})
+
+test('the account check without a session is cut off for one address probing numbers; another address is not', async () => {
+  const app = await platform()
+  const probes = await Promise.all(Array.from({ length: 101 }, (_, i) => call(app, '/veskwebservice_codebase.asmx/FindUserInfo', { objId: `138${String(i).padStart(8, '0')}` }, '10.0.3.1')))
+  expect(statuses(probes).filter((code) => code === 429)).toHaveLength(1)
+  expect((await call(app, '/veskwebservice_codebase.asmx/FindUserInfo', { objId: '13800138000' }, '10.0.3.2')).json()).toEqual({ ID: expect.any(String) })
 })
 
 describe('code limits', () => {

@@ -1,9 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, onSendAsyncHookHandler, preHandlerAsyncHookHandler, RouteOptions } from 'fastify'
+import { LoginTries } from '../auth/loginTries.ts'
 import { sessionUserOf } from '../auth/session.ts'
 import { Refusal } from '../refusal.ts'
 
 const MINUTE = 60_000
+const LOGIN_ROUTE = '/veskwebservice_codebase.asmx/FindUserInfo_Login'
 
 export interface Limit {
   max: number
@@ -17,22 +19,23 @@ const field = (name: string) => (request: FastifyRequest) => {
   return typeof value === 'string' ? value.trim() : ''
 }
 const address = (request: FastifyRequest) => request.ip
+const userOrAddress = (request: FastifyRequest, app: FastifyInstance) => sessionUserOf(request, app.db) ?? `address ${request.ip}`
 
 /**
  * Counts no real customer reaches: a login is typed or re-run at start a few times an hour, a code is
  * asked for at most once a minute (the screens count down), and a request carries its photos in one
- * upload. They stop password guessing, text-message flooding and upload flooding.
+ * upload. They stop password guessing, account probing, text-message flooding and upload flooding.
  */
 export const limitsByRoute: Record<string, Limit[]> = {
-  '/veskwebservice_codebase.asmx/FindUserInfo_Login': [
-    { max: 20, windowMs: 15 * MINUTE, key: field('objId') },
-    { max: 100, windowMs: 15 * MINUTE, key: address },
-  ],
+  // tries at one account are slowed by `LoginTries`; this bounds one address trying many accounts
+  [LOGIN_ROUTE]: [{ max: 100, windowMs: 15 * MINUTE, key: address }],
   '/veskwebservice_user.asmx/SMS_SEND': [
     { max: 10, windowMs: 15 * MINUTE, key: field('mobile') },
     { max: 50, windowMs: 15 * MINUTE, key: address },
   ],
-  '/photoUpload.ashx': [{ max: 60, windowMs: 10 * MINUTE, key: (request, app) => sessionUserOf(request, app.db) ?? `address ${request.ip}` }],
+  // without a session it tells whether a number has an account: as many as the login lets one address try
+  '/veskwebservice_codebase.asmx/FindUserInfo': [{ max: 100, windowMs: 15 * MINUTE, key: userOrAddress }],
+  '/photoUpload.ashx': [{ max: 60, windowMs: 10 * MINUTE, key: userOrAddress }],
 }
 
 /**
@@ -42,7 +45,9 @@ export const limitsByRoute: Record<string, Limit[]> = {
 export async function installRateLimits(app: FastifyInstance): Promise<void> {
   if (!app.config.rateLimits) return
   await app.register(fastifyRateLimit, { global: false })
+  const loginTries = new LoginTries()
   app.addHook('onRoute', (route) => {
+    if (route.url === LOGIN_ROUTE) slowLoginGuessing(route, loginTries)
     const limits = Object.hasOwn(limitsByRoute, route.url) ? limitsByRoute[route.url] : undefined
     if (!limits) return
     const counters = limits.map((limit) => app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: (request) => limit.key(request, app) }))
@@ -51,10 +56,29 @@ export async function installRateLimits(app: FastifyInstance): Promise<void> {
       for (const counter of counters) {
         const count = await counter(request)
         if (count.isAllowed || !count.isExceeded) continue
-        reply.header('retry-after', count.ttlInSeconds)
-        throw new Refusal(429, 'too many requests, try again later')
+        tooMany(reply, count.ttlInSeconds)
       }
     }
     route.preHandler = [check, ...[route.preHandler ?? []].flat()]
   })
+}
+
+function tooMany(reply: FastifyReply, seconds: number): never {
+  reply.header('retry-after', seconds)
+  throw new Refusal(429, 'too many requests, try again later')
+}
+
+/** A login that answers the user record has found the right password. */
+function slowLoginGuessing(route: RouteOptions, tries: LoginTries): void {
+  const account = field('objId')
+  const take: preHandlerAsyncHookHandler = async (request, reply) => {
+    const wait = tries.take(account(request), request.ip)
+    if (wait) tooMany(reply, Math.ceil(wait / 1000))
+  }
+  const settle: onSendAsyncHookHandler<unknown> = async (request, reply, payload) => {
+    if (reply.statusCode === 200 && typeof payload === 'string' && payload.startsWith('{')) tries.succeeded(account(request), request.ip)
+    return payload
+  }
+  route.preHandler = [take, ...[route.preHandler ?? []].flat()]
+  route.onSend = [...[route.onSend ?? []].flat(), settle]
 }
