@@ -1,11 +1,38 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { createHash, timingSafeEqual } from 'node:crypto'
+import { TryBackoff } from '../http/tryBackoff.ts'
+import { Refusal } from '../refusal.ts'
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest()
 }
 
+const bearerOf = (header: string | undefined) => /^Bearer (.+)$/.exec(header ?? '')?.[1]
+
 /** Whether an Authorization header carries the ops token; compared in constant time. */
-export function bearerMatches(header: string | undefined, token: string): boolean {
-  const match = /^Bearer (.+)$/.exec(header ?? '')
-  return !!match && timingSafeEqual(digest(match[1]), digest(token))
+function bearerMatches(header: string | undefined, token: string): boolean {
+  const bearer = bearerOf(header)
+  return bearer !== undefined && timingSafeEqual(digest(bearer), digest(token))
+}
+
+const MINUTE = 60_000
+
+/**
+ * The console API's token check. Wrong tokens are counted per address: past ten, each waits twice as long
+ * as the one before (the right token too, else the wait would tell a right guess), up to a quarter hour.
+ */
+export function opsTokenGuard(token: string): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
+  const guesses = new TryBackoff({ freeTries: 10, firstWaitMs: 1000, maxWaitMs: 15 * MINUTE, forgetMs: 60 * MINUTE })
+  return async (request, reply) => {
+    const wait = guesses.waitMs(request.ip)
+    if (wait) {
+      reply.header('retry-after', Math.ceil(wait / 1000))
+      throw new Refusal(429, 'too many wrong ops tokens, try again later')
+    }
+    const header = request.headers.authorization
+    if (bearerMatches(header, token)) return guesses.forget(request.ip)
+    // a call without a token guesses nothing
+    if (bearerOf(header) !== undefined) guesses.take(request.ip)
+    throw new Refusal(401, 'ops token required')
+  }
 }

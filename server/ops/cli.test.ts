@@ -56,6 +56,29 @@ describe('runCli', () => {
     expect(errors.join('\n')).toMatch(message)
   })
 
+  test('a wrong token tried over and over is told to wait, and the right one waits as well', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'chengan-cli-guess-'))
+    const guessed = await startPlatform({ dataDir: own })
+    try {
+      const tries = (token: string) => {
+        const errors: string[] = []
+        return runCli(
+          ['sms-outbox'],
+          { PLATFORM_URL: guessed.url, PLATFORM_OPS_TOKEN: token },
+          () => {},
+          (line) => errors.push(line),
+        ).then(() => errors.join('\n'))
+      }
+      const told: string[] = []
+      for (let i = 0; i < 12; i++) told.push(await tries(`guess${i}`))
+      expect(told.map((text) => /: (\d{3}) /.exec(text)?.[1])).toEqual([...Array(10).fill('401'), '429', '429'])
+      expect(await tries(guessed.opsToken)).toMatch(/429/)
+    } finally {
+      await guessed.close()
+      rmSync(own, { recursive: true, force: true })
+    }
+  })
+
   test('as the program that npm run ops starts: exit code and output', async () => {
     const run = (...args: string[]) => promisify(execFile)('npx', ['tsx', join(import.meta.dirname, 'cli.ts'), ...args], { env: { ...process.env, ...env() } })
     platform.app.db.prepare("INSERT INTO td_info_user (uid, pwd_hash) VALUES ('13900004444', 'x')").run()

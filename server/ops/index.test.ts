@@ -28,6 +28,17 @@ describe('ops API', () => {
     expect(t.app.db.prepare("SELECT count(*) FROM td_info_user WHERE uid = '13800138000'").pluck().get()).toBe(1)
   })
 
+  test('guesses at the token from one address: ten are checked, the rest wait, the right token there too; another address is served', async () => {
+    const guess = (authorization: string, remoteAddress = '10.9.9.9') => t.app.inject({ method: 'GET', url: '/ops/api/panels', remoteAddress, headers: { authorization } })
+    const answers = await Promise.all(Array.from({ length: 500 }, (_, i) => guess(`Bearer guess${i}`)))
+    const codes = answers.map((answer) => answer.statusCode)
+    expect(codes.filter((code) => code === 401)).toHaveLength(10)
+    expect(codes.filter((code) => code === 429)).toHaveLength(490)
+    expect(Number(answers.find((answer) => answer.statusCode === 429)!.headers['retry-after'])).toBeGreaterThan(0)
+    expect((await guess(bearer.authorization)).statusCode).toBe(429)
+    expect((await guess(bearer.authorization, '10.9.9.10')).statusCode).toBe(200)
+  })
+
   test('lists the panels of the modules', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/ops/api/panels', headers: bearer })
     expect(response.json()).toEqual(expect.arrayContaining([expect.objectContaining({ id: 'users', script: 'users.js' })]))

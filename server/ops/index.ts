@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { Refusal } from '../refusal.ts'
-import { bearerMatches } from './auth.ts'
+import { opsTokenGuard } from './auth.ts'
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url))
 
@@ -27,9 +27,7 @@ export default async function opsPlugin(app: FastifyInstance): Promise<void> {
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
-        if (!bearerMatches(request.headers.authorization, app.config.opsToken)) throw new Refusal(401, 'ops token required')
-      })
+      api.addHook('onRequest', opsTokenGuard(app.config.opsToken))
       api.get('/panels', async () => panels)
       api.post('/command', async (request) => {
         const { command, args } = commandOf(request.body)
