@@ -63,7 +63,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   const logging = options.logger ? requestLogging() : null
-  const app = Fastify(logging ? logging.options : { logger: false })
+  // X-Forwarded-For and -Proto only from the proxies named: anyone else could claim any address or https
+  const trustProxy = config.trustedProxies.length ? config.trustedProxies : false
+  const app = Fastify({ ...(logging ? logging.options : { logger: false }), trustProxy })
   logging?.install(app)
   app.decorate('db', db)
   app.decorate('config', config)

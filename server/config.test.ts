@@ -43,6 +43,14 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ PORT: port, PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(/PORT/)
   })
 
+  test.each([
+    ['PLATFORM_SECURE_COOKIE', 'maybe'],
+    ['PLATFORM_TRUSTED_PROXIES', '127.0.0.1,proxy.example'],
+    ['PLATFORM_TRUSTED_PROXIES', '10.0.0.0/33'],
+  ])('%s=%s is a start-up error', (name, value) => {
+    expect(() => loadConfig({ [name]: value, PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(name)
+  })
+
   test('without a token setting one is generated into an owner-only file and read back later', () => {
     const dataDir = join(tempDir(), 'nested', 'data')
     const first = loadConfig({ PLATFORM_DATA: dataDir })

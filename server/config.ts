@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import ipaddr from 'ipaddr.js'
 
 export interface PlatformConfig {
   port: number
@@ -26,6 +27,10 @@ export interface PlatformConfig {
   uploadQuotaBytes: number
   /** push service hosts (host:port) taken as they are, http too: a local test double; none by default */
   webPushAllowHosts: string[]
+  /** whether the session cookie carries Secure: always, never, or when the request came over https */
+  secureCookie: 'on' | 'off' | 'auto'
+  /** addresses (or CIDR ranges) of the proxies in front whose X-Forwarded-* headers are believed; none by default */
+  trustedProxies: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -77,28 +82,53 @@ export function opsTokenFileOf(dataDir: string): string {
   return join(dataDir, 'ops-token')
 }
 
-function origins(text: string): string[] {
-  return text
+/** a comma list, blanks dropped */
+const list = (text: string) =>
+  text
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean)
-    .map((item) => {
-      if (item === 'null') return item
-      let url: URL
-      try {
-        url = new URL(item)
-      } catch {
-        throw new Error(`PLATFORM_APP_ORIGINS must list origins such as http://127.0.0.1:5173, not "${item}"`)
-      }
-      if (url.origin === 'null' || url.origin !== item.replace(/\/$/, '')) throw new Error(`PLATFORM_APP_ORIGINS must list origins without a path, not "${item}"`)
-      return url.origin
-    })
+
+function origins(text: string): string[] {
+  return list(text).map((item) => {
+    if (item === 'null') return item
+    let url: URL
+    try {
+      url = new URL(item)
+    } catch {
+      throw new Error(`PLATFORM_APP_ORIGINS must list origins such as http://127.0.0.1:5173, not "${item}"`)
+    }
+    if (url.origin === 'null' || url.origin !== item.replace(/\/$/, '')) throw new Error(`PLATFORM_APP_ORIGINS must list origins without a path, not "${item}"`)
+    return url.origin
+  })
 }
 
 function megabytes(name: string, text: string): number {
   const value = Number(text)
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number of megabytes, not "${text}"`)
   return Math.round(value * 1024 * 1024)
+}
+
+function secureCookie(env: Env): PlatformConfig['secureCookie'] {
+  const value = setting(env, 'PLATFORM_SECURE_COOKIE', 'auto').toLowerCase()
+  if (value === 'auto') return value
+  return onOff(env, 'PLATFORM_SECURE_COOKIE') ? 'on' : 'off'
+}
+
+function proxies(text: string): string[] {
+  return list(text).map((item) => {
+    if (ipaddr.isValid(item) || isCidr(item)) return item
+    throw new Error(`PLATFORM_TRUSTED_PROXIES must list addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, not "${item}"`)
+  })
+}
+
+function isCidr(text: string): boolean {
+  try {
+    ipaddr.parseCIDR(text)
+    return true
+  } catch {
+    return false
+  }
 }
 
 export function loadConfig(env: Env = process.env): PlatformConfig {
@@ -124,9 +154,8 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
     appOrigins: origins(setting(env, 'PLATFORM_APP_ORIGINS', '')),
     rateLimits: setting(env, 'PLATFORM_RATE_LIMITS', 'on') !== 'off',
     uploadQuotaBytes: megabytes('PLATFORM_UPLOAD_QUOTA_MB', setting(env, 'PLATFORM_UPLOAD_QUOTA_MB', '300')),
-    webPushAllowHosts: setting(env, 'PLATFORM_WEBPUSH_ALLOW_HOSTS', '')
-      .split(',')
-      .map((host) => host.trim().toLowerCase())
-      .filter(Boolean),
+    webPushAllowHosts: list(setting(env, 'PLATFORM_WEBPUSH_ALLOW_HOSTS', '')).map((host) => host.toLowerCase()),
+    secureCookie: secureCookie(env),
+    trustedProxies: proxies(setting(env, 'PLATFORM_TRUSTED_PROXIES', '')),
   }
 }

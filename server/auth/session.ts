@@ -11,6 +11,14 @@ const cookieOptions = {
   maxAge: SESSION_DAYS * 24 * 3600,
 }
 
+/** Secure as the setting says; by default when the request came over https (behind a trusted proxy, as it says). */
+function secure(request: FastifyRequest): boolean {
+  const mode = request.server.config.secureCookie
+  return mode === 'auto' ? request.protocol === 'https' : mode === 'on'
+}
+
+const cookieFor = (request: FastifyRequest) => ({ ...cookieOptions, secure: secure(request) })
+
 // The cookie header is parsed here, where a session is read, rather than for every request.
 function cookieToken(request: FastifyRequest): string | undefined {
   const header = request.headers.cookie
@@ -30,7 +38,7 @@ export function sessionUserOf(request: FastifyRequest, db: Database): string | n
 export function slidingSessionUserOf(request: FastifyRequest, reply: FastifyReply, db: Database): string | null {
   const token = cookieToken(request)
   const session = token ? useSession(db, token) : null
-  if (session?.renewed) reply.setCookie(SESSION_COOKIE, token!, cookieOptions)
+  if (session?.renewed) reply.setCookie(SESSION_COOKIE, token!, cookieFor(request))
   return session?.userId ?? null
 }
 
@@ -42,11 +50,11 @@ export function startSession(request: FastifyRequest, reply: FastifyReply, db: D
     deleteExpiredSessions(db)
     return createSession(db, userId)
   })()
-  reply.setCookie(SESSION_COOKIE, token, cookieOptions)
+  reply.setCookie(SESSION_COOKIE, token, cookieFor(request))
 }
 
 export function endSession(request: FastifyRequest, reply: FastifyReply, db: Database): void {
   const token = cookieToken(request)
   if (token) deleteSession(db, token)
-  reply.clearCookie(SESSION_COOKIE, { path: '/' })
+  reply.clearCookie(SESSION_COOKIE, { path: '/', secure: secure(request) })
 }
