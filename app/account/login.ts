@@ -4,6 +4,7 @@ import { sendService, type Call } from '../core/service'
 import { credentials } from '../runtime/credentials'
 import { closeWaitting, toast } from '../runtime/dialogs'
 import { parseJson } from '../runtime/http'
+import { reopenPushStream } from '../runtime/push'
 import { duvpayment } from '../runtime/native'
 import { store } from '../runtime/store'
 import { settings } from '../settings'
@@ -16,6 +17,7 @@ export async function writeSession(account: string, password: string, user: Answ
   await credentials.set('pwd', password)
   for (const key of RECORD_KEYS) store.set(key, text(user, key))
   store.set('isLogin', 'true')
+  reopenPushStream()
 }
 
 export interface TypedLogin {

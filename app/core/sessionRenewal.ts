@@ -1,6 +1,6 @@
 import { credentials } from '../runtime/credentials'
 import { toast } from '../runtime/dialogs'
-import { pushClientId } from '../runtime/push'
+import { pushClientId, reopenPushStream } from '../runtime/push'
 import { openScreen, screenById } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { readRecord } from './answers'
@@ -17,6 +17,7 @@ export function hasStoredUser(): boolean {
 export async function endSession(): Promise<void> {
   store.clear()
   await credentials.clear()
+  reopenPushStream()
   // the Me tab stays under the login screen: the back key must not show the ended session's data there
   screenById('myInfo').call('clearUser')
 }
@@ -49,6 +50,7 @@ export function sessionEpoch(): number {
 /** A login with the stored account answered a record: calls sent before it went out without a session. */
 export function sessionRenewed(): void {
   epoch++
+  reopenPushStream()
 }
 
 export type LoginCall = (login: StoredLogin, address: string, appid: string) => Promise<unknown>

@@ -66,6 +66,14 @@ function connect(): void {
   })
 }
 
+/**
+ * The platform hands a stream only the pushes of the session it was opened with: when a session begins or
+ * ends, a stream already open is opened again under the new one.
+ */
+export function reopenPushStream(): void {
+  if (stream) connect()
+}
+
 /** Registers the receipt handler and starts receiving. */
 export function onPushReceive(handler: Handler): void {
   receiveHandler = handler

@@ -172,6 +172,12 @@ export function contactOf(db: Database, id: string): { name: string; phone: stri
   return row ?? null
 }
 
+/** The user whose installation the push client id is ('' for none): the one who last logged in with it. */
+export function userOfPushClient(db: Database, cid: string): string {
+  const id = statement(db, "SELECT ID FROM td_info_user WHERE appid = ? AND appid <> ''").pluck().get(cid) as string | number | undefined
+  return id === undefined ? '' : String(id)
+}
+
 /** The push client id of the user's last login ('' for none). */
 export function pushClientOf(db: Database, id: string): string {
   return (statement(db, 'SELECT appid FROM td_info_user WHERE ID = ?').pluck().get(id) as string | undefined) ?? ''

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { statement } from '../db/statements.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
+import { STREAMS_PER_ADDRESS } from './index.ts'
 
 let t: TestApp
 let base: string
@@ -21,6 +23,7 @@ async function events(cid: string, count: number, headers: Record<string, string
   let buffer = ''
   const read = (async () => {
     while (found.length < count) {
+      if (controller.signal.aborted) break
       const { value, done } = await reader.read()
       if (done) break
       buffer += decoder.decode(value, { stream: true })
@@ -38,7 +41,12 @@ async function events(cid: string, count: number, headers: Record<string, string
       }
     }
   })()
-  return { response, done: read.then(() => found), close: () => controller.abort() }
+  // closed before `count` arrived: what came so far
+  const done = read.then(
+    () => found,
+    () => found,
+  )
+  return { response, done, close: () => controller.abort() }
 }
 
 const until = async (check: () => boolean) => {
@@ -87,5 +95,48 @@ describe('push service', () => {
     expect((await fetch(`${base}/push/stream?cid=../../x`)).status).toBe(400)
     expect((await fetch(`${base}/push/stream`)).status).toBe(400)
     expect(t.app.push.send('', 'x')).toBeNull()
+  })
+
+  describe("a customer's installation", () => {
+    const cid = 'owned0123456789ab'
+    let owner: string
+    beforeAll(async () => {
+      const login = await t.call('/veskwebservice_codebase.asmx/FindUserInfo_Login', { objId: '13800138000', pwd: 'cs123456', address: '', logintype: 'A1', appid: cid })
+      const session = login.cookies.find((c) => c.name === 'chengan_session')!
+      owner = `${session.name}=${session.value}`
+    })
+    const delivered = () => statement(t.app.db, 'SELECT delivered FROM td_push_message WHERE cid = ? ORDER BY id').pluck().all(cid)
+
+    test.each([
+      ['without a session', () => ({})],
+      ["with another customer's session", async () => ({ cookie: await t.login('13800138001', 'cs123456') })],
+    ])('is read by nobody who knows only its id: a stream %s takes none of its pushes, old or new', async (_name, headers) => {
+      statement(t.app.db, 'DELETE FROM td_push_message WHERE cid = ?').run(cid)
+      const [first] = ['您的订单X1状态变更为：已派单', '您的订单X1状态变更为：已完成'].map((msg) => t.app.push.send(cid, { msg })!)
+      const stranger = await events(cid, 1, { 'Last-Event-ID': String(first - 1), ...(await headers()) })
+      await until(() => t.app.push.outbox.streams(cid) === 1)
+      t.app.push.send(cid, { msg: 'live' })
+      expect(delivered()).toEqual([0, 0, 0])
+
+      const own = await events(cid, 3, { cookie: owner })
+      expect((await own.done).map((e) => JSON.parse(e.data as string).msg)).toEqual(['您的订单X1状态变更为：已派单', '您的订单X1状态变更为：已完成', 'live'])
+      own.close()
+      stranger.close()
+      expect(await stranger.done).toEqual([])
+      expect(delivered()).toEqual([1, 1, 1])
+      await until(() => t.app.push.outbox.streams(cid) === 0)
+    })
+  })
+
+  test('one address keeps only so many streams open; one closed makes room', async () => {
+    const open = []
+    for (let i = 0; i < STREAMS_PER_ADDRESS; i++) open.push(await events(`many${String(i).padStart(8, '0')}`, 1))
+    expect(open.map((stream) => stream.response.status)).toEqual(Array(STREAMS_PER_ADDRESS).fill(200))
+    expect((await fetch(`${base}/push/stream?cid=onetoomany0001`)).status).toBe(429)
+    open.pop()!.close()
+    await until(() => t.app.push.outbox.streams('many' + String(STREAMS_PER_ADDRESS - 1).padStart(8, '0')) === 0)
+    const again = await events('onetoomany0001', 1)
+    expect(again.response.status).toBe(200)
+    for (const stream of [...open, again]) stream.close()
   })
 })

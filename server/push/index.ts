@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { sessionUserOf } from '../auth/session.ts'
+import { userOfPushClient } from '../db/users.ts'
 import { openEventStream } from '../http/eventStream.ts'
 import { Refusal } from '../refusal.ts'
 import { outboxOf, type PushOutbox } from './outbox.ts'
@@ -6,7 +8,10 @@ import { createWebPush } from '../webPush/index.ts'
 
 // The push service: a server-sent event stream per installation (the app's push client id), and
 // `app.push.send(cid, content)` for whoever sends (the operator console's order moves). Each message
-// also goes out as Web Push to the installation's subscription (`app.webPush`).
+// also goes out as Web Push to the installation's subscription (`app.webPush`). A message is for the
+// installation's user when it was sent, and a stream takes only the messages of the user whose session
+// opened it, provided the installation is that user's; any other stream takes only messages for no user,
+// so a cid alone reads nobody's pushes.
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,6 +26,8 @@ export interface PushService {
 }
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
+/** a phone keeps one stream open; a few more for tabs and reconnects that overlap */
+export const STREAMS_PER_ADDRESS = 16
 
 function lastEventId(header: string | string[] | undefined): number {
   const value = Number(Array.isArray(header) ? header[0] : header)
@@ -36,13 +43,14 @@ async function plugin(app: FastifyInstance): Promise<void> {
     send(cid, content) {
       if (!CLIENT_ID.test(cid)) return null
       const text = typeof content === 'string' ? content : JSON.stringify(content)
-      const id = outbox.send(cid, text)
+      const id = outbox.send(cid, userOfPushClient(app.db, cid), text)
       void webPush.sendTo(cid, text)
       return id
     },
   } satisfies PushService)
 
   const openStreams = new Set<() => void>()
+  const streamsByAddress = new Map<string, number>()
   app.addHook('preClose', async () => {
     for (const end of [...openStreams]) end()
     // a send still under way writes to the database when it ends
@@ -52,15 +60,24 @@ async function plugin(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { cid?: string } }>('/push/stream', async (request, reply) => {
     const cid = request.query.cid ?? ''
     if (!CLIENT_ID.test(cid)) throw new Refusal(400, 'cid: the installation id, 8 to 64 letters or digits')
+    const address = request.ip
+    const open = streamsByAddress.get(address) ?? 0
+    if (open >= STREAMS_PER_ADDRESS) throw new Refusal(429, 'too many open push streams from this address')
+    streamsByAddress.set(address, open + 1)
+    const owner = userOfPushClient(app.db, cid)
+    const userId = owner && owner === sessionUserOf(request, app.db) ? owner : ''
     let stop = () => {}
     const stream = openEventStream(request, reply, {
       greeting: 'retry: 3000\n',
       onEnd: () => {
         stop()
         openStreams.delete(stream.end)
+        const left = (streamsByAddress.get(address) ?? 1) - 1
+        if (left > 0) streamsByAddress.set(address, left)
+        else streamsByAddress.delete(address)
       },
     })
-    stop = outbox.subscribe(cid, (message) => stream.send('push', message.id, message.content), lastEventId(request.headers['last-event-id']))
+    stop = outbox.subscribe(cid, userId, (message) => stream.send('push', message.id, message.content), lastEventId(request.headers['last-event-id']))
     openStreams.add(stream.end)
   })
 }

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3'
 import { statement } from '../db/statements.ts'
 
 // Messages per installation. A message is kept until a stream of its installation has taken it, so a phone
-// that was away gets what it missed when it connects again.
+// that was away gets what it missed when it connects again. Each message is for the user whose
+// installation it went to ('' for none), and only a stream of that user takes it.
 
 export interface PushMessage {
   id: number
@@ -11,35 +12,46 @@ export interface PushMessage {
 
 type Listener = (message: PushMessage) => void
 
+interface Stream {
+  userId: string
+  listener: Listener
+}
+
 export class PushOutbox {
-  private listeners = new Map<string, Set<Listener>>()
+  private listeners = new Map<string, Set<Stream>>()
 
   constructor(private db: Database) {}
 
-  /** Stores the message and hands it to the installation's open streams; answers its id. */
-  send(cid: string, content: string): number {
-    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, content) VALUES (?, ?)').run(cid, content).lastInsertRowid)
-    const open = this.listeners.get(cid)
-    if (open?.size) {
-      for (const listener of open) listener({ id, content })
+  /** Stores the message for the user and hands it to that user's open streams of the installation; answers its id. */
+  send(cid: string, userId: string, content: string): number {
+    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, userid, content) VALUES (?, ?, ?)').run(cid, userId, content).lastInsertRowid)
+    const open = [...(this.listeners.get(cid) ?? [])].filter((stream) => stream.userId === userId)
+    if (open.length) {
+      for (const stream of open) stream.listener({ id, content })
       this.markDelivered([id])
     }
     return id
   }
 
   /**
-   * Opens a stream: first what the installation has not taken yet (and, after a reconnect, whatever came
+   * Opens a stream of the user ('' for none): first what the installation has not taken yet for the user (and, after a reconnect, whatever came
    * after the last message it saw), then every new message. Answers the function that ends it.
    */
-  subscribe(cid: string, listener: Listener, lastSeenId = 0): () => void {
-    const missed = statement(this.db, 'SELECT id, content FROM td_push_message WHERE cid = ? AND (delivered = 0 OR (? > 0 AND id > ?)) ORDER BY id').all(cid, lastSeenId, lastSeenId) as PushMessage[]
+  subscribe(cid: string, userId: string, listener: Listener, lastSeenId = 0): () => void {
+    const missed = statement(this.db, 'SELECT id, content FROM td_push_message WHERE cid = ? AND userid = ? AND (delivered = 0 OR (? > 0 AND id > ?)) ORDER BY id').all(
+      cid,
+      userId,
+      lastSeenId,
+      lastSeenId,
+    ) as PushMessage[]
     for (const message of missed) listener(message)
     this.markDelivered(missed.map((m) => m.id))
     let set = this.listeners.get(cid)
     if (!set) this.listeners.set(cid, (set = new Set()))
-    set.add(listener)
+    const stream = { userId, listener }
+    set.add(stream)
     return () => {
-      set.delete(listener)
+      set.delete(stream)
       if (!set.size) this.listeners.delete(cid)
     }
   }
