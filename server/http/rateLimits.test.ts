@@ -22,12 +22,12 @@ afterEach(async () => {
   }
 })
 
-function call(app: FastifyInstance, path: string, fields: Record<string, string>, from = '127.0.0.1', cookie?: string) {
+function call(app: FastifyInstance, path: string, fields: Record<string, string>, from = '127.0.0.1', cookie?: string, forwardedFor?: string) {
   return app.inject({
     method: 'POST',
     url: path,
     remoteAddress: from,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
     payload: new URLSearchParams({ Linces: 'chengan', ...fields }).toString(),
   })
 }
@@ -63,6 +63,20 @@ describe('login limits', { timeout: 30_000 }, () => {
     expect(statuses(guesses)).toEqual([...Array(49).fill(200), ...Array(11).fill(429)])
     expect((await login(app, '13800138000', 'cs123456', '10.7.1.1')).statusCode).toBe(429)
     expect((await login(app, '13800138000', 'cs123456', '10.0.9.1')).cookies.some((c) => c.name === SESSION_COOKIE)).toBe(true)
+  })
+
+  test('behind the trusted proxy each customer is counted by the address it forwards; no one else may name one', async () => {
+    const app = await platform({ PLATFORM_TRUSTED_PROXIES: '10.0.0.1' })
+    const viaProxy = (pwd: string, client: string) => call(app, LOGIN, { objId: '13800138000', pwd, address: '', logintype: 'A1', appid: '' }, '10.0.0.1', undefined, client)
+    const guesses = []
+    for (let i = 0; i < 6; i++) guesses.push(await viaProxy('wrong', '203.0.113.5'))
+    expect(statuses(guesses)).toEqual([...Array(5).fill(200), 429])
+    expect((await viaProxy('cs123456', '203.0.113.6')).cookies.some((c) => c.name === SESSION_COOKIE)).toBe(true)
+    // a caller that is no proxy claiming the owner's address is counted as itself
+    const claims = []
+    for (let i = 0; i < 6; i++) claims.push(await call(app, LOGIN, { objId: '13800138000', pwd: 'wrong', address: '', logintype: 'A1', appid: '' }, '10.6.6.7', undefined, '203.0.113.6'))
+    expect(statuses(claims)).toEqual([...Array(5).fill(200), 429])
+    expect((await viaProxy('cs123456', '203.0.113.6')).statusCode).toBe(200)
   })
 
   test('one address trying many accounts is cut off; another address is not', async () => {
