@@ -1,7 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { drafts } from '../runtime/drafts'
 import { findEntry, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
+import { draftRead, savedDraft } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import FeedbackForm from './FeedbackForm.vue'
 
@@ -47,11 +49,15 @@ beforeEach(() => {
 let unmount = () => undefined as void
 afterEach(() => unmount())
 
-async function filled(type = '02', text = '工程师很专业') {
+function opened() {
   const mounted = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
   unmount = () => mounted.wrapper.unmount()
+  return mounted
+}
+
+async function fill(wrapper: ReturnType<typeof mountScreen>['wrapper'], type: string, text: string) {
   await flushPromises()
-  await mounted.wrapper.get('[data-testid="feedback-type"]').trigger('click')
+  await wrapper.get('[data-testid="feedback-type"]').trigger('click')
   await flushPromises()
   const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent?.trim() === (type === '02' ? '服务投诉' : '功能建议'))
   if (type) {
@@ -60,7 +66,12 @@ async function filled(type = '02', text = '工程师很专业') {
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flushPromises()
   }
-  await mounted.wrapper.get('[data-testid="feedback-content"] textarea').setValue(text)
+  await wrapper.get('[data-testid="feedback-content"] textarea').setValue(text)
+}
+
+async function filled(type = '02', text = '工程师很专业') {
+  const mounted = opened()
+  await fill(mounted.wrapper, type, text)
   return mounted
 }
 
@@ -144,15 +155,18 @@ describe('feedback screen', () => {
 })
 
 describe('feedback draft', () => {
-  // the draft is written a moment after the last change
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 400))
   const content = (wrapper: ReturnType<typeof mountScreen>['wrapper']) => (wrapper.get('[data-testid="feedback-content"] textarea').element as HTMLTextAreaElement).value
+
+  async function typedAndSaved(type: string, text: string) {
+    const mounted = opened()
+    expect(await savedDraft('feedback', () => fill(mounted.wrapper, type, text))).toEqual({ type, content: text })
+    return mounted
+  }
 
   async function reopened() {
     unmount()
     resetScreens()
-    const mounted = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
-    unmount = () => mounted.wrapper.unmount()
+    const mounted = opened()
     await vi.waitFor(async () => {
       await flushPromises()
       expect(mounted.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(true)
@@ -160,43 +174,37 @@ describe('feedback draft', () => {
     return mounted
   }
 
+  /** Opens the form again once its draft should be gone: none is stored, and the form has read that and opens empty. */
+  async function opensEmpty() {
+    unmount()
+    resetScreens()
+    expect(await drafts.read('feedback')).toBeUndefined()
+    const fresh = opened()
+    await draftRead('feedback')
+    expect(fresh.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(false)
+    expect(content(fresh.wrapper)).toBe('')
+  }
+
   test('what was typed comes back when the screen opens again, with the notice', async () => {
-    await filled('02', '师傅迟到了半小时')
-    await settled()
+    await typedAndSaved('02', '师傅迟到了半小时')
     const { wrapper } = await reopened()
     expect(content(wrapper)).toBe('师傅迟到了半小时')
     expect(wrapper.get('[data-testid="feedback-type"] input').element).toHaveProperty('value', '服务投诉')
   })
 
   test('a discarded draft is gone: the form opens empty', async () => {
-    await filled('02', '不要了')
-    await settled()
+    await typedAndSaved('02', '不要了')
     const { wrapper } = await reopened()
     await wrapper.get('[data-testid="draft-discard"]').trigger('click')
     await flushPromises()
-    unmount()
-    resetScreens()
-    const fresh = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
-    unmount = () => fresh.wrapper.unmount()
-    await settled()
-    await flushPromises()
-    expect(fresh.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(false)
-    expect(content(fresh.wrapper)).toBe('')
+    await opensEmpty()
   })
 
   test('sent feedback leaves no draft behind', async () => {
-    const { wrapper } = await filled('01', '希望增加夜间服务')
-    await settled()
+    const { wrapper } = await typedAndSaved('01', '希望增加夜间服务')
     await submit(wrapper)
     mocks.pending!(1)
     await flushPromises()
-    unmount()
-    resetScreens()
-    const next = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
-    unmount = () => next.wrapper.unmount()
-    await settled()
-    await flushPromises()
-    expect(next.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(false)
-    expect(content(next.wrapper)).toBe('')
+    await opensEmpty()
   })
 })

@@ -4,6 +4,7 @@ import { drafts } from '../runtime/drafts'
 import { queuedSubmits } from '../runtime/outbox'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
+import { savedDraft } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import OrderReview from './OrderReview.vue'
 
@@ -108,10 +109,11 @@ describe('service evaluation', () => {
   test('offline the evaluation waits in the outbox under its order, with what was typed, and the form closes', async () => {
     net.online = false
     const { wrapper, entry, tap } = open()
-    await tap(4)
-    await wrapper.get('[data-testid="pingjia-memo"] textarea').setValue('准时')
-    // the draft is written a moment after the change
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    const typed = async () => {
+      await tap(4)
+      await wrapper.get('[data-testid="pingjia-memo"] textarea').setValue('准时')
+    }
+    expect(await savedDraft('review-202612010001', typed)).toEqual({ memo: '准时', score: 4 })
     await wrapper.get('[data-testid="pingjia-submit"]').trigger('click')
     await vi.waitFor(() => expect(entry.closed).toBe(true))
     expect(calls.sent).toEqual([])

@@ -100,9 +100,8 @@ describe('order timeline screen', () => {
     const viewer = () => document.querySelector('.van-image-preview') as HTMLElement | null
     expect(viewer()?.style.display).not.toBe('none')
     backOn(entry)
-    await new Promise((done) => setTimeout(done, 100))
+    await vi.waitFor(() => expect(viewer()?.style.display).toBe('none'))
     expect(entry.closed).toBe(false)
-    expect(viewer()?.style.display).toBe('none')
     backOn(entry)
     expect(entry.closed).toBe(true)
   })

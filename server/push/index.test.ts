@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp
@@ -41,16 +41,15 @@ async function events(cid: string, count: number, headers: Record<string, string
   return { response, done: read.then(() => found), close: () => controller.abort() }
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
-}
+// the platform takes a stream in (or lets it go) a moment after the client opened (or closed) it
+const streamsReach = (cid: string, count: number) => vi.waitFor(() => expect(t.app.push.outbox.streams(cid)).toBe(count), { timeout: 10_000 })
 
 describe('push service', () => {
   test('an open stream gets each message as it is sent, as the content text', async () => {
     const cid = 'abcdef0123456789'
     const stream = await events(cid, 2)
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/)
-    await until(() => t.app.push.outbox.streams(cid) === 1)
+    await streamsReach(cid, 1)
     t.app.push.send(cid, { msg: '订单变更', type: '订单状态变更', infoID: '1' })
     t.app.push.send(cid, 'plain text')
     const got = await stream.done
@@ -65,7 +64,7 @@ describe('push service', () => {
     const first = await events(cid, 2)
     expect((await first.done).map((e) => e.data)).toEqual(['one', 'two'])
     first.close()
-    await until(() => t.app.push.outbox.streams(cid) === 0)
+    await streamsReach(cid, 0)
     t.app.push.send(cid, 'three')
     const second = await events(cid, 1)
     expect((await second.done).map((e) => e.data)).toEqual(['three'])
