@@ -2,10 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { backOn, openScreen, resetScreens } from '../runtime/screens'
 import { mountScreen } from '../testing/mountScreen'
-import { calls } from './testing/recordedCalls'
+import { calls } from '../testing/recordedCalls'
 import OrderTimeline from './OrderTimeline.vue'
 
-vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const device = vi.hoisted(() => ({ dial: vi.fn(), chat: vi.fn() }))
 vi.mock('../runtime/device', () => ({ dial: device.dial }))
 vi.mock('../runtime/native', () => ({ duvpayment: { gotoConversation: device.chat } }))
