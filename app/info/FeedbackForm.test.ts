@@ -6,23 +6,15 @@ import { store } from '../runtime/store'
 import { draftRead, savedDraft } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import FeedbackForm from './FeedbackForm.vue'
+import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
-  answers: {} as Record<string, unknown>,
-  calls: [] as Array<{ method: string; fields: Record<string, unknown> }>,
-  // AddMessageInfo waits for the test to answer it
+  // answers AddMessageInfo when the test says
   pending: null as null | ((answer: unknown) => void),
   toast: vi.fn(),
   alert: vi.fn(async () => undefined),
 }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method, fields })
-    if (method === 'AddMessageInfo') return new Promise((resolve) => (mocks.pending = resolve))
-    return mocks.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
 
 const TYPES = {
@@ -38,8 +30,7 @@ beforeEach(() => {
   resetScreens()
   store.set('ID', '1')
   store.set('isLogin', 'true')
-  mocks.answers = { GetFeedback: TYPES }
-  mocks.calls = []
+  resetCalls({ GetFeedback: TYPES, AddMessageInfo: () => new Promise((resolve) => (mocks.pending = resolve)) })
   mocks.pending = null
   mocks.toast.mockReset()
   mocks.alert.mockClear()
@@ -79,19 +70,19 @@ const submit = async (wrapper: ReturnType<typeof mountScreen>['wrapper']) => {
   await wrapper.get('[data-testid="feedback-submit"]').trigger('click')
   await flushPromises()
 }
-const sent = () => mocks.calls.filter((c) => c.method === 'AddMessageInfo')
+const sent = () => sentTo('AddMessageInfo')
 
 describe('feedback screen', () => {
   test('loads the types with an empty condition, page 1 and 100 rows', async () => {
     await filled()
-    expect(mocks.calls[0]).toEqual({ method: 'GetFeedback', fields: { strWhere: '', pgindex: 1, pageSize: 100 } })
+    expect(calls.sent[0]).toEqual(['GetFeedback', { strWhere: '', pgindex: 1, pageSize: 100 }])
   })
 
   test('without a session it opens the login and loads no types', async () => {
     store.remove('isLogin')
     mountScreen(FeedbackForm, { id: 'setting-Feedback' })
     await flushPromises()
-    expect(mocks.calls).toEqual([])
+    expect(calls.sent).toEqual([])
     expect(findEntry('userLogin')).toBeDefined()
   })
 
@@ -99,7 +90,7 @@ describe('feedback screen', () => {
     const { wrapper, entry } = await filled()
     await submit(wrapper)
     expect(sent()).toHaveLength(1)
-    expect(JSON.parse(String(sent()[0].fields.objParam))).toMatchObject({ info_num: 'XXFK_U', feedback_type: '02', feedback_person: '1', feedback_content: '工程师很专业' })
+    expect(JSON.parse(String(sent()[0].objParam))).toMatchObject({ info_num: 'XXFK_U', feedback_type: '02', feedback_person: '1', feedback_content: '工程师很专业' })
     mocks.pending!(1)
     await flushPromises()
     expect(mocks.toast.mock.calls).toEqual([['反馈成功，请耐心等待处理!']])
@@ -127,7 +118,7 @@ describe('feedback screen', () => {
   })
 
   test("lists the customer's earlier feedback with the platform's replies", async () => {
-    mocks.answers.GetMessageInfo = {
+    calls.answers.GetMessageInfo = {
       Count: 2,
       Data: [
         { feedback_time: '2026-12-20 09:00:00', feedback_content: '希望支持夜间上门', reply_time: '', reply_content: '' },
@@ -135,7 +126,7 @@ describe('feedback screen', () => {
       ],
     }
     const { wrapper } = await filled()
-    expect(mocks.calls.find((c) => c.method === 'GetMessageInfo')?.fields).toEqual({ strWhere: " info_num = 'XXFK_U' ", pgindex: 1, pageSize: 10 })
+    expect(sentTo('GetMessageInfo')[0]).toEqual({ strWhere: " info_num = 'XXFK_U' ", pgindex: 1, pageSize: 10 })
     expect(wrapper.findAll('[data-testid="feedback-history-item"]').map((item) => item.text())).toEqual([
       '2026-12-20 09:00:00希望支持夜间上门等待平台回复',
       '2026-12-01 10:00:00师傅迟到平台回复（2026-12-02 08:00:00）：已处理',
