@@ -24,17 +24,27 @@ export const sentTo = (method: string) => calls.sent.filter(([sent]) => sent ===
 /** The methods called, in order. */
 export const sentMethods = () => calls.sent.map(([method]) => method)
 
+function record(file: string, method: string, fields: Record<string, unknown>): void {
+  calls.sent.push([method, fields])
+  calls.files.push(file)
+}
+
+function answer(method: string, fields: Record<string, unknown>): unknown {
+  const given = calls.answers[method]
+  return typeof given === 'function' ? (given as (f: Record<string, unknown>) => unknown)(fields) : given
+}
+
 export function recordingService<T extends { UNKNOWN_METHOD: symbol }>(original: T): T {
-  const callService = async (file: string, method: string, fields: Record<string, unknown> = {}) => {
-    calls.sent.push([method, fields])
-    calls.files.push(file)
-    const answer = calls.answers[method]
-    return typeof answer === 'function' ? (answer as (f: Record<string, unknown>) => unknown)(fields) : answer
-  }
   return {
     ...original,
-    callService,
+    callService: async (file: string, method: string, fields: Record<string, unknown> = {}) => {
+      record(file, method, fields)
+      return answer(method, fields)
+    },
     // a method a platform may lack is unknown (404) unless the test answers it
-    callOptionalService: async (file: string, method: string, fields: Record<string, unknown> = {}) => (method in calls.answers ? callService(file, method, fields) : original.UNKNOWN_METHOD),
+    callOptionalService: async (file: string, method: string, fields: Record<string, unknown> = {}) => {
+      record(file, method, fields)
+      return method in calls.answers ? answer(method, fields) : original.UNKNOWN_METHOD
+    },
   }
 }
