@@ -21,6 +21,9 @@ export function resetCalls(answers: Record<string, Answer> = {}): void {
 /** The fields of each call of `method`, in the order sent. */
 export const sentTo = (method: string) => calls.sent.filter(([sent]) => sent === method).map(([, fields]) => fields)
 
+/** Each call as [service file, method, fields], in the order sent. */
+export const sentWithFiles = () => calls.sent.map(([method, fields], i) => [calls.files[i], method, fields])
+
 /** The methods called, in order. */
 export const sentMethods = () => calls.sent.map(([method]) => method)
 
