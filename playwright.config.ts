@@ -7,6 +7,8 @@ process.env.E2E_RUN_ID ??= String(process.pid)
 
 export default defineConfig({
   testDir: 'e2e',
+  // Journeys are named *.e2e.ts; the other files in e2e/ are their helpers.
+  testMatch: '**/*.e2e.ts',
   outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -4,15 +4,9 @@ import { openScreen, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import AccountAddressList from './AccountAddressList.vue'
+import { calls, resetCalls } from '../testing/recordedCalls'
 
-const server = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, calls: [] as Array<[string, Record<string, unknown>]> }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    server.calls.push([method, fields])
-    return server.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ alert: vi.fn(async (_text: string) => undefined), confirm: vi.fn(async () => true) }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
@@ -27,8 +21,7 @@ afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
-  server.calls = []
-  server.answers = { GetUserAddress: { Count: 2, Data: rows } }
+  resetCalls({ GetUserAddress: { Count: 2, Data: rows } })
   dialogs.alert.mockClear()
   store.set('ID', '1')
 })
@@ -43,7 +36,7 @@ async function open(opener?: string) {
 describe('address list', () => {
   test("asks for the user's first 20 addresses and shows them, every second one shaded", async () => {
     const { items } = await open()
-    expect(server.calls[0]).toEqual(['GetUserAddress', { strWhere: "userid='1'", pgindex: 1, pageSize: 20 }])
+    expect(calls.sent[0]).toEqual(['GetUserAddress', { strWhere: "userid='1'", pgindex: 1, pageSize: 20 }])
     expect(items().map((i) => i.text())).toEqual([expect.stringContaining('张先生 13800138000'), expect.stringContaining('李女士 13912345678')])
     expect(items()[1].classes()).toContain('area__item--even')
   })
@@ -53,11 +46,11 @@ describe('address list', () => {
     ['-1 keeps it and alerts', -1, 2, true],
     ['0 keeps it and alerts', 0, 2, true],
   ])('a deletion answered %s', async (_name, answer, left, alerted) => {
-    server.answers.DeleteUserAddress = answer
+    calls.answers.DeleteUserAddress = answer
     const { wrapper, items } = await open()
     await wrapper.get('[data-testid="address-delete"]').trigger('click')
     await flushPromises()
-    expect(server.calls.at(-1)).toEqual(['DeleteUserAddress', { objId: '5', uid: '1' }])
+    expect(calls.sent.at(-1)).toEqual(['DeleteUserAddress', { objId: '5', uid: '1' }])
     expect(items()).toHaveLength(left)
     expect(dialogs.alert.mock.calls.some(([text]) => text === '删除失败!')).toBe(alerted)
   })
@@ -66,12 +59,12 @@ describe('address list', () => {
     ['success', 1, '设置成功'],
     ['failure', -1, '设置失败:-1'],
   ])('setting the default stores defAddress on %s too', async (_name, answer, message) => {
-    server.answers.UpdateUserAddress = answer
+    calls.answers.UpdateUserAddress = answer
     const { wrapper } = await open()
     await wrapper.get('[data-testid="address-default"]').trigger('click')
     await flushPromises()
     const record = { ...rows[0], isdefault: '是' }
-    expect(server.calls.at(-1)).toEqual(['UpdateUserAddress', { objParam: JSON.stringify(record) }])
+    expect(calls.sent.at(-1)).toEqual(['UpdateUserAddress', { objParam: JSON.stringify(record) }])
     expect(store.getJson('defAddress')).toEqual(record)
     expect(dialogs.alert).toHaveBeenCalledWith(message)
   })

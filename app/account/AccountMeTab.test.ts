@@ -1,17 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
-import { callService } from '../core/service'
 import { endSession } from '../core/session'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import AccountMeTab from './AccountMeTab.vue'
+import { calls, resetCalls } from '../testing/recordedCalls'
 
-const answers = vi.hoisted(() => ({ current: {} as Record<string, unknown> }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string) => answers.current[method]),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 
 beforeEach(() => {
   localStorage.clear()
@@ -19,6 +15,7 @@ beforeEach(() => {
   store.set('ID', '1')
   store.set('uid', '13800138000')
   store.set('name', '澄安用户')
+  resetCalls()
 })
 
 function badge(wrapper: ReturnType<typeof mountScreen>['wrapper'], status: string) {
@@ -27,7 +24,7 @@ function badge(wrapper: ReturnType<typeof mountScreen>['wrapper'], status: strin
 
 describe('Me tab', () => {
   test('shows the user, the points and a badge per listed status', async () => {
-    answers.current = {
+    calls.answers = {
       Query_Home_Info: [
         { status: '待接单', count: 2 },
         { status: '待评价', count: 0 },
@@ -50,15 +47,15 @@ describe('Me tab', () => {
   })
 
   test('loadorder hides the badge of a status no longer listed and keeps all on an empty answer', async () => {
-    answers.current = { Query_Home_Info: [{ status: '待付款', count: 1 }] }
+    calls.answers = { Query_Home_Info: [{ status: '待付款', count: 1 }] }
     const { wrapper, entry } = mountScreen(AccountMeTab, { id: 'myInfo' })
     await flushPromises()
     expect(badge(wrapper, '待付款').text()).toBe('1')
-    answers.current = { Query_Home_Info: [] }
+    calls.answers = { Query_Home_Info: [] }
     await entry.operations.get('loadorder')!()
     await flushPromises()
     expect(badge(wrapper, '待付款').text()).toBe('1')
-    answers.current = { Query_Home_Info: [{ status: '待处理', count: 4 }] }
+    calls.answers = { Query_Home_Info: [{ status: '待处理', count: 4 }] }
     await entry.operations.get('loadorder')!()
     await flushPromises()
     expect(badge(wrapper, '待付款').exists()).toBe(false)
@@ -67,20 +64,19 @@ describe('Me tab', () => {
 
   test('for a visitor, with no stored user, the tab asks the platform nothing, also when the frame calls its loads', async () => {
     store.remove('ID')
-    vi.mocked(callService).mockClear()
     const { entry } = mountScreen(AccountMeTab, { id: 'myInfo' })
     for (const operation of ['loadorder', 'loadjf', 'loadnewInfo']) await entry.operations.get(operation)!()
     await flushPromises()
-    expect(vi.mocked(callService).mock.calls).toEqual([])
+    expect(calls.sent).toEqual([])
   })
 
   test('loadnewInfo starts over for another user, without storing the avatar', async () => {
-    answers.current = {}
+    calls.answers = {}
     const { wrapper, entry } = mountScreen(AccountMeTab, { id: 'myInfo' })
     await flushPromises()
     store.set('uid', '13900000000')
     store.set('name', '另一个用户')
-    answers.current = { QueryPhoto: [{ pass: 'upload/b.png' }] }
+    calls.answers = { QueryPhoto: [{ pass: 'upload/b.png' }] }
     await entry.operations.get('loadnewInfo')!()
     await flushPromises()
     expect(wrapper.get('[data-testid="my-account"]').text()).toBe('帐号：13900000000')
@@ -89,7 +85,7 @@ describe('Me tab', () => {
   })
 
   test('the end of a session leaves nothing of that customer on the tab', async () => {
-    answers.current = {
+    calls.answers = {
       Query_Home_Info: [{ status: '待接单', count: 2 }],
       Get_Info_InteGral: { integral: 1280, integral_recommend: 200, integral_coupon: 3 },
       QueryPhoto: [{ pass: 'upload/a.png' }],

@@ -5,16 +5,9 @@ import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import AccountPassword from './AccountPassword.vue'
+import { calls, resetCalls } from '../testing/recordedCalls'
 
-const server = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, calls: [] as Array<[string, Record<string, unknown>]> }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    server.calls.push([method, fields])
-    const answer = server.answers[method]
-    return typeof answer === 'function' ? answer() : answer
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
@@ -25,8 +18,7 @@ beforeEach(async () => {
   localStorage.clear()
   await credentials.clear()
   resetScreens()
-  server.calls = []
-  server.answers = { FindUserInfo: { ID: '7' }, SMS_SEND: 'ok112233', UpdateUserInfo_Pwd: 1 }
+  resetCalls({ FindUserInfo: { ID: '7' }, SMS_SEND: 'ok112233', UpdateUserInfo_Pwd: 1 })
   dialogs.toast.mockClear()
   store.set('ID', '1')
   store.set('phone', '13800138000')
@@ -65,32 +57,32 @@ describe('password reset and change', () => {
     await fill(wrapper, values)
     await click(wrapper, 'pwd-submit')
     expect(dialogs.toast).toHaveBeenLastCalledWith(message)
-    expect(server.calls.map(([m]) => m)).not.toContain('UpdateUserInfo_Pwd')
+    expect(calls.sent.map(([m]) => m)).not.toContain('UpdateUserInfo_Pwd')
   })
 
   test('the reset changes the found account and keeps the new password', async () => {
     const { wrapper, entry } = open('forgetPassword')
     await fill(wrapper, { 'pwd-phone': '13900000000' })
     await click(wrapper, 'pwd-code-button')
-    expect(server.calls.find(([m]) => m === 'SMS_SEND')?.[1]).toMatchObject({ mobile: '13900000000' })
+    expect(calls.sent.find(([m]) => m === 'SMS_SEND')?.[1]).toMatchObject({ mobile: '13900000000' })
     await fill(wrapper, { 'pwd-code': '112233', 'pwd-new': 'new-pw', 'pwd-confirm': 'new-pw' })
     await click(wrapper, 'pwd-submit')
-    expect(server.calls.find(([m]) => m === 'UpdateUserInfo_Pwd')?.[1]).toEqual({ pwd: 'new-pw', id: '7', vcode: '112233' })
+    expect(calls.sent.find(([m]) => m === 'UpdateUserInfo_Pwd')?.[1]).toEqual({ pwd: 'new-pw', id: '7', vcode: '112233' })
     expect(dialogs.toast).toHaveBeenLastCalledWith('修改成功')
     expect(await credentials.get('pwd')).toBe('new-pw')
     expect(entry.closed).toBe(true)
   })
 
   test('an account that is not found sends an empty id, and a refusal shows "修改失败"', async () => {
-    server.answers.FindUserInfo = null
-    server.answers.UpdateUserInfo_Pwd = -1
+    calls.answers.FindUserInfo = null
+    calls.answers.UpdateUserInfo_Pwd = -1
     const { wrapper, entry } = open('forgetPassword')
     await fill(wrapper, { 'pwd-phone': '13900000000' })
     expect(dialogs.toast).toHaveBeenCalledWith('该用户不存在，请核对用户名')
     await click(wrapper, 'pwd-code-button')
     await fill(wrapper, { 'pwd-code': '112233', 'pwd-new': 'x', 'pwd-confirm': 'x' })
     await click(wrapper, 'pwd-submit')
-    expect(server.calls.find(([m]) => m === 'UpdateUserInfo_Pwd')?.[1]).toEqual({ pwd: 'x', id: '', vcode: '112233' })
+    expect(calls.sent.find(([m]) => m === 'UpdateUserInfo_Pwd')?.[1]).toEqual({ pwd: 'x', id: '', vcode: '112233' })
     expect(dialogs.toast).toHaveBeenLastCalledWith('修改失败')
     expect(entry.closed).toBe(false)
   })
@@ -99,10 +91,10 @@ describe('password reset and change', () => {
     const { wrapper } = open('setting-security-pwd')
     expect((wrapper.get('[data-testid="pwd-phone"] input').element as HTMLInputElement).value).toBe('138****8000')
     await click(wrapper, 'pwd-code-button')
-    expect(server.calls.find(([m]) => m === 'SMS_SEND')?.[1]).toMatchObject({ mobile: '13800138000' })
+    expect(calls.sent.find(([m]) => m === 'SMS_SEND')?.[1]).toMatchObject({ mobile: '13800138000' })
     await fill(wrapper, { 'pwd-code': '112233', 'pwd-new': 'n', 'pwd-confirm': 'n' })
     await click(wrapper, 'pwd-submit')
-    expect(server.calls.find(([m]) => m === 'UpdateUserInfo_Pwd')?.[1]).toEqual({ pwd: 'n', id: '1', vcode: '112233' })
+    expect(calls.sent.find(([m]) => m === 'UpdateUserInfo_Pwd')?.[1]).toEqual({ pwd: 'n', id: '1', vcode: '112233' })
   })
 
   test.each([
@@ -113,19 +105,19 @@ describe('password reset and change', () => {
     await fill(wrapper, { 'pwd-phone': '13900000000' })
     await click(wrapper, 'pwd-code-button')
     localStorage.removeItem('chengan.store:yh|pwdyzm')
-    server.answers.SMS_SEND = () => new Promise(() => undefined)
+    calls.answers.SMS_SEND = () => new Promise(() => undefined)
     // the countdown holds the button: the request comes as its handler would make it
     wrapper.findComponent({ name: 'CodeButton' }).vm.$emit('request')
     await flushPromises()
     await fill(wrapper, { 'pwd-code': '112233', 'pwd-new': 'p', 'pwd-confirm': 'p' })
     await click(wrapper, 'pwd-submit')
-    expect(server.calls.filter(([m]) => m === 'UpdateUserInfo_Pwd')).toHaveLength(submits)
+    expect(calls.sent.filter(([m]) => m === 'UpdateUserInfo_Pwd')).toHaveLength(submits)
   })
 })
 
 describe('a code answer that carries no code: the platform checks it', () => {
   beforeEach(() => {
-    server.answers.SMS_SEND = 'ok'
+    calls.answers.SMS_SEND = 'ok'
   })
 
   async function submitWith(id: 'forgetPassword' | 'setting-security-pwd', typed: string) {
@@ -134,7 +126,7 @@ describe('a code answer that carries no code: the platform checks it', () => {
     await click(wrapper, 'pwd-code-button')
     await fill(wrapper, { 'pwd-code': typed, 'pwd-new': 'np', 'pwd-confirm': 'np' })
     await click(wrapper, 'pwd-submit')
-    return { entry, sent: server.calls.filter(([m]) => m === 'UpdateUserInfo_Pwd').map(([, fields]) => fields) }
+    return { entry, sent: calls.sent.filter(([m]) => m === 'UpdateUserInfo_Pwd').map(([, fields]) => fields) }
   }
 
   test.each([['12345'], ['1234567'], ['12345a'], ['']])('%j is not six digits: "验证码错误" and nothing sent', async (typed) => {
@@ -147,7 +139,7 @@ describe('a code answer that carries no code: the platform checks it', () => {
     ['forgetPassword', '7'],
     ['setting-security-pwd', '1'],
   ] as const)('on %s six digits go to the platform as typed, and its refusal shows "验证码错误"', async (id, account) => {
-    server.answers.UpdateUserInfo_Pwd = -3
+    calls.answers.UpdateUserInfo_Pwd = -3
     const { entry, sent } = await submitWith(id, '654321')
     expect(sent).toEqual([{ pwd: 'np', id: account, vcode: '654321' }])
     expect(dialogs.toast).toHaveBeenLastCalledWith('验证码错误')
@@ -162,7 +154,7 @@ describe('a code answer that carries no code: the platform checks it', () => {
   })
 
   test('without an answer with "ok" no six digits pass', async () => {
-    server.answers.SMS_SEND = '发送太频繁，请稍后再试'
+    calls.answers.SMS_SEND = '发送太频繁，请稍后再试'
     const { sent } = await submitWith('forgetPassword', '654321')
     expect(sent).toEqual([])
     expect(dialogs.toast).toHaveBeenLastCalledWith('验证码错误')

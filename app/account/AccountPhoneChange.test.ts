@@ -5,15 +5,9 @@ import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import AccountPhoneChange from './AccountPhoneChange.vue'
+import { calls, resetCalls } from '../testing/recordedCalls'
 
-const server = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, calls: [] as Array<[string, Record<string, unknown>]> }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    server.calls.push([method, fields])
-    return server.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
@@ -23,7 +17,7 @@ afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 beforeEach(async () => {
   localStorage.clear()
   resetScreens()
-  server.calls = []
+  resetCalls()
   dialogs.toast.mockClear()
   store.set('ID', '1')
   store.set('phone', '13800138000')
@@ -41,7 +35,7 @@ async function click(wrapper: Wrapper, testId: string) {
 
 /** Past the identity step, a code asked for the new number, the typed code submitted. */
 async function submitCode(sms: string, typed: string) {
-  server.answers.SMS_SEND = sms
+  calls.answers.SMS_SEND = sms
   const { wrapper, entry } = mountScreen(AccountPhoneChange, { id: 'setting-security-newphone' })
   mounted.push(wrapper)
   await type(wrapper, 'identity-pwd', 'cs123456')
@@ -50,7 +44,7 @@ async function submitCode(sms: string, typed: string) {
   await click(wrapper, 'newphone-code-button')
   await type(wrapper, 'newphone-code', typed)
   await click(wrapper, 'newphone-submit')
-  return { entry, sent: server.calls.filter(([m]) => m === 'UpdateUserInfo_Phone').map(([, fields]) => fields) }
+  return { entry, sent: calls.sent.filter(([m]) => m === 'UpdateUserInfo_Phone').map(([, fields]) => fields) }
 }
 
 describe('phone change confirmed by the code', () => {
@@ -59,7 +53,7 @@ describe('phone change confirmed by the code', () => {
     ['the number belongs to another account', -2, '该手机已被占用，请向平台申诉。'],
     ['any other refusal', -1, '修改失败'],
   ])('%s: its toast, and the stored phone stays', async (_name, answer, message) => {
-    server.answers.UpdateUserInfo_Phone = answer
+    calls.answers.UpdateUserInfo_Phone = answer
     const { entry, sent } = await submitCode('ok', '246802')
     expect(sent).toEqual([{ phone: '13912345678', id: '1', vcode: '246802' }])
     expect(dialogs.toast).toHaveBeenLastCalledWith(message)
@@ -68,7 +62,7 @@ describe('phone change confirmed by the code', () => {
   })
 
   test('an accepted code stores the new phone and closes the screen', async () => {
-    server.answers.UpdateUserInfo_Phone = 1
+    calls.answers.UpdateUserInfo_Phone = 1
     const { entry } = await submitCode('ok', '246802')
     expect(dialogs.toast).toHaveBeenLastCalledWith('修改成功')
     expect(store.get('phone')).toBe('13912345678')

@@ -3,15 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
 import { mountScreen } from '../testing/mountScreen'
 import AccountRegistration from './AccountRegistration.vue'
+import { calls, resetCalls } from '../testing/recordedCalls'
 
-const answers = vi.hoisted(() => ({ current: {} as Record<string, unknown>, calls: [] as Array<[string, Record<string, unknown>]> }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    answers.calls.push([method, fields])
-    return answers.current[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
@@ -26,7 +20,7 @@ afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
-  answers.calls = []
+  resetCalls()
   dialogs.toast.mockClear()
   dialogs.alert.mockClear()
 })
@@ -43,7 +37,7 @@ function submitDisabled(wrapper: ReturnType<typeof mountScreen>['wrapper']) {
 }
 
 async function withCode(account: unknown) {
-  answers.current = { FindUserInfo: account, SMS_SEND: 'ok246810' }
+  calls.answers = { FindUserInfo: account, SMS_SEND: 'ok246810' }
   const wrapper = open()
   await typeInto(wrapper, 'reg-phone', '13700000000')
   await wrapper.get('[data-testid="reg-code-button"]').trigger('click')
@@ -59,7 +53,7 @@ describe('register button', () => {
 
   test('enabled for a free number and the received code; the code request sends the number', async () => {
     const wrapper = await withCode(null)
-    expect(answers.calls.find(([m]) => m === 'SMS_SEND')?.[1]).toEqual({ type: '验证码', mobile: '13700000000', content: '' })
+    expect(calls.sent.find(([m]) => m === 'SMS_SEND')?.[1]).toEqual({ type: '验证码', mobile: '13700000000', content: '' })
     expect(wrapper.get('[data-testid="reg-code-button"]').text()).toBe('59秒后重试')
     await typeInto(wrapper, 'reg-code', '246810')
     expect(submitDisabled(wrapper)).toBe(false)
@@ -85,7 +79,7 @@ describe('register button', () => {
     expect(dialogs.alert).toHaveBeenCalledWith('请输入正确的手机号码！')
     await wrapper.get('[data-testid="reg-code-button"]').trigger('click')
     await flushPromises()
-    expect(answers.calls.map(([m]) => m)).toEqual([])
+    expect(calls.sent.map(([m]) => m)).toEqual([])
   })
 
   test('a wrong code typed after the button was enabled leaves it enabled, and a tap then sends nothing', async () => {
@@ -95,12 +89,12 @@ describe('register button', () => {
     expect(submitDisabled(wrapper)).toBe(false)
     await wrapper.get('[data-testid="reg-submit"]').trigger('click')
     await flushPromises()
-    expect(answers.calls.map(([m]) => m)).not.toContain('AddUserInfo')
+    expect(calls.sent.map(([m]) => m)).not.toContain('AddUserInfo')
   })
 
   test('a refused second request keeps the code received before', async () => {
     const wrapper = await withCode(null)
-    answers.current.SMS_SEND = '发送太频繁，请稍后再试'
+    calls.answers.SMS_SEND = '发送太频繁，请稍后再试'
     localStorage.removeItem('chengan.store:yh|regyzm')
     wrapper.findComponent({ name: 'CodeButton' }).vm.$emit('request')
     await flushPromises()
@@ -111,7 +105,7 @@ describe('register button', () => {
 
 describe('a code answer that carries no code', () => {
   async function ready() {
-    answers.current = { FindUserInfo: null, SMS_SEND: 'ok' }
+    calls.answers = { FindUserInfo: null, SMS_SEND: 'ok' }
     const { wrapper, entry } = mountScreen(AccountRegistration, { id: 'regUser' })
     mounted.push(wrapper)
     await typeInto(wrapper, 'reg-phone', '13700000000')
@@ -122,7 +116,7 @@ describe('a code answer that carries no code', () => {
 
   test('six digits enable the button and go to the platform in vcode', async () => {
     const { wrapper, entry } = await ready()
-    answers.current.AddUserInfo = 1
+    calls.answers.AddUserInfo = 1
     await typeInto(wrapper, 'reg-code', '12345')
     expect(submitDisabled(wrapper)).toBe(true)
     expect(dialogs.toast).toHaveBeenLastCalledWith('验证码错误，请重新输入')
@@ -132,7 +126,7 @@ describe('a code answer that carries no code', () => {
     await typeInto(wrapper, 'reg-confirm', 'pw')
     await wrapper.get('[data-testid="reg-submit"]').trigger('click')
     await flushPromises()
-    const sent = answers.calls.find(([m]) => m === 'AddUserInfo')?.[1]
+    const sent = calls.sent.find(([m]) => m === 'AddUserInfo')?.[1]
     expect(JSON.parse(String(sent?.objParam))).toMatchObject({ phone: '13700000000', vcode: '123456', pwd: 'pw' })
     expect(dialogs.toast).toHaveBeenLastCalledWith('注册成功，请登录')
     expect(entry.closed).toBe(true)
@@ -140,14 +134,14 @@ describe('a code answer that carries no code', () => {
 
   test('the platform refusing the code shows the wrong-code toast and the screen stays', async () => {
     const { wrapper, entry } = await ready()
-    answers.current.AddUserInfo = -3
+    calls.answers.AddUserInfo = -3
     await typeInto(wrapper, 'reg-code', '123456')
     await typeInto(wrapper, 'reg-pwd', 'pw')
     await typeInto(wrapper, 'reg-confirm', 'pw')
     dialogs.toast.mockClear()
     await wrapper.get('[data-testid="reg-submit"]').trigger('click')
     await flushPromises()
-    expect(answers.calls.map(([m]) => m)).toContain('AddUserInfo')
+    expect(calls.sent.map(([m]) => m)).toContain('AddUserInfo')
     expect(dialogs.toast).toHaveBeenCalledWith('验证码错误，请重新输入')
     expect(entry.closed).toBe(false)
   })

@@ -4,14 +4,14 @@ import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import MessageCenter from './MessageCenter.vue'
+import { resetCalls, sentWithFiles } from '../testing/recordedCalls'
 
-const service = vi.hoisted(() => ({ call: vi.fn(async () => null) }))
-vi.mock('./service', async (original) => ({ ...(await original<typeof import('./service')>()), callService: service.call }))
+vi.mock('./service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
-  vi.clearAllMocks()
+  resetCalls({ FindSubmitInfo: null })
 })
 
 describe('information center', () => {
@@ -34,7 +34,7 @@ describe('information center', () => {
     await badges[1].trigger('click')
     await badges[0].trigger('click')
     await flushPromises()
-    expect(service.call.mock.calls).toEqual([
+    expect(sentWithFiles()).toEqual([
       ['veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' }],
       ['veskwebservice.asmx', 'FindSubmitInfo', { objId: '' }],
     ])

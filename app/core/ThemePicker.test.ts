@@ -5,15 +5,9 @@ import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import ThemePicker from './ThemePicker.vue'
 import { applyTheme } from './theme'
+import { calls, resetCalls, sentWithFiles } from '../testing/recordedCalls'
 
-const answers = vi.hoisted(() => ({ themes: undefined as unknown, calls: [] as unknown[][] }))
-vi.mock('./service', async (original) => ({
-  ...(await original<typeof import('./service')>()),
-  callService: vi.fn(async (...args: unknown[]) => {
-    answers.calls.push(args)
-    return answers.themes
-  }),
-}))
+vi.mock('./service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 
 // as at start-up: every screen can apply the stored colours
 onScreenCreated((entry) => entry.operations.set('defineBgColor', () => applyTheme(entry)))
@@ -21,7 +15,7 @@ onScreenCreated((entry) => entry.operations.set('defineBgColor', () => applyThem
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
-  answers.calls = []
+  resetCalls()
 })
 
 async function mountSkin() {
@@ -40,15 +34,15 @@ const themeText = encodeURIComponent(JSON.stringify('中国红;#D9363E;#fdf3f2;#
 
 describe('theme screen', () => {
   test('asks for the customer themes and lists the built-in theme first', async () => {
-    answers.themes = themeText
+    calls.answers.Set_Style_Read = themeText
     const { wrapper } = await mountSkin()
-    expect(answers.calls[0]).toEqual(['veskwebservice_company.asmx', 'Set_Style_Read', { txt: '', type: 'U' }])
+    expect(sentWithFiles()[0]).toEqual(['veskwebservice_company.asmx', 'Set_Style_Read', { txt: '', type: 'U' }])
     expect(wrapper.findAll('[data-theme]').map((e) => e.text())).toEqual(['默认', '中国红', '翡翠绿'])
     expect(wrapper.text()).not.toContain('暂无数据')
   })
 
   test('a tap stores the colours, re-colours the screen and tells the opener and the main frame', async () => {
-    answers.themes = themeText
+    calls.answers.Set_Style_Read = themeText
     const { wrapper, entry, setbarcolor, openerColours } = await mountSkin()
     await wrapper.get('[data-theme="中国红"]').trigger('click')
     expect([store.get('defineBgColor'), store.get('defineBgColor1'), store.get('defineBgColor2')]).toEqual(['#D9363E', '#fdf3f2', '#fbe9e7'])
@@ -67,7 +61,7 @@ describe('theme screen', () => {
     ['an empty theme list', encodeURIComponent(JSON.stringify(''))],
     ['a failed call', undefined],
   ])('with %s the built-in theme is shown with "暂无数据" and cannot be chosen', async (_name, themes) => {
-    answers.themes = themes
+    calls.answers.Set_Style_Read = themes
     const { wrapper, setbarcolor, openerColours } = await mountSkin()
     expect(wrapper.findAll('[data-theme]').map((e) => e.text())).toEqual(['默认'])
     expect(wrapper.text()).toContain('暂无数据')

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { store } from '../runtime/store'
 import { receiveMessage, storedMessages, tapMessage } from './messages'
+import { calls, resetCalls, sentWithFiles } from '../testing/recordedCalls'
 
 const push = vi.hoisted(() => ({ notify: vi.fn() }))
 vi.mock('../runtime/push', () => ({ createLocalNotification: push.notify }))
@@ -10,19 +11,14 @@ const screens = vi.hoisted(() => ({ open: vi.fn(), front: null as { id: string; 
 vi.mock('../runtime/screens', () => ({ openScreen: screens.open, frontEntry: () => screens.front }))
 const im = vi.hoisted(() => ({ gotoChat: vi.fn() }))
 vi.mock('../runtime/native/im', () => ({ gotoChat: im.gotoChat }))
-const service = vi.hoisted(() => ({ answer: null as unknown, call: vi.fn() }))
-vi.mock('./service', () => ({
-  callService: vi.fn(async (...args: unknown[]) => {
-    service.call(...args)
-    return service.answer
-  }),
-}))
+vi.mock('./service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 
 const now = dayjs('2026-12-22 10:11:12')
 
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
+  resetCalls()
   screens.front = null
 })
 
@@ -68,15 +64,16 @@ describe('receipt handler', () => {
 
 describe('tap handler', () => {
   test('an order message opens the timeline of the request the server answers', async () => {
-    service.answer = { info_num: '202612010001', brand_name: '海尔' }
+    const request = { info_num: '202612010001', brand_name: '海尔' }
+    calls.answers.FindSubmitInfo = request
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: '202612010001', time: 't', msg: 'm' }))
     await flushPromises()
-    expect(service.call).toHaveBeenCalledWith('veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' })
-    expect(screens.open).toHaveBeenCalledWith('shijianzhou', { data: service.answer })
+    expect(sentWithFiles()).toEqual([['veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' }]])
+    expect(screens.open).toHaveBeenCalledWith('shijianzhou', { data: request })
   })
 
   test('an order the server does not know opens nothing', async () => {
-    service.answer = null
+    calls.answers.FindSubmitInfo = null
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: 'x' }))
     await flushPromises()
     expect(screens.open).not.toHaveBeenCalled()

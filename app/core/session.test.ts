@@ -2,18 +2,21 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { credentials } from '../runtime/credentials'
 import { store } from '../runtime/store'
 import { clearCache, defLogin, endSession, vilLolgin } from './session'
+import { calls, resetCalls, sentWithFiles } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
   toast: vi.fn(),
   openScreen: vi.fn(),
   currentPosition: vi.fn(),
-  callService: vi.fn(),
   screenCall: vi.fn(),
 }))
 vi.mock('../runtime/dialogs', () => ({ toast: mocks.toast }))
 vi.mock('../runtime/screens', () => ({ openScreen: mocks.openScreen, screenById: () => ({ call: mocks.screenCall }) }))
 vi.mock('../runtime/position', () => ({ currentPosition: mocks.currentPosition }))
-vi.mock('./service', () => ({ callService: mocks.callService }))
+vi.mock('./service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
+
+/** What the platform answers the login. */
+const login = (answer: unknown) => (calls.answers.FindUserInfo_Login = answer)
 
 const position = { latitude: 22.54, longitude: 113.93, address: '广东省深圳市南山区', addresses: {} }
 
@@ -21,6 +24,7 @@ beforeEach(async () => {
   localStorage.clear()
   await credentials.clear()
   Object.values(mocks).forEach((m) => m.mockReset())
+  resetCalls()
 })
 
 function storeSession() {
@@ -52,9 +56,9 @@ describe('re-login at start', () => {
 
   test('sends the stored account and password with the position address', async () => {
     mocks.currentPosition.mockResolvedValue(position)
-    mocks.callService.mockResolvedValue({ ID: '7' })
+    login({ ID: '7' })
     await defLogin()
-    const [file, method, fields] = mocks.callService.mock.calls[0]
+    const [[file, method, fields]] = sentWithFiles()
     expect([file, method]).toEqual(['veskwebservice_codebase.asmx', 'FindUserInfo_Login'])
     expect(Object.keys(fields)).toEqual(['objId', 'pwd', 'address', 'logintype', 'appid'])
     expect(fields).toMatchObject({ objId: '13800138000', pwd: 'secret', address: '广东省深圳市南山区', logintype: 'A1' })
@@ -62,7 +66,7 @@ describe('re-login at start', () => {
 
   test('a record changes no key, even where its fields differ', async () => {
     mocks.currentPosition.mockResolvedValue(position)
-    mocks.callService.mockResolvedValue({ ID: '7', name: '别的名字' })
+    login({ ID: '7', name: '别的名字' })
     const snapshot = () => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))
     const before = snapshot()
     await defLogin()
@@ -72,7 +76,7 @@ describe('re-login at start', () => {
 
   test('null clears the store and the credentials and opens the login', async () => {
     mocks.currentPosition.mockResolvedValue(position)
-    mocks.callService.mockResolvedValue(null)
+    login(null)
     await defLogin()
     expect(store.keys()).toEqual([])
     expect(await credentials.get('pwd')).toBe('')
@@ -85,7 +89,7 @@ describe('re-login at start', () => {
     ['a transport failure', position, undefined],
   ])('%s leaves the session', async (_name, where, answer) => {
     mocks.currentPosition.mockResolvedValue(where)
-    mocks.callService.mockResolvedValue(answer)
+    login(answer)
     await defLogin()
     expect(store.get('ID')).toBe('7')
     expect(mocks.openScreen).not.toHaveBeenCalled()

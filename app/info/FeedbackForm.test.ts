@@ -1,26 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { drafts } from '../runtime/drafts'
 import { findEntry, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
+import { draftRead, savedDraft } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import FeedbackForm from './FeedbackForm.vue'
+import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
-  answers: {} as Record<string, unknown>,
-  calls: [] as Array<{ method: string; fields: Record<string, unknown> }>,
-  // AddMessageInfo waits for the test to answer it
+  // answers AddMessageInfo when the test says
   pending: null as null | ((answer: unknown) => void),
   toast: vi.fn(),
   alert: vi.fn(async () => undefined),
 }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method, fields })
-    if (method === 'AddMessageInfo') return new Promise((resolve) => (mocks.pending = resolve))
-    return mocks.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
 
 const TYPES = {
@@ -36,8 +30,7 @@ beforeEach(() => {
   resetScreens()
   store.set('ID', '1')
   store.set('isLogin', 'true')
-  mocks.answers = { GetFeedback: TYPES }
-  mocks.calls = []
+  resetCalls({ GetFeedback: TYPES, AddMessageInfo: () => new Promise((resolve) => (mocks.pending = resolve)) })
   mocks.pending = null
   mocks.toast.mockReset()
   mocks.alert.mockClear()
@@ -47,11 +40,15 @@ beforeEach(() => {
 let unmount = () => undefined as void
 afterEach(() => unmount())
 
-async function filled(type = '02', text = '工程师很专业') {
+function opened() {
   const mounted = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
   unmount = () => mounted.wrapper.unmount()
+  return mounted
+}
+
+async function fill(wrapper: ReturnType<typeof mountScreen>['wrapper'], type: string, text: string) {
   await flushPromises()
-  await mounted.wrapper.get('[data-testid="feedback-type"]').trigger('click')
+  await wrapper.get('[data-testid="feedback-type"]').trigger('click')
   await flushPromises()
   const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent?.trim() === (type === '02' ? '服务投诉' : '功能建议'))
   if (type) {
@@ -60,7 +57,12 @@ async function filled(type = '02', text = '工程师很专业') {
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flushPromises()
   }
-  await mounted.wrapper.get('[data-testid="feedback-content"] textarea').setValue(text)
+  await wrapper.get('[data-testid="feedback-content"] textarea').setValue(text)
+}
+
+async function filled(type = '02', text = '工程师很专业') {
+  const mounted = opened()
+  await fill(mounted.wrapper, type, text)
   return mounted
 }
 
@@ -68,19 +70,19 @@ const submit = async (wrapper: ReturnType<typeof mountScreen>['wrapper']) => {
   await wrapper.get('[data-testid="feedback-submit"]').trigger('click')
   await flushPromises()
 }
-const sent = () => mocks.calls.filter((c) => c.method === 'AddMessageInfo')
+const sent = () => sentTo('AddMessageInfo')
 
 describe('feedback screen', () => {
   test('loads the types with an empty condition, page 1 and 100 rows', async () => {
     await filled()
-    expect(mocks.calls[0]).toEqual({ method: 'GetFeedback', fields: { strWhere: '', pgindex: 1, pageSize: 100 } })
+    expect(calls.sent[0]).toEqual(['GetFeedback', { strWhere: '', pgindex: 1, pageSize: 100 }])
   })
 
   test('without a session it opens the login and loads no types', async () => {
     store.remove('isLogin')
     mountScreen(FeedbackForm, { id: 'setting-Feedback' })
     await flushPromises()
-    expect(mocks.calls).toEqual([])
+    expect(calls.sent).toEqual([])
     expect(findEntry('userLogin')).toBeDefined()
   })
 
@@ -88,7 +90,7 @@ describe('feedback screen', () => {
     const { wrapper, entry } = await filled()
     await submit(wrapper)
     expect(sent()).toHaveLength(1)
-    expect(JSON.parse(String(sent()[0].fields.objParam))).toMatchObject({ info_num: 'XXFK_U', feedback_type: '02', feedback_person: '1', feedback_content: '工程师很专业' })
+    expect(JSON.parse(String(sent()[0].objParam))).toMatchObject({ info_num: 'XXFK_U', feedback_type: '02', feedback_person: '1', feedback_content: '工程师很专业' })
     mocks.pending!(1)
     await flushPromises()
     expect(mocks.toast.mock.calls).toEqual([['反馈成功，请耐心等待处理!']])
@@ -116,7 +118,7 @@ describe('feedback screen', () => {
   })
 
   test("lists the customer's earlier feedback with the platform's replies", async () => {
-    mocks.answers.GetMessageInfo = {
+    calls.answers.GetMessageInfo = {
       Count: 2,
       Data: [
         { feedback_time: '2026-12-20 09:00:00', feedback_content: '希望支持夜间上门', reply_time: '', reply_content: '' },
@@ -124,7 +126,7 @@ describe('feedback screen', () => {
       ],
     }
     const { wrapper } = await filled()
-    expect(mocks.calls.find((c) => c.method === 'GetMessageInfo')?.fields).toEqual({ strWhere: " info_num = 'XXFK_U' ", pgindex: 1, pageSize: 10 })
+    expect(sentTo('GetMessageInfo')[0]).toEqual({ strWhere: " info_num = 'XXFK_U' ", pgindex: 1, pageSize: 10 })
     expect(wrapper.findAll('[data-testid="feedback-history-item"]').map((item) => item.text())).toEqual([
       '2026-12-20 09:00:00希望支持夜间上门等待平台回复',
       '2026-12-01 10:00:00师傅迟到平台回复（2026-12-02 08:00:00）：已处理',
@@ -144,15 +146,18 @@ describe('feedback screen', () => {
 })
 
 describe('feedback draft', () => {
-  // the draft is written a moment after the last change
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 400))
   const content = (wrapper: ReturnType<typeof mountScreen>['wrapper']) => (wrapper.get('[data-testid="feedback-content"] textarea').element as HTMLTextAreaElement).value
+
+  async function typedAndSaved(type: string, text: string) {
+    const mounted = opened()
+    expect(await savedDraft('feedback', () => fill(mounted.wrapper, type, text))).toEqual({ type, content: text })
+    return mounted
+  }
 
   async function reopened() {
     unmount()
     resetScreens()
-    const mounted = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
-    unmount = () => mounted.wrapper.unmount()
+    const mounted = opened()
     await vi.waitFor(async () => {
       await flushPromises()
       expect(mounted.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(true)
@@ -160,43 +165,37 @@ describe('feedback draft', () => {
     return mounted
   }
 
+  /** Opens the form again once its draft should be gone: none is stored, and the form has read that and opens empty. */
+  async function opensEmpty() {
+    unmount()
+    resetScreens()
+    expect(await drafts.read('feedback')).toBeUndefined()
+    const fresh = opened()
+    await draftRead('feedback')
+    expect(fresh.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(false)
+    expect(content(fresh.wrapper)).toBe('')
+  }
+
   test('what was typed comes back when the screen opens again, with the notice', async () => {
-    await filled('02', '师傅迟到了半小时')
-    await settled()
+    await typedAndSaved('02', '师傅迟到了半小时')
     const { wrapper } = await reopened()
     expect(content(wrapper)).toBe('师傅迟到了半小时')
     expect(wrapper.get('[data-testid="feedback-type"] input').element).toHaveProperty('value', '服务投诉')
   })
 
   test('a discarded draft is gone: the form opens empty', async () => {
-    await filled('02', '不要了')
-    await settled()
+    await typedAndSaved('02', '不要了')
     const { wrapper } = await reopened()
     await wrapper.get('[data-testid="draft-discard"]').trigger('click')
     await flushPromises()
-    unmount()
-    resetScreens()
-    const fresh = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
-    unmount = () => fresh.wrapper.unmount()
-    await settled()
-    await flushPromises()
-    expect(fresh.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(false)
-    expect(content(fresh.wrapper)).toBe('')
+    await opensEmpty()
   })
 
   test('sent feedback leaves no draft behind', async () => {
-    const { wrapper } = await filled('01', '希望增加夜间服务')
-    await settled()
+    const { wrapper } = await typedAndSaved('01', '希望增加夜间服务')
     await submit(wrapper)
     mocks.pending!(1)
     await flushPromises()
-    unmount()
-    resetScreens()
-    const next = mountScreen(FeedbackForm, { id: 'setting-Feedback' })
-    unmount = () => next.wrapper.unmount()
-    await settled()
-    await flushPromises()
-    expect(next.wrapper.find('[data-testid="draft-notice"]').exists()).toBe(false)
-    expect(content(next.wrapper)).toBe('')
+    await opensEmpty()
   })
 })

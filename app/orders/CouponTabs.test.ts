@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
-import { calls } from './testing/recordedCalls'
+import { calls } from '../testing/recordedCalls'
 import CouponTabs from './CouponTabs.vue'
 
-vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 
 const card = (id: number, coupon: number, status = '') => ({ id, coupon, memo: `券${id}`, time: '2026-12-01 00:00:00', expirytime: '2026-12-31 00:00:00', status })
 

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
-import { calls } from './testing/recordedCalls'
+import { calls } from '../testing/recordedCalls'
 import OrderPayment from './OrderPayment.vue'
 
-vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const native = vi.hoisted(() => ({ pay: vi.fn() }))
 vi.mock('../runtime/native', () => ({ duvpayment: { payMentFunctionSync: native.pay } }))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) }))

@@ -4,18 +4,12 @@ import { drafts } from '../runtime/drafts'
 import { queuedSubmits } from '../runtime/outbox'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
+import { savedDraft } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import OrderReview from './OrderReview.vue'
+import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
 
-const calls = vi.hoisted(() => ({ answer: 1 as unknown, sent: [] as Record<string, unknown>[], hold: null as Promise<void> | null }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, _method: string, fields: Record<string, unknown>) => {
-    calls.sent.push(fields)
-    if (calls.hold) await calls.hold
-    return calls.answer
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 
@@ -28,14 +22,18 @@ vi.mock('../runtime/online', () => ({
   },
 }))
 
+// the platform's answer to the evaluation, given once `hold` settles
+const review = { answer: 1 as unknown, hold: null as Promise<void> | null }
+const sent = () => sentTo('UpdateProcessInfo_ToEvaluation')
+
 const orderData = { ID: '202612010001', process_num: '1', brand_contentID: 'B01C1', userID: '1' }
 
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
-  calls.sent = []
-  calls.hold = null
-  calls.answer = 1
+  review.hold = null
+  review.answer = 1
+  resetCalls({ UpdateProcessInfo_ToEvaluation: async () => (await review.hold, review.answer) })
   net.online = true
   vi.clearAllMocks()
 })
@@ -73,7 +71,7 @@ describe('service evaluation', () => {
     await tap(4)
     await wrapper.get('[data-testid="pingjia-submit"]').trigger('click')
     await flushPromises()
-    expect(Object.entries(calls.sent[0])).toEqual([
+    expect(Object.entries(sent()[0])).toEqual([
       ['memo', ''],
       ['evaluates', 4],
       ['brand_contentid', 'B01C1'],
@@ -87,31 +85,32 @@ describe('service evaluation', () => {
   })
 
   test('a failure keeps the input; a second tap while the first is out is refused by the switch', async () => {
-    calls.answer = -1
+    review.answer = -1
     let release!: () => void
-    calls.hold = new Promise((resolve) => (release = resolve))
+    review.hold = new Promise((resolve) => (release = resolve))
     const { wrapper, entry, tap, filled } = open()
     await tap(2)
     await wrapper.get('[data-testid="pingjia-memo"] textarea').setValue('一般')
     await wrapper.get('[data-testid="pingjia-submit"]').trigger('click')
     await wrapper.get('[data-testid="pingjia-submit"]').trigger('click')
-    expect(calls.sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(dialogs.toast).toHaveBeenCalledWith('你操作太频繁啦，请休息下重试')
     release()
     await flushPromises()
     expect(dialogs.toast).toHaveBeenLastCalledWith('评价失败')
     expect(entry.closed).toBe(false)
     expect(filled()).toEqual([true, true, false, false, false])
-    expect(calls.sent[0].memo).toBe('一般')
+    expect(sent()[0].memo).toBe('一般')
   })
 
   test('offline the evaluation waits in the outbox under its order, with what was typed, and the form closes', async () => {
     net.online = false
     const { wrapper, entry, tap } = open()
-    await tap(4)
-    await wrapper.get('[data-testid="pingjia-memo"] textarea').setValue('准时')
-    // the draft is written a moment after the change
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    const typed = async () => {
+      await tap(4)
+      await wrapper.get('[data-testid="pingjia-memo"] textarea').setValue('准时')
+    }
+    expect(await savedDraft('review-202612010001', typed)).toEqual({ memo: '准时', score: 4 })
     await wrapper.get('[data-testid="pingjia-submit"]').trigger('click')
     await vi.waitFor(() => expect(entry.closed).toBe(true))
     expect(calls.sent).toEqual([])

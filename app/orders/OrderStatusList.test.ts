@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { openScreen, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
-import { calls } from './testing/recordedCalls'
+import { calls } from '../testing/recordedCalls'
 import { callService } from '../core/service'
 import type { Call } from '../core/service'
 import OrderStatusList from './OrderStatusList.vue'
 import { createOrderList } from './useOrderList'
 
-vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(async () => true) }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), ...dialogs }))
 

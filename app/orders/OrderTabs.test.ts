@@ -4,25 +4,19 @@ import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import OrderTabs from './OrderTabs.vue'
+import { resetCalls, sentTo } from '../testing/recordedCalls'
 
-const calls = vi.hoisted(() => ({ sent: [] as Record<string, unknown>[] }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    if (method !== 'Query_List_Info') return undefined
-    calls.sent.push(fields)
-    return { Count: 1, Data: [{ ID: `order-${fields.listname || 'all'}`, status_name: '正在付款', engineerID: 'E01,E02' }] }
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   resetScreens()
   store.set('ID', '1')
-  calls.sent = []
+  resetCalls({ Query_List_Info: (fields: Record<string, unknown>) => ({ Count: 1, Data: [{ ID: `order-${fields.listname || 'all'}`, status_name: '正在付款', engineerID: 'E01,E02' }] }) })
 })
 afterEach(() => vi.useRealTimers())
+const listed = () => sentTo('Query_List_Info')
 
 async function later(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -35,18 +29,18 @@ describe('tabbed order list', () => {
     const fire = (n: number) => entry.operations.get('fireEvent')!(n)
     fire(2)
     await later(499)
-    expect(calls.sent).toEqual([])
+    expect(listed()).toEqual([])
     await later(1)
-    expect(calls.sent.map((f) => f.listname)).toEqual(['待处理'])
+    expect(listed().map((f) => f.listname)).toEqual(['待处理'])
     fire(0)
     await later(500)
-    expect(calls.sent.map((f) => f.listname)).toEqual(['待处理', ''])
+    expect(listed().map((f) => f.listname)).toEqual(['待处理', ''])
     fire(2)
     fire(1)
     await later(500)
     fire(0)
     await later(500)
-    expect(calls.sent.map((f) => f.listname)).toEqual(['待处理', '', '待接单'])
+    expect(listed().map((f) => f.listname)).toEqual(['待处理', '', '待接单'])
     expect(wrapper.findAll('[data-testid="order-row"]').map((r) => r.attributes('data-order'))).toEqual(['order-all', 'order-待接单', 'order-待处理'])
   })
 
@@ -66,7 +60,7 @@ describe('tabbed order list', () => {
     await later(500)
     await wrapper.get('[data-testid="orders-reload"]').trigger('click')
     await flushPromises()
-    expect(calls.sent.map((f) => [f.listname, f.pageIndex])).toEqual([
+    expect(listed().map((f) => [f.listname, f.pageIndex])).toEqual([
       ['待付款', 1],
       ['待付款', 1],
     ])

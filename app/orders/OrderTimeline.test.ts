@@ -2,10 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { backOn, openScreen, resetScreens } from '../runtime/screens'
 import { mountScreen } from '../testing/mountScreen'
-import { calls } from './testing/recordedCalls'
+import { calls } from '../testing/recordedCalls'
 import OrderTimeline from './OrderTimeline.vue'
 
-vi.mock('../core/service', async (original) => (await import('./testing/recordedCalls')).recordingService(await original()))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const device = vi.hoisted(() => ({ dial: vi.fn(), chat: vi.fn() }))
 vi.mock('../runtime/device', () => ({ dial: device.dial }))
 vi.mock('../runtime/native', () => ({ duvpayment: { gotoConversation: device.chat } }))
@@ -100,9 +100,8 @@ describe('order timeline screen', () => {
     const viewer = () => document.querySelector('.van-image-preview') as HTMLElement | null
     expect(viewer()?.style.display).not.toBe('none')
     backOn(entry)
-    await new Promise((done) => setTimeout(done, 100))
+    await vi.waitFor(() => expect(viewer()?.style.display).toBe('none'))
     expect(entry.closed).toBe(false)
-    expect(viewer()?.style.display).toBe('none')
     backOn(entry)
     expect(entry.closed).toBe(true)
   })

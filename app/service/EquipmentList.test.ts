@@ -5,21 +5,14 @@ import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import EquipmentEditor from './EquipmentEditor.vue'
 import EquipmentList from './EquipmentList.vue'
+import { calls, resetCalls, sentMethods, sentTo } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
-  answers: {} as Record<string, unknown>,
-  calls: [] as Array<{ method: string; fields: Record<string, unknown> }>,
   confirmed: true,
   toast: vi.fn(),
   alert: vi.fn(async () => undefined),
 }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method, fields })
-    return mocks.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../runtime/dialogs', async (original) => ({
   ...(await original<typeof import('../runtime/dialogs')>()),
   toast: mocks.toast,
@@ -44,9 +37,8 @@ beforeEach(() => {
   resetScreens()
   store.set('ID', '1')
   store.set('isLogin', 'true')
-  mocks.calls = []
   mocks.confirmed = true
-  mocks.answers = {
+  resetCalls({
     GetEquipmentInfo: { Count: 12, Data: Array.from({ length: 12 }, (_, i) => record(i + 1)) },
     GetBrand: {
       Count: 2,
@@ -62,7 +54,7 @@ beforeEach(() => {
         { ID: 'B01C2', name: '冰箱' },
       ],
     },
-  }
+  })
   mocks.toast.mockReset()
   mocks.alert.mockClear()
 })
@@ -81,7 +73,7 @@ async function list(openerId: string, extras: Record<string, unknown> = {}) {
 describe('equipment list', () => {
   test('opened from the home tab: the category filter, at most 10 rows, and a row goes back to the home tab', async () => {
     const { wrapper, entry, showEquiment } = await list('veskcenter', { brandcID: 'B01C1' })
-    expect(mocks.calls[0].fields).toEqual({ strWhere: " userid = '1'  and  brand_contentID = 'B01C1' ", pgindex: 1, pageSize: 10 })
+    expect(calls.sent[0][1]).toEqual({ strWhere: " userid = '1'  and  brand_contentID = 'B01C1' ", pgindex: 1, pageSize: 10 })
     const rows = wrapper.findAll('[data-testid="equipment-row"]')
     expect(rows).toHaveLength(10)
     expect(rows[0].text()).toBe('型号：海尔空调KFR-1登记日期：2027-06-01 09:00')
@@ -92,7 +84,7 @@ describe('equipment list', () => {
 
   test('opened from the Me tab: no filter, and a row tap does nothing', async () => {
     const { wrapper, entry, showEquiment } = await list('myInfo')
-    expect(mocks.calls[0].fields.strWhere).toBe(" userid = '1' ")
+    expect(calls.sent[0][1].strWhere).toBe(" userid = '1' ")
     await wrapper.findAll('[data-testid="equipment-row"]')[0].trigger('click')
     expect([entry.closed, showEquiment.mock.calls.length]).toEqual([false, 0])
   })
@@ -103,13 +95,13 @@ describe('equipment list', () => {
     [false, 1, null, 1],
   ])('delete confirmed %s, answered %i: toast %s', async (confirmed, answer, message, loads) => {
     mocks.confirmed = confirmed
-    mocks.answers.DeleteEquipmentInfo = answer
+    calls.answers.DeleteEquipmentInfo = answer
     const { wrapper } = await list('myInfo')
     await wrapper.findAll('[data-testid="equipment-delete"]')[0].trigger('click')
     await flushPromises()
     if (message) expect(mocks.toast).toHaveBeenCalledWith(message)
     else expect(mocks.toast).not.toHaveBeenCalled()
-    expect(mocks.calls.filter((c) => c.method === 'GetEquipmentInfo')).toHaveLength(loads)
+    expect(sentTo('GetEquipmentInfo')).toHaveLength(loads)
   })
 })
 
@@ -134,11 +126,11 @@ describe('equipment editor', () => {
   })
 
   test('saving an edit sends the record with its code; 1 reloads the list and closes', async () => {
-    mocks.answers.UpdateEquipmentInfo = 1
+    calls.answers.UpdateEquipmentInfo = 1
     const { wrapper, entry, loadEquipment } = await editor({ data: record(7), title: '修改设备' })
     await wrapper.get('[data-testid="equipment-save"]').trigger('click')
     await flushPromises()
-    const sent = JSON.parse(String(mocks.calls.find((c) => c.method === 'UpdateEquipmentInfo')!.fields.objParam))
+    const sent = JSON.parse(String(sentTo('UpdateEquipmentInfo')[0].objParam))
     expect(sent).toEqual({
       userid: '1',
       name: '海尔空调',
@@ -161,11 +153,11 @@ describe('equipment editor', () => {
     await wrapper.get('[data-testid="equipment-save"]').trigger('click')
     await flushPromises()
     expect(mocks.alert).toHaveBeenCalledWith('请完善设备表！')
-    expect(mocks.calls.map((c) => c.method)).toEqual(['GetBrand'])
+    expect(sentMethods()).toEqual(['GetBrand'])
   })
 
   test('a refused save shows the failure with the answer and keeps the editor open', async () => {
-    mocks.answers.UpdateEquipmentInfo = -1
+    calls.answers.UpdateEquipmentInfo = -1
     const { wrapper, entry } = await editor({ data: record(7) })
     await wrapper.get('[data-testid="equipment-save"]').trigger('click')
     await flushPromises()

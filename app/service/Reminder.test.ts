@@ -4,22 +4,14 @@ import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import Reminder from './Reminder.vue'
+import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
   messages: [] as Array<Record<string, string>>,
   addAnswer: 1 as unknown,
-  calls: [] as Array<{ method: string; fields: Record<string, unknown> }>,
   toast: vi.fn(),
 }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method, fields })
-    if (method === 'AddMessageInfo') return mocks.addAnswer
-    const page = Number(fields.pgindex)
-    return { Count: mocks.messages.length, Data: mocks.messages.slice((page - 1) * 10, page * 10) }
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), toast: mocks.toast }))
 
 const stored = (n: number) =>
@@ -31,7 +23,10 @@ beforeEach(() => {
   resetScreens()
   store.set('ID', '1')
   store.set('isLogin', 'true')
-  mocks.calls = []
+  resetCalls({
+    AddMessageInfo: () => mocks.addAnswer,
+    GetMessageInfo: (fields: Record<string, unknown>) => ({ Count: mocks.messages.length, Data: mocks.messages.slice((Number(fields.pgindex) - 1) * 10, Number(fields.pgindex) * 10) }),
+  })
   mocks.addAnswer = 1
   mocks.toast.mockReset()
 })
@@ -54,7 +49,7 @@ describe('reminders', () => {
     expect(wrapper.findAll('[data-testid="reminder-message"]')).toHaveLength(shown)
     expect(wrapper.find('[data-testid="reminder-more"]').exists()).toBe(more)
     expect(wrapper.text()).not.toContain('催单历史')
-    expect(mocks.calls[0]).toEqual({ method: 'GetMessageInfo', fields: { strWhere: " info_num = '2026''01' ", pgindex: 1, pageSize: 10 } })
+    expect(calls.sent[0]).toEqual(['GetMessageInfo', { strWhere: " info_num = '2026''01' ", pgindex: 1, pageSize: 10 }])
   })
 
   test('until the first page arrives the heading says 催单历史 and 无 three blanks apart', async () => {
@@ -80,7 +75,7 @@ describe('reminders', () => {
     mocks.messages = stored(3)
     await wrapper.get('[data-testid="reminder-send"]').trigger('click')
     await flushPromises()
-    const sent = JSON.parse(String(mocks.calls.find((c) => c.method === 'AddMessageInfo')!.fields.objParam))
+    const sent = JSON.parse(String(sentTo('AddMessageInfo')[0].objParam))
     expect(sent).toMatchObject({ info_num: "2026'01", feedback_person: '1', feedback_content: '请尽快派工', feedback_type: '01', reply_node: '平台' })
     expect(mocks.toast).toHaveBeenCalledWith('反馈成功，请耐心等待处理!')
     expect(wrapper.findAll('[data-testid="reminder-message"]')).toHaveLength(3)
@@ -97,7 +92,7 @@ describe('reminders', () => {
     await wrapper.get('[data-testid="reminder-send"]').trigger('click')
     await flushPromises()
     expect(mocks.toast).toHaveBeenCalledWith(message)
-    expect(mocks.calls.filter((c) => c.method === 'AddMessageInfo')).toHaveLength(sends)
+    expect(sentTo('AddMessageInfo')).toHaveLength(sends)
     expect((wrapper.get('[data-testid="reminder-content"] textarea').element as HTMLTextAreaElement).value).toBe(text)
   })
 })

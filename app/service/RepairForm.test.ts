@@ -5,25 +5,17 @@ import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import ApplianceRepairForm from './ApplianceRepairForm.vue'
 import ApplianceInstallForm from './ApplianceInstallForm.vue'
+import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
-  calls: [] as Array<{ method: string; fields: Record<string, unknown> }>,
-  // AddSubmitInfo waits for the test to answer it
+  // answers AddSubmitInfo when the test says
   pending: null as null | ((answer: unknown) => void),
   map: null as null | ((success: (answer: string) => void, failure: () => void) => void),
   upload: vi.fn(async () => ({ status: 200, text: 'ok' })),
   toast: vi.fn(),
   alert: vi.fn(async () => undefined),
 }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method, fields })
-    return new Promise((resolve) => (mocks.pending = resolve))
-  }),
-  // a platform without arrival windows
-  callOptionalService: vi.fn(async () => (await original<typeof import('../core/service')>()).UNKNOWN_METHOD),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../runtime/uploader', () => ({ uploadMultipart: mocks.upload }))
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
 vi.mock('../runtime/native', () => ({
@@ -51,8 +43,9 @@ beforeEach(() => {
   })) {
     store.set(key, value)
   }
-  mocks.calls = []
   mocks.pending = null
+  // a platform without arrival windows: their optional methods stay unknown
+  resetCalls({ AddSubmitInfo: () => new Promise((resolve) => (mocks.pending = resolve)) })
   mocks.map = null
   mocks.upload.mockClear()
   mocks.toast.mockReset()
@@ -70,7 +63,7 @@ function mounted(page = ApplianceInstallForm, id = '02-repair') {
 }
 
 const value = (wrapper: ReturnType<typeof mounted>['wrapper'], testId: string) => (wrapper.get(`[data-testid="${testId}"] input, [data-testid="${testId}"] textarea`).element as HTMLInputElement).value
-const sentRecord = () => JSON.parse(String(mocks.calls.find((c) => c.method === 'AddSubmitInfo')!.fields.objParam))
+const sentRecord = () => JSON.parse(String(sentTo('AddSubmitInfo')[0].objParam))
 
 describe('request form', () => {
   test('opens with the product text, the session address and, without a cached list, service type 01', async () => {
@@ -109,7 +102,7 @@ describe('request form', () => {
     await wrapper.get('[data-testid="submit-request"]').trigger('click')
     await flushPromises()
     expect(mocks.alert).toHaveBeenCalledWith('请完善请求信息表！')
-    expect(mocks.calls).toEqual([])
+    expect(calls.sent).toEqual([])
     expect(store.get('yh|reptj')).not.toBe('1')
   })
 
@@ -118,7 +111,7 @@ describe('request form', () => {
     await wrapper.get('[data-testid="description"] textarea').setValue('油烟机不转')
     await wrapper.get('[data-testid="submit-request"]').trigger('click')
     await wrapper.get('[data-testid="submit-request"]').trigger('click')
-    expect(mocks.calls.filter((c) => c.method === 'AddSubmitInfo')).toHaveLength(1)
+    expect(sentTo('AddSubmitInfo')).toHaveLength(1)
     expect(mocks.toast).toHaveBeenCalledWith('你操作太频繁啦，请休息下重试')
     mocks.pending!('用户信息不符')
     await flushPromises()

@@ -6,29 +6,27 @@ import { mountScreen } from '../testing/mountScreen'
 import { nextPaint } from '../testing/nextPaint'
 import { prefetchAllBrands } from './brandPrefetch'
 import ServiceCentre from './ServiceCentre.vue'
+import { calls, resetCalls, sentMethods, sentTo } from '../testing/recordedCalls'
 
 const mocks = vi.hoisted(() => ({
-  answers: {} as Record<string, unknown>,
-  calls: [] as Array<{ method: string; fields: Record<string, unknown> }>,
   location: null as null | string,
   toast: vi.fn(),
   alert: vi.fn(async () => undefined),
 }))
-vi.mock('../core/service', async (original) => ({
-  ...(await original<typeof import('../core/service')>()),
-  callService: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method, fields })
-    return mocks.answers[method]
-  }),
-}))
+vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 // the early brand list goes out through the session-free call; it answers from the same table, marked
-vi.mock('../core/serviceSend', async (original) => ({
-  ...(await original<typeof import('../core/serviceSend')>()),
-  callServiceOnce: vi.fn(async (_file: string, method: string, fields: Record<string, unknown>) => {
-    mocks.calls.push({ method: `early ${method}`, fields })
-    return mocks.answers[method]
-  }),
-}))
+// a call made before the session is up, recorded among the others as "early <method>"
+vi.mock('../core/serviceSend', async (original) => {
+  const { calls } = await import('../testing/recordedCalls')
+  return {
+    ...(await original<typeof import('../core/serviceSend')>()),
+    callServiceOnce: async (file: string, method: string, fields: Record<string, unknown>) => {
+      calls.sent.push([`early ${method}`, fields])
+      calls.files.push(file)
+      return calls.answers[method]
+    },
+  }
+})
 vi.mock('../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
 vi.mock('../runtime/native', () => ({
   duvpayment: {
@@ -67,8 +65,7 @@ beforeEach(() => {
   resetScreens()
   store.set('ID', '1')
   store.set('isLogin', 'true')
-  mocks.answers = { GetBrand: BRANDS, GetBrandContent: CATEGORIES, GetServiceCity: TYPES, Query_User_NotEnd_Info: null }
-  mocks.calls = []
+  resetCalls({ GetBrand: BRANDS, GetBrandContent: CATEGORIES, GetServiceCity: TYPES, Query_User_NotEnd_Info: null })
   mocks.location = '22.54,113.93,广东省深圳市南山区,广东省,深圳市,南山区'
   mocks.toast.mockReset()
   mocks.alert.mockClear()
@@ -100,7 +97,7 @@ describe('service centre home', () => {
     ['no answer at all', undefined],
   ])('the request form waits hidden until the brand grid has its height, then shows: %s', async (_, answer) => {
     let answerBrands = (_value: unknown) => {}
-    mocks.answers.GetBrand = new Promise((resolve) => (answerBrands = resolve))
+    calls.answers.GetBrand = new Promise((resolve) => (answerBrands = resolve))
     const m = mountScreen(ServiceCentre, { id: 'veskcenter' })
     unmount = () => m.wrapper.unmount()
     // the form is built after the first paint, and hidden while the brands are out
@@ -115,10 +112,10 @@ describe('service centre home', () => {
 
   test('the located province is asked for its types; the valid list is laid out and cached as received', async () => {
     const { wrapper } = await mounted()
-    expect(mocks.calls.find((c) => c.method === 'GetServiceCity')?.fields).toEqual({ city: '广东省' })
+    expect(sentTo('GetServiceCity')[0]).toEqual({ city: '广东省' })
     expect(cellNames(wrapper)).toEqual([['全部', '家电维修', '家电安装', '手机维修']])
     expect(JSON.parse(store.get('serviceType'))).toEqual(TYPES)
-    expect(mocks.calls.find((c) => c.method === 'GetBrand')?.fields).toEqual({ strWhere: '', pgindex: 1, pageSize: 1000 })
+    expect(sentTo('GetBrand')[0]).toEqual({ strWhere: '', pgindex: 1, pageSize: 1000 })
   })
 
   test('location failure: toast, the cached list stays, all brands still load', async () => {
@@ -131,7 +128,7 @@ describe('service centre home', () => {
   })
 
   test('an invalid list leaves the slider as it was and is not cached', async () => {
-    mocks.answers.GetServiceCity = [{ name: '无ID' }]
+    calls.answers.GetServiceCity = [{ name: '无ID' }]
     const { wrapper } = await mounted()
     expect(cellNames(wrapper)).toEqual([])
     expect(store.get('serviceType')).toBe('')
@@ -139,25 +136,25 @@ describe('service centre home', () => {
 
   test('a type cell asks for its brands; an empty answer shows the single cell 暂无品牌类别', async () => {
     const { wrapper } = await mounted()
-    mocks.answers.GetBrand = { Count: 0, Data: [] }
+    calls.answers.GetBrand = { Count: 0, Data: [] }
     await wrapper.get('[data-testid="service-type-02"]').trigger('click')
     await flushPromises()
-    expect(mocks.calls.at(-1)).toEqual({ method: 'GetBrand', fields: { strWhere: " serviceid = '02' ", pgindex: 1, pageSize: 1000 } })
+    expect(calls.sent.at(-1)).toEqual(['GetBrand', { strWhere: " serviceid = '02' ", pgindex: 1, pageSize: 1000 }])
     expect(wrapper.get('[data-testid="brand-grid"]').text()).toBe('暂无品牌类别')
   })
 
   test('a brand cell with no categories shows the single row 暂无数据, which only closes the sheet', async () => {
-    mocks.answers.GetBrandContent = { Count: 0, Data: [] }
+    calls.answers.GetBrandContent = { Count: 0, Data: [] }
     const { wrapper } = await mounted()
     await wrapper.get('[data-testid="brand-B01"]').trigger('click')
     await flushPromises()
     const rows = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].map((r) => r.textContent?.trim())
     expect(rows).toEqual(['暂无数据'])
-    expect(mocks.calls.find((c) => c.method === 'GetBrandContent')?.fields).toEqual({ strWhere: " brandid = 'B01' ", pgindex: 1, pageSize: 1000 })
+    expect(sentTo('GetBrandContent')[0]).toEqual({ strWhere: " brandid = 'B01' ", pgindex: 1, pageSize: 1000 })
   })
 
   test('an unfinished request at 处理完成 stops the form with its alert', async () => {
-    mocks.answers.Query_User_NotEnd_Info = { ID: '202612220007', status_name: '处理完成' }
+    calls.answers.Query_User_NotEnd_Info = { ID: '202612220007', status_name: '处理完成' }
     const { wrapper } = await mounted()
     await chooseCategory(wrapper, 'B01', '空调')
     await wrapper.get('[data-testid="start-request"]').trigger('click')
@@ -170,7 +167,7 @@ describe('service centre home', () => {
     const { wrapper } = await mounted()
     await wrapper.get('[data-testid="start-request"]').trigger('click')
     await flushPromises()
-    expect(mocks.calls.at(-1)).toEqual({ method: 'Query_User_NotEnd_Info', fields: { userid: '1' } })
+    expect(calls.sent.at(-1)).toEqual(['Query_User_NotEnd_Info', { userid: '1' }])
     expect(mocks.alert).toHaveBeenCalledWith('请先选择服务品牌！')
   })
 
@@ -201,7 +198,7 @@ describe('service centre home', () => {
     await wrapper.get('[data-testid="start-request"]').trigger('click')
     await flushPromises()
     expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录')
-    expect(mocks.calls.some((c) => c.method === 'Query_User_NotEnd_Info')).toBe(false)
+    expect(sentMethods()).not.toContain('Query_User_NotEnd_Info')
     expect(findEntry('userLogin')).toBeTruthy()
   })
 })
@@ -216,28 +213,28 @@ describe('the brand list asked for during the launch wait', () => {
     unmount = () => m.wrapper.unmount()
     expect(brandCells(m.wrapper)).toBe(2)
     await flushPromises()
-    expect(mocks.calls.filter((c) => c.method.endsWith('GetBrand'))).toEqual([{ method: 'early GetBrand', fields: { strWhere: '', pgindex: 1, pageSize: 1000 } }])
+    expect(calls.sent.filter(([method]) => method.endsWith('GetBrand'))).toEqual([['early GetBrand', { strWhere: '', pgindex: 1, pageSize: 1000 }]])
   })
 
   test('an answer still on its way is waited for, not asked again', async () => {
     let answerBrands = (_value: unknown) => {}
-    mocks.answers.GetBrand = new Promise((resolve) => (answerBrands = resolve))
+    calls.answers.GetBrand = new Promise((resolve) => (answerBrands = resolve))
     prefetchAllBrands()
     const { wrapper } = await mounted()
     expect(brandCells(wrapper)).toBe(0)
     answerBrands(BRANDS)
     await flushPromises()
     expect(brandCells(wrapper)).toBe(2)
-    expect(mocks.calls.filter((c) => c.method.endsWith('GetBrand')).map((c) => c.method)).toEqual(['early GetBrand'])
+    expect(sentMethods().filter((method) => method.endsWith('GetBrand'))).toEqual(['early GetBrand'])
   })
 
   test('the early answer serves once: 全部 tapped later asks anew', async () => {
     prefetchAllBrands()
     const { wrapper } = await mounted()
-    mocks.answers.GetBrand = { Count: 1, Data: [BRANDS.Data[0]] }
+    calls.answers.GetBrand = { Count: 1, Data: [BRANDS.Data[0]] }
     await wrapper.get('[data-testid="service-type-all"]').trigger('click')
     await flushPromises()
     expect(brandCells(wrapper)).toBe(1)
-    expect(mocks.calls.filter((c) => c.method.endsWith('GetBrand')).map((c) => c.method)).toEqual(['early GetBrand', 'GetBrand'])
+    expect(sentMethods().filter((method) => method.endsWith('GetBrand'))).toEqual(['early GetBrand', 'GetBrand'])
   })
 })

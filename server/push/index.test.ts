@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { statement } from '../db/statements.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 import { STREAMS_PER_ADDRESS } from './index.ts'
@@ -49,16 +49,15 @@ async function events(cid: string, count: number, headers: Record<string, string
   return { response, done, close: () => controller.abort() }
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
-}
+// the platform takes a stream in (or lets it go) a moment after the client opened (or closed) it
+const streamsReach = (cid: string, count: number) => vi.waitFor(() => expect(t.app.push.outbox.streams(cid)).toBe(count), { timeout: 10_000 })
 
 describe('push service', () => {
   test('an open stream gets each message as it is sent, as the content text', async () => {
     const cid = 'abcdef0123456789'
     const stream = await events(cid, 2)
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/)
-    await until(() => t.app.push.outbox.streams(cid) === 1)
+    await streamsReach(cid, 1)
     t.app.push.send(cid, { msg: '订单变更', type: '订单状态变更', infoID: '1' })
     t.app.push.send(cid, 'plain text')
     const got = await stream.done
@@ -73,7 +72,7 @@ describe('push service', () => {
     const first = await events(cid, 2)
     expect((await first.done).map((e) => e.data)).toEqual(['one', 'two'])
     first.close()
-    await until(() => t.app.push.outbox.streams(cid) === 0)
+    await streamsReach(cid, 0)
     t.app.push.send(cid, 'three')
     const second = await events(cid, 1)
     expect((await second.done).map((e) => e.data)).toEqual(['three'])
@@ -114,7 +113,7 @@ describe('push service', () => {
       statement(t.app.db, 'DELETE FROM td_push_message WHERE cid = ?').run(cid)
       const [first] = ['您的订单X1状态变更为：已派单', '您的订单X1状态变更为：已完成'].map((msg) => t.app.push.send(cid, { msg })!)
       const stranger = await events(cid, 1, { 'Last-Event-ID': String(first - 1), ...(await headers()) })
-      await until(() => t.app.push.outbox.streams(cid) === 1)
+      await streamsReach(cid, 1)
       t.app.push.send(cid, { msg: 'live' })
       expect(delivered()).toEqual([0, 0, 0])
 
@@ -124,7 +123,7 @@ describe('push service', () => {
       stranger.close()
       expect(await stranger.done).toEqual([])
       expect(delivered()).toEqual([1, 1, 1])
-      await until(() => t.app.push.outbox.streams(cid) === 0)
+      await streamsReach(cid, 0)
     })
   })
 
@@ -134,7 +133,7 @@ describe('push service', () => {
     expect(open.map((stream) => stream.response.status)).toEqual(Array(STREAMS_PER_ADDRESS).fill(200))
     expect((await fetch(`${base}/push/stream?cid=onetoomany0001`)).status).toBe(429)
     open.pop()!.close()
-    await until(() => t.app.push.outbox.streams('many' + String(STREAMS_PER_ADDRESS - 1).padStart(8, '0')) === 0)
+    await streamsReach('many' + String(STREAMS_PER_ADDRESS - 1).padStart(8, '0'), 0)
     const again = await events('onetoomany0001', 1)
     expect(again.response.status).toBe(200)
     for (const stream of [...open, again]) stream.close()

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens, stack } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { calls } from '../testing/recordedCalls'
+import { calls } from '../../testing/recordedCalls'
 import TimelinePartsWait from './TimelinePartsWait.vue'
 
-vi.mock('../../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
+vi.mock('../../core/service', async (original) => (await import('../../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: vi.fn() }))
 
 const ORDER = '202612240010'

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { mountScreen } from '../../testing/mountScreen'
-import { calls } from '../testing/recordedCalls'
+import { calls } from '../../testing/recordedCalls'
 import { forgetUnknownMethods } from './api'
 import VisitPanel from './VisitPanel.vue'
 
-vi.mock('../../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
+vi.mock('../../core/service', async (original) => (await import('../../testing/recordedCalls')).recordingService(await original()))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: vi.fn() }))
 
 const ORDER = '202612240010'

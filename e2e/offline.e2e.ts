@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { pickOption } from './equipmentPickers.ts'
 import { submitNewAddress } from './addressForm.ts'
+import { MARKER, outboxSends, sendMarker, storedDrafts } from './outboxProbe.ts'
 import { openRequestForm, pickPicture } from './requestForm.ts'
 import { DEMO_ACCOUNT, expect, loginAs, pictures, readDb, screen, test, workerInControl, type Platform } from './fixtures.ts'
 
@@ -55,8 +56,8 @@ test.describe('a request made offline', () => {
     let form = await openRequestForm(page)
     await form.getByTestId('description').locator('textarea').fill('地下室信号差，空调外机异响')
     for (const file of pictures) await pickPicture(page, form, file)
-    // the draft is written a moment after the last change
-    await page.waitForTimeout(600)
+    // the draft is written a moment after the last change: the reload waits until it holds both photos
+    await expect.poll(async () => (await storedDrafts(page)).some((draft) => draft.files === 2 && draft.fields.includes('地下室信号差，空调外机异响'))).toBe(true)
 
     await page.reload()
     form = await openRequestForm(page)
@@ -87,10 +88,12 @@ test.describe('a request made offline', () => {
     const created = filed.find((row) => row.service_demand === '地下室信号差，空调外机异响')!
     await expect.poll(() => readDb(platform, 'SELECT subid FROM td_info_photo WHERE info_num = ?', created.ID).length).toBe(2)
 
-    // a later launch sends nothing again
+    // a later launch sends nothing again: a feedback queued after it goes out alone
+    const sent = outboxSends(context)
     await page.reload()
     await expect(page.locator('[data-tab="veskcenter"]')).toBeVisible()
-    await page.waitForTimeout(500)
+    await sendMarker(page, context, sent)
+    expect(sent).toEqual([expect.stringMatching(`${MARKER}$`)])
     expect(readDb(platform, "SELECT ID FROM td_info_submit WHERE userid = '1'")).toHaveLength(requestsBefore + 1)
   })
 })
@@ -145,10 +148,12 @@ test.describe('the other forms offline', () => {
     await expect.poll(() => addressesOf(platform).length).toBe(1)
     expect(equipmentOf(platform)).toHaveLength(1)
 
-    // a later launch sends nothing again
+    // a later launch sends nothing again: a feedback queued after it goes out alone
+    const sent = outboxSends(context)
     await page.reload()
     await expect(page.locator('[data-tab="veskcenter"]')).toBeVisible()
-    await page.waitForTimeout(500)
+    await sendMarker(page, context, sent)
+    expect(sent).toEqual([expect.stringMatching(`${MARKER}$`)])
     expect(equipmentOf(platform)).toHaveLength(1)
     expect(addressesOf(platform)).toHaveLength(1)
   })
