@@ -2,6 +2,8 @@ import { addAddress, ADDRESS_COLUMNS, addressPage, DEFAULT_MARK, removeAddress, 
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 import { parseWhere } from '../../query/index.ts'
 import { overCap } from '../../textCaps.ts'
+import { hasRoomFor } from '../../db/rowCounts.ts'
+import { keptLimitText } from '../../rowLimits.ts'
 import type { MethodHandler } from '../types.ts'
 import { DONE, FAILED } from './secrets.ts'
 
@@ -46,8 +48,12 @@ const GetUserAddress: MethodHandler = ({ db, fields, userId }) => {
 const AddUserAddress: MethodHandler = ({ db, fields, userId }) => {
   const own = ownRecord(fields, userId)
   if (!own || !userId) return FAILED
-  addAddress(db, userId, own.address)
-  return DONE
+  // the form shows any answer but 1 after "增加失败:"
+  return db.transaction(() => {
+    if (!hasRoomFor(db, 'td_user_address', userId)) return keptLimitText('td_user_address')
+    addAddress(db, userId, own.address)
+    return DONE
+  })()
 }
 
 /** objParam = the address record with its id; another user's id is refused */

@@ -3,6 +3,8 @@ import { isCategoryOfBrand } from '../../db/brandContents.ts'
 import { addEquipment, EDITABLE_EQUIPMENT, EQUIPMENT_COLUMNS, removeEquipment, updateEquipment, type EquipmentFields } from '../../db/equipment.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
+import { hasRoomFor } from '../../db/rowCounts.ts'
+import { keptLimitText } from '../../rowLimits.ts'
 import { ownPage } from './paging.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -38,7 +40,7 @@ const GetEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
 const AddEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
   const own = ownEquipment(db, fields, userId)
   if (typeof own === 'string') return own
-  return toAnswer(addEquipment(db, userId!, own.equipment))
+  return db.transaction(() => (hasRoomFor(db, 'td_info_equipment', userId!) ? toAnswer(addEquipment(db, userId!, own.equipment)) : keptLimitText('td_info_equipment')))()
 }
 
 /** objParam = the record with its code: 1 when the session user's record was changed */

@@ -2,6 +2,7 @@ import { addMessage, SENT_MESSAGE_FIELDS } from '../../db/messages.ts'
 import { ownerOf } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
 import { ownPage } from './paging.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -28,9 +29,14 @@ const AddMessageInfo: MethodHandler = ({ db, fields, userId }) => {
   if (!userId || !record || textOf(record, 'feedback_person') !== userId) return FAILED
   const message = Object.fromEntries(SENT_MESSAGE_FIELDS.map((key) => [key, textOf(record, key).trim()]))
   if (!message.feedback_content || overCap('td_info_message', message)) return FAILED
-  if (message.info_num !== FEEDBACK_NUM && ownerOf(db, message.info_num) !== userId) return FAILED
-  addMessage(db, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
-  return DONE
+  const feedback = message.info_num === FEEDBACK_NUM
+  if (!feedback && ownerOf(db, message.info_num) !== userId) return FAILED
+  // the answer is a result number: a reminder screen reads anything but -1 as sent
+  return db.transaction(() => {
+    if (!takeDailyRow(db, userId, feedback ? 'feedback' : 'reminder')) return FAILED
+    addMessage(db, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
+    return DONE
+  })()
 }
 
 export const messageMethods = { GetMessageInfo, AddMessageInfo }

@@ -5,6 +5,8 @@ import { startProcess } from '../../db/processes.ts'
 import { insertOrder, lastOrderNumber, newestOrderIn } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
+import { dailyLimitText } from '../../rowLimits.ts'
 import { nowText } from '../../clock.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -66,6 +68,7 @@ export function createRequest(db: Database, userId: string, record: Record<strin
   // An engineer picked on the map must be one the map offers; anything else is dropped, not stored.
   if (values.engineerID && !isActiveEngineer(db, values.engineerID)) values.engineerID = ''
   return db.transaction(() => {
+    if (!takeDailyRow(db, userId, 'request')) return { refused: dailyLimitText('request') }
     const id = nextRequestId(db)
     const now = nowText()
     insertOrder(db, {

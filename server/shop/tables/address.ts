@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import { statement } from '../../db/statements.ts'
 import { runList } from '../conditions.ts'
 import { overCap } from '../../textCaps.ts'
+import { hasRoomFor } from '../../db/rowCounts.ts'
+import { keptLimitText } from '../../rowLimits.ts'
 import { done, failed, found, listed, type ShopCommands } from '../types.ts'
 import { type JsonRecord, recordOf, rowId, textOf } from '../../jsonRecords.ts'
 
@@ -72,6 +74,7 @@ export const commands: ShopCommands = {
         )
         addressid = given
       } else {
+        if (!hasRoomFor(db, 'shop_address', userId)) return failed(keptLimitText('shop_address'))
         addressid = Number(
           statement(db, 'INSERT INTO shop_address (username, phonenumber, callnumber, area, detail, isdefault, gender, userid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(...values, userId).lastInsertRowid,
         )
