@@ -47,7 +47,17 @@ const message = (userId: string, infoNum: string, content: string) => ({
 const shopAddress = (userId: string, i: number) => ({
   tablename: 'address',
   commandname: 'AddInfo',
-  objparm1: JSON.stringify({ addressid: null, userid: userId, username: '王五', phonenumber: '13700137000', callnumber: '', area: '广东省 深圳市 南山区', detail: `科技园${i}号`, isdefault: 0, gender: 0 }),
+  objparm1: JSON.stringify({
+    addressid: null,
+    userid: userId,
+    username: '王五',
+    phonenumber: '13700137000',
+    callnumber: '',
+    area: '广东省 深圳市 南山区',
+    detail: `科技园${i}号`,
+    isdefault: 0,
+    gender: 0,
+  }),
   objparm2: '',
   objparm3: '',
   objparm4: '',
@@ -173,9 +183,10 @@ describe('daily rows', () => {
   test('a review past the day’s bound is refused with the reason in the shop’s failure answer', async () => {
     const c = await newCustomer()
     for (let i = 0; i < DAILY_ROWS.review; i++) takeDailyRow(t.app.db, c.id, 'review')
-    const order = t.app.db
-      .prepare('SELECT o.orderid, l.productid FROM shop_order o JOIN shop_order_line l ON l.orderid = o.orderid WHERE o.orderstatus = 4 AND o.iserverapply = 0 LIMIT 1')
-      .get() as { orderid: number; productid: number }
+    const order = t.app.db.prepare('SELECT o.orderid, l.productid FROM shop_order o JOIN shop_order_line l ON l.orderid = o.orderid WHERE o.orderstatus = 4 AND o.iserverapply = 0 LIMIT 1').get() as {
+      orderid: number
+      productid: number
+    }
     t.app.db.prepare('UPDATE shop_order SET customerid = ? WHERE orderid = ?').run(c.id, order.orderid)
     const review = JSON.stringify({ rateid: '', orderid: order.orderid, productid: order.productid, rate: 5, ratecontent: '很好', ratephoto: '', customerid: c.id })
     const answer = (await t.call(SHOP, { tablename: 'command', commandname: 'AddInfo', objparm1: review, objparm2: '', objparm3: '', objparm4: '' }, c.cookie)).json()
