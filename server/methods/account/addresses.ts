@@ -1,4 +1,5 @@
 import { addAddress, ADDRESS_COLUMNS, addressPage, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 import { parseWhere } from '../../query/index.ts'
 import { overCap } from '../../textCaps.ts'
@@ -36,13 +37,13 @@ function pageNumber(text: string | undefined, fallback: number, max = Number.MAX
 }
 
 /** strWhere (on the address columns), pgindex, pageSize: a page of the session user's addresses */
-const GetUserAddress: MethodHandler = ({ db, fields, userId }) => {
+const GetUserAddress = takingTurns<MethodHandler>(({ db, fields, userId }) => {
   if (!userId) return { Count: 0, Data: [] }
   const size = pageNumber(fields.pageSize, 10, MAX_PAGE_SIZE)
   const page = pageNumber(fields.pgindex, 1)
   const { count, rows } = addressPage(db, userId, parseWhere(fields.strWhere ?? '', ADDRESS_COLUMNS), size, page)
   return { Count: count, Data: rows.map((row) => ({ ...row, id: String(row.id), userid: String(row.userid) })) }
-}
+})
 
 /** objParam = userid, contacts, coutactsPhone, address, isdefault, lat, lng */
 const AddUserAddress: MethodHandler = ({ db, fields, userId }) => {

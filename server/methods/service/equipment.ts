@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { isCategoryOfBrand } from '../../db/brandContents.ts'
 import { addEquipment, EDITABLE_EQUIPMENT, EQUIPMENT_COLUMNS, removeEquipment, updateEquipment, type EquipmentFields } from '../../db/equipment.ts'
 import type { MethodHandler } from '../types.ts'
@@ -31,10 +32,10 @@ function ownEquipment(db: Database, fields: Record<string, string>, userId: stri
 }
 
 /** strWhere (on the equipment columns), pgindex, pageSize: a page of the session user's equipment */
-const GetEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
+const GetEquipmentInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
   const page = ownPage(db, userId, 'td_info_equipment', EQUIPMENT_COLUMNS, fields, 'code')
   return { Count: page.Count, Data: page.Data.map(toAnswer) }
-}
+})
 
 /** objParam = userid, name, type, brandID, brand_contentID, buy_time, shelf_life, remind_maintenance_time */
 const AddEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {

@@ -1,4 +1,5 @@
 import { addMessage, SENT_MESSAGE_FIELDS } from '../../db/messages.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { ownerOf } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
@@ -14,10 +15,10 @@ const DONE = 1
 const FAILED = -1
 
 /** strWhere (on the message columns), pgindex, pageSize: a page of the session user's messages, newest first */
-const GetMessageInfo: MethodHandler = ({ db, fields, userId }) => {
+const GetMessageInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
   const page = ownPage(db, userId, 'td_info_message', COLUMNS, fields, 'id DESC')
   return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id) })) }
-}
+})
 
 /**
  * objParam = info_num, feedback_type, feedback_enterprise, feedback_person, feedback_content,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { statement } from '../../db/statements.ts'
 import { runList } from '../conditions.ts'
 import { overCap } from '../../textCaps.ts'
@@ -101,7 +102,7 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's addresses */
-  FindList({ db, userId, params }) {
+  FindList: takingTurns(({ db, userId, params }) => {
     if (!userId) return listed(0, [], '请先登录')
     const { count, rows } = runList(db, {
       from: 'shop_address',
@@ -112,7 +113,7 @@ export const commands: ShopCommands = {
       tiebreak: '"addressid" DESC',
     })
     return listed(count, rows.map(answerRow), '没有收货地址')
-  },
+  }),
 
   /** 1: a delivery address record (JSON text) with its new `isdefault` */
   UpdateInfo({ db, userId, params: [recordText] }) {
