@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { takeDailyRow } from './db/rowCounts.ts'
 import { messagingToken } from './db/users.ts'
 import { DAILY_ROWS, dailyLimitText, KEPT_ROWS, keptLimitText } from './rowLimits.ts'
-import { equipmentRecord, requestRecord } from './testing/appRecords.ts'
+import { equipmentRecord, messageRecord, requestRecord, serviceAddressRecord, shopAddressRecord } from './testing/appRecords.ts'
 import { testApp, type TestApp } from './testing/testApp.ts'
 
 // One customer filling the platform with rows: each kind is accepted up to its bound and refused past it,
@@ -31,33 +31,12 @@ async function newCustomer(): Promise<Customer> {
   return { id, cookie: await t.login(account, 'limits-pass') }
 }
 
-const message = (userId: string, infoNum: string, content: string) => ({
-  objParam: JSON.stringify({
-    info_num: infoNum,
-    feedback_type: '01',
-    feedback_enterprise: '',
-    feedback_person: userId,
-    feedback_content: content,
-    feedback_operator: 'XXFK_U',
-    reply_node: '',
-    feedback_time: '2026-01-01 10:00:00',
-  }),
-})
+const message = (userId: string, infoNum: string, content: string) => ({ objParam: JSON.stringify(messageRecord(userId, infoNum, content)) })
 
 const shopAddress = (userId: string, i: number) => ({
   tablename: 'address',
   commandname: 'AddInfo',
-  objparm1: JSON.stringify({
-    addressid: null,
-    userid: userId,
-    username: '王五',
-    phonenumber: '13700137000',
-    callnumber: '',
-    area: '广东省 深圳市 南山区',
-    detail: `科技园${i}号`,
-    isdefault: 0,
-    gender: 0,
-  }),
+  objparm1: JSON.stringify(shopAddressRecord(userId, { detail: `科技园${i}号` })),
   objparm2: '',
   objparm3: '',
   objparm4: '',
@@ -107,7 +86,7 @@ const cases: Record<string, Case> = {
   'service addresses (AddUserAddress)': {
     limit: KEPT_ROWS.td_user_address,
     async add(c, i) {
-      const record = { userid: c.id, contacts: '李女士', coutactsPhone: '13912345678', address: `广东省 深圳市 南山区/科技园${i}号`, isdefault: '否', lat: '', lng: '' }
+      const record = serviceAddressRecord(c.id, `科技园${i}号`)
       const answer = (await t.call(SERVICE + 'AddUserAddress', { objParam: JSON.stringify(record) }, c.cookie)).json()
       return answer === 1 ? { accepted: true } : { accepted: false, shown: answer }
     },

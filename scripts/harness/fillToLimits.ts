@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { DAILY_ROWS, KEPT_ROWS } from '../../server/rowLimits.ts'
-import { equipmentRecord, requestRecord } from '../../server/testing/appRecords.ts'
+import { equipmentRecord, messageRecord, requestRecord, serviceAddressRecord, shopAddressRecord } from '../../server/testing/appRecords.ts'
 import { Customer } from './customer.ts'
 import { PlatformClient } from './client.ts'
 import { Latencies } from './latency.ts'
@@ -36,18 +36,7 @@ type AddRow = (i: number) => Promise<boolean>
 
 function rowAdders(filler: Customer, order: string, chat: { token: string; conversation: number }): Record<string, { bound: number; add: AddRow }> {
   const { client, id } = filler
-  const message = (infoNum: string, i: number) => ({
-    objParam: JSON.stringify({
-      info_num: infoNum,
-      feedback_type: '01',
-      feedback_enterprise: '',
-      feedback_person: id,
-      feedback_content: longText(i),
-      feedback_operator: 'XXFK_U',
-      reply_node: '',
-      feedback_time: '2026-12-24 10:00:00',
-    }),
-  })
+  const message = (infoNum: string, i: number) => ({ objParam: JSON.stringify(messageRecord(id, infoNum, longText(i))) })
   return {
     request: {
       // the one filed to remind about counts too
@@ -63,15 +52,13 @@ function rowAdders(filler: Customer, order: string, chat: { token: string; conve
     address: {
       bound: KEPT_ROWS.td_user_address,
       add: async (i) => {
-        const record = { userid: id, contacts: '李女士', coutactsPhone: '13912345678', address: `广东省 深圳市 南山区/科技园${i}号`, isdefault: '否', lat: '', lng: '' }
-        return (await client.call(SERVICE, 'AddUserAddress', { objParam: JSON.stringify(record) })) === 1
+        return (await client.call(SERVICE, 'AddUserAddress', { objParam: JSON.stringify(serviceAddressRecord(id, `科技园${i}号`)) })) === 1
       },
     },
     shopAddress: {
       bound: KEPT_ROWS.shop_address,
       add: async (i) => {
-        const record = { addressid: null, userid: id, username: '王五', phonenumber: '13700137000', callnumber: '', area: '广东省 深圳市 南山区', detail: `科技园${i}号`, isdefault: 0, gender: 0 }
-        return (await client.command('address', 'AddInfo', [JSON.stringify(record)])).code === 1
+        return (await client.command('address', 'AddInfo', [JSON.stringify(shopAddressRecord(id, { detail: `科技园${i}号` }))])).code === 1
       },
     },
     chat: {

@@ -51,9 +51,11 @@ describe('turns of one caller', () => {
 describe('calls that run query texts and list conditions', () => {
   let t: TestApp
   let demo: string
+  let bystander: string
   beforeAll(async () => {
     t = await testApp()
-    demo = await t.login()
+    t.addUser('13900000031', 'bystander-pass')
+    ;[demo, bystander] = await Promise.all([t.login(), t.login('13900000031', 'bystander-pass')])
   })
   afterAll(() => t.close())
 
@@ -69,13 +71,24 @@ describe('calls that run query texts and list conditions', () => {
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200])
   })
 
-  test("one customer's burst past the queue is refused with 429, while another customer's call is answered", async () => {
-    const burst = Array.from({ length: 20 }, (_, i) => (i % 2 ? t.call('/veskwebservice.asmx/GetMessageInfo', page, demo) : t.call('/veskwebservice_sales.asmx/Execute_Base', shopList, demo)))
-    const bystander = t.call('/veskwebservice.asmx/GetUserAddress', { strWhere: '', pgindex: '1', pageSize: '10' }, await t.login())
-    const statuses = (await Promise.all(burst)).map((a) => a.statusCode)
+  test("one customer's burst past the queue is refused with 429, while another customer's call is answered before the burst's queue", async () => {
+    const answered: string[] = []
+    const burst = Array.from({ length: 20 }, (_, i) =>
+      (i % 2 ? t.call('/veskwebservice.asmx/GetMessageInfo', page, demo) : t.call('/veskwebservice_sales.asmx/Execute_Base', shopList, demo)).then((a) => {
+        if (a.statusCode === 200) answered.push('burst')
+        return a.statusCode
+      }),
+    )
+    // sent last, it waits behind none of the burst: its caller has no call running
+    const theirs = t.call('/veskwebservice.asmx/GetUserAddress', { strWhere: '', pgindex: '1', pageSize: '10' }, bystander).then((a) => {
+      answered.push('bystander')
+      return a.statusCode
+    })
+    const statuses = await Promise.all(burst)
+    expect(await theirs).toBe(200)
     expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(WAITING_PER_CALLER + 1)
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0)
     expect(statuses.every((s) => s === 200 || s === 429)).toBe(true)
-    expect((await bystander).statusCode).toBe(200)
+    expect(answered.indexOf('bystander')).toBeLessThan(answered.length - 1)
   })
 })
