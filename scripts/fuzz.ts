@@ -2,6 +2,7 @@
 // route the platform registers; prints the answers by code and, on a fault, the shrunk request.
 import { parseArgs } from 'node:util'
 import { runFuzz } from '../server/testing/fuzz/run.ts'
+import { fillToLimitsOnNewPlatform } from './harness/fillToLimits.ts'
 import { printSummary } from './harness/summary.ts'
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5000' }, seed: { type: 'string' } } })
@@ -23,4 +24,8 @@ if (report.failure) {
   console.log(`  rerun: npm run fuzz -- --runs ${runs} --seed ${report.seed}`)
 }
 printSummary('fuzz', { requests: report.requests, targets: report.targets, seconds, seed: report.seed, byStatus: report.byStatus, fault: report.failure?.kind ?? null })
-process.exit(report.failure ? 1 : 0)
+const filled = await fillToLimitsOnNewPlatform()
+console.log(`fill to limits: ${filled.hostileQueries} hostile queries (${filled.busy} answered 429), bystander p99 ${filled.bystander.p99} ms, max ${filled.bystander.maxMs} ms`)
+if (filled.fault) console.log(`  FAULT ${filled.fault}`)
+printSummary('fillToLimits', { ...filled })
+process.exit(report.failure || filled.fault ? 1 : 0)

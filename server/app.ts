@@ -13,6 +13,7 @@ import geo from './geo/index.ts'
 import { installErrorHandling } from './http/errors.ts'
 import { parseForm } from './http/form.ts'
 import { installIdempotency } from './http/idempotency.ts'
+import { CallerTurns } from './http/callerTurns.ts'
 import { installRateLimits } from './http/rateLimits.ts'
 import { installRequestHooks } from './http/requestHooks.ts'
 import { servePictures } from './http/pictures.ts'
@@ -70,6 +71,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('registries', registries)
+  app.decorate('callerTurns', new CallerTurns())
   app.addHook('onRoute', ({ method, url }) => {
     for (const one of [method].flat()) registries.routes.push({ method: one, url })
   })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { KEEP_CHARACTERS, KEEP_PER_USER, storeAnswer, storedAnswer } from '../db/idempotency.ts'
 import { equipmentRecord } from '../testing/appRecords.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
@@ -77,6 +78,46 @@ describe('requests sent with an Idempotency-Key', () => {
     const before = requestsOf('1')
     expect((await send(demo, key, { objParam: record('1') })).statusCode).toBe(400)
     expect(requestsOf('1')).toBe(before)
+  })
+})
+
+function keptAnswersOf(userId: string): number {
+  return t.app.db.prepare('SELECT COUNT(*) FROM td_idempotency WHERE user_id = ?').pluck().get(userId) as number
+}
+
+describe('what a key may keep', () => {
+  test('reads sent with fresh keys keep nothing, however many and however large', async () => {
+    const before = keptAnswersOf(otherId)
+    for (let i = 0; i < 500; i++) {
+      const read = await send(other, `fresh-read-${i}`, { strWhere: '', pgindex: '1', pageSize: '1000' }, '/veskwebservice.asmx/GetMessageInfo')
+      expect(read.statusCode).toBe(200)
+    }
+    expect(keptAnswersOf(otherId)).toBe(before)
+  })
+
+  test('a key sent again with another body is refused with 422, and the first stays the only one filed', async () => {
+    const message = (content: string) => ({ objParam: JSON.stringify({ ...feedback, feedback_person: otherId, feedback_content: content }) })
+    const stored = () => t.app.db.prepare('SELECT feedback_content FROM td_info_message WHERE userid = ?').pluck().all(otherId)
+    const url = '/veskwebservice.asmx/AddMessageInfo'
+    expect((await send(other, 'feedback-key-1', message('第一条'), url)).json()).toBe(1)
+    const changed = await send(other, 'feedback-key-1', message('第二条'), url)
+    expect(changed.statusCode).toBe(422)
+    // the outbox sends its entry again as it was queued: that still answers the first answer
+    const resent = await send(other, 'feedback-key-1', message('第一条'), url)
+    expect(resent.headers['idempotent-replayed']).toBe('true')
+    expect(resent.json()).toBe(1)
+    expect(stored()).toEqual(['第一条'])
+  })
+
+  test('each user keeps the newest answers only, and none too long to be a change', () => {
+    const answer = (body: string) => ({ status: 200, contentType: 'application/json', body, bodyHash: 'h' })
+    const key = (i: number) => ({ userId: 'bounded-user', route: '/r', key: `key-${i}` })
+    for (let i = 0; i < KEEP_PER_USER + 5; i++) storeAnswer(t.app.db, key(i), answer('1'), 1_000_000 + i)
+    expect(keptAnswersOf('bounded-user')).toBe(KEEP_PER_USER)
+    expect(storedAnswer(t.app.db, key(4), 1_000_000 + KEEP_PER_USER)).toBeNull()
+    expect(storedAnswer(t.app.db, key(5), 1_000_000 + KEEP_PER_USER)).not.toBeNull()
+    expect(storeAnswer(t.app.db, key(-1), answer('x'.repeat(KEEP_CHARACTERS + 1)))).toBe(false)
+    expect(storedAnswer(t.app.db, key(-1))).toBeNull()
   })
 })
 

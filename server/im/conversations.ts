@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { statement } from '../db/statements.ts'
 import { Refusal } from '../refusal.ts'
+import { takeDailyRow } from '../db/rowCounts.ts'
+import { dailyLimitText } from '../rowLimits.ts'
 import { peerName, peerParty, userParty, type PeerKind } from './parties.ts'
 
 export const MAX_MESSAGE_LENGTH = 1000
@@ -88,11 +90,15 @@ export function addMessage(db: Database, conversation: Conversation, from: 'user
   const peer = peerParty(conversation.peerKind, conversation.peerId)
   const [sender, receiver] = from === 'user' ? [user, peer] : [peer, user]
   const time = dayjs().format('YYYY-MM-DD HH:mm:ss')
-  const id = statement(db, 'INSERT INTO im_message (conversation_id, sender, receiver, body, time) VALUES (?, ?, ?, ?, ?) RETURNING id')
-    .pluck()
-    .get(conversation.id, sender, receiver, text, time) as number
-  if (from === 'user') markRead(db, conversation.id, id)
-  return { id, conversationId: conversation.id, sender, receiver, body: text, time }
+  return db.transaction(() => {
+    // the customer's side is bounded per day; the peer answers through the operator console
+    if (from === 'user' && !takeDailyRow(db, String(conversation.userId), 'chat')) throw new Refusal(429, dailyLimitText('chat'))
+    const id = statement(db, 'INSERT INTO im_message (conversation_id, sender, receiver, body, time) VALUES (?, ?, ?, ?, ?) RETURNING id')
+      .pluck()
+      .get(conversation.id, sender, receiver, text, time) as number
+    if (from === 'user') markRead(db, conversation.id, id)
+    return { id, conversationId: conversation.id, sender, receiver, body: text, time }
+  })()
 }
 
 /** The customer has seen the conversation up to a message. */

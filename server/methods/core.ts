@@ -1,4 +1,5 @@
 import { messagingToken } from '../db/users.ts'
+import { takingTurns } from '../http/callerTurns.ts'
 import { queryAnswer } from '../query/index.ts'
 import type { MethodTable } from './types.ts'
 import { queryText } from '../jsonRecords.ts'
@@ -15,8 +16,6 @@ export const coreMethods: MethodTable = {
   },
   'veskwebservice.asmx': {
     /** objParam = {Tsql}: photo rows the session user may see */
-    QueryPhoto({ db, fields, userId, app }) {
-      return queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: ['td_info_photo'] })
-    },
+    QueryPhoto: takingTurns(({ db, fields, userId, app }) => queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: ['td_info_photo'] })),
   },
 }

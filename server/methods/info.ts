@@ -1,7 +1,8 @@
 import { stylesOf, type StyleRow } from '../db/styles.ts'
+import { takingTurns } from '../http/callerTurns.ts'
 import { parseWhere } from '../query/index.ts'
 import { readPage } from './service/paging.ts'
-import type { MethodTable } from './types.ts'
+import type { MethodHandler, MethodTable } from './types.ts'
 
 // Information and feedback: the theme list and the feedback types.
 
@@ -24,7 +25,7 @@ export const infoMethods: MethodTable = {
   },
   'veskwebservice_codebase.asmx': {
     /** strWhere, pgindex, pageSize: a page of feedback types */
-    GetFeedback: ({ db, fields }) =>
+    GetFeedback: takingTurns<MethodHandler>(({ db, fields }) =>
       readPage(db, {
         select: 'SELECT code, name',
         table: 'td_feedback_type',
@@ -34,5 +35,6 @@ export const infoMethods: MethodTable = {
         defaultSize: 100,
         maxSize: 500,
       }),
+    ),
   },
 }

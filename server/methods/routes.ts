@@ -4,6 +4,7 @@ import type { PlatformConfig } from '../config.ts'
 import { endSession, slidingSessionUserOf, startSession } from '../auth/session.ts'
 import { jsonTextOf } from '../db/answerCache.ts'
 import { Refusal } from '../refusal.ts'
+import { callerOf, takesTurns } from '../http/callerTurns.ts'
 import type { MethodContext, MethodTable } from './types.ts'
 
 /** The form fields of a method call, every value one text, and its client credential apart. */
@@ -75,6 +76,7 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
 
   for (const [file, methods] of Object.entries(options.table)) {
     for (const [method, handler] of Object.entries(methods)) {
+      const turns = takesTurns(handler)
       const answerWith = (reply: FastifyReply, call: MethodCall, answer: unknown) => {
         if (call.askedWithoutSession && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
         return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
@@ -83,8 +85,9 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
       app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, (request, reply) => {
         const { credential, fields } = formFields(request)
         if (credential !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
-        const call = new MethodCall(app, request, reply, fields, slidingSessionUserOf(request, reply, app.db))
-        const answer = handler(call)
+        const sessionUser = slidingSessionUserOf(request, reply, app.db)
+        const call = new MethodCall(app, request, reply, fields, sessionUser)
+        const answer = turns ? app.callerTurns.run(callerOf(request, sessionUser), () => handler(call)) : handler(call)
         if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
         answerWith(reply, call, answer)
       })

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { takingTurns } from '../http/callerTurns.ts'
 import { answerUntilWrite } from '../db/answerCache.ts'
 import { statement } from '../db/statements.ts'
 import type { Condition } from '../query/ast.ts'
@@ -6,7 +7,7 @@ import { compileCondition, columnResolver } from '../query/compile.ts'
 import { parseCondition } from '../query/parse.ts'
 import type { Fragment } from '../query/index.ts'
 import { Refusal } from '../refusal.ts'
-import { listed, type ShopCommand } from './types.ts'
+import { listed, type ShopCommand, type ShopContext } from './types.ts'
 
 // The list form of the shop commands: a condition, a page, a page size and an order, over whitelisted
 // columns, run as parameterised SQL.
@@ -112,9 +113,10 @@ export function runList(db: Database, query: ListQuery): { count: number; rows: 
  */
 export function listCommand(query: Omit<ListQuery, 'params'>, emptyMessage: string): ShopCommand {
   const listKey = JSON.stringify(['list', query])
-  return ({ db, params }) =>
+  return takingTurns(({ db, params }: ShopContext) =>
     answerUntilWrite(db, `${listKey}${JSON.stringify(params)}`, () => {
       const { count, rows } = runList(db, { ...query, params })
       return listed(count, rows, emptyMessage)
-    })
+    }),
+  )
 }

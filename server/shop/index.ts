@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionUserOf } from '../auth/session.ts'
 import { jsonTextOf } from '../db/answerCache.ts'
 import { Refusal } from '../refusal.ts'
+import { callerOf, takesTurns } from '../http/callerTurns.ts'
 import { failed, type ShopContext } from './types.ts'
 
 export const COMMAND_ROUTE = '/veskwebservice_sales.asmx/Execute_Base'
@@ -27,13 +28,15 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
     const table = fields.tablename ?? ''
     const name = fields.commandname ?? ''
     const command = app.registries.shopCommands.find(table, name)
+    const userId = sessionUserOf(request, app.db)
     const context: ShopContext = {
       db: app.db,
-      userId: sessionUserOf(request, app.db),
+      userId,
       params: [fields.objparm1 ?? '', fields.objparm2 ?? '', fields.objparm3 ?? '', fields.objparm4 ?? ''],
       app,
     }
-    const answer = command ? await command(context) : failed(`未知的命令：${table}/${name}`)
+    const run = () => (command ? command(context) : failed(`未知的命令：${table}/${name}`))
+    const answer = await (command && takesTurns(command) ? app.callerTurns.run(callerOf(request, userId), run) : run())
     return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
   })
 }

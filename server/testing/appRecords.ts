@@ -72,3 +72,39 @@ export function placement(userId: string, fields: Record<string, unknown>): stri
     ...fields,
   })
 }
+
+/** A delivery address record (shop address AddInfo) of the customer, new unless `fields` name its id. */
+export function shopAddressRecord(userId: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    addressid: null,
+    userid: userId,
+    username: '王五',
+    phonenumber: '13700137000',
+    callnumber: '',
+    area: '广东省 深圳市 南山区',
+    detail: '科技园1号',
+    isdefault: 0,
+    gender: 0,
+    ExData: {},
+    ...fields,
+  }
+}
+
+/** A service address record (AddUserAddress) of the customer. */
+export function serviceAddressRecord(userId: string, detail = '科技园1号'): Record<string, string> {
+  return { userid: userId, contacts: '李女士', coutactsPhone: '13912345678', address: `广东省 深圳市 南山区/${detail}`, isdefault: '否', lat: '', lng: '' }
+}
+
+/** A message record (AddMessageInfo): a reminder about an order, or feedback when `infoNum` is "XXFK_U". */
+export function messageRecord(userId: string, infoNum: string, content: string): Record<string, string> {
+  return {
+    info_num: infoNum,
+    feedback_type: '01',
+    feedback_enterprise: '',
+    feedback_person: userId,
+    feedback_content: content,
+    feedback_operator: 'XXFK_U',
+    reply_node: '',
+    feedback_time: '2026-01-01 10:00:00',
+  }
+}

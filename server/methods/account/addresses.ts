@@ -1,7 +1,10 @@
 import { addAddress, ADDRESS_COLUMNS, addressPage, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 import { parseWhere } from '../../query/index.ts'
 import { overCap } from '../../textCaps.ts'
+import { hasRoomFor } from '../../db/rowCounts.ts'
+import { keptLimitText } from '../../rowLimits.ts'
 import type { MethodHandler } from '../types.ts'
 import { DONE, FAILED } from './secrets.ts'
 
@@ -34,20 +37,24 @@ function pageNumber(text: string | undefined, fallback: number, max = Number.MAX
 }
 
 /** strWhere (on the address columns), pgindex, pageSize: a page of the session user's addresses */
-const GetUserAddress: MethodHandler = ({ db, fields, userId }) => {
+const GetUserAddress = takingTurns<MethodHandler>(({ db, fields, userId }) => {
   if (!userId) return { Count: 0, Data: [] }
   const size = pageNumber(fields.pageSize, 10, MAX_PAGE_SIZE)
   const page = pageNumber(fields.pgindex, 1)
   const { count, rows } = addressPage(db, userId, parseWhere(fields.strWhere ?? '', ADDRESS_COLUMNS), size, page)
   return { Count: count, Data: rows.map((row) => ({ ...row, id: String(row.id), userid: String(row.userid) })) }
-}
+})
 
 /** objParam = userid, contacts, coutactsPhone, address, isdefault, lat, lng */
 const AddUserAddress: MethodHandler = ({ db, fields, userId }) => {
   const own = ownRecord(fields, userId)
   if (!own || !userId) return FAILED
-  addAddress(db, userId, own.address)
-  return DONE
+  // the form shows any answer but 1 after "增加失败:"
+  return db.transaction(() => {
+    if (!hasRoomFor(db, 'td_user_address', userId)) return keptLimitText('td_user_address')
+    addAddress(db, userId, own.address)
+    return DONE
+  })()
 }
 
 /** objParam = the address record with its id; another user's id is refused */

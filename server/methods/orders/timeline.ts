@@ -1,4 +1,5 @@
 import { cyclePayments } from '../../db/payments.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { photosOf } from '../../db/photos.ts'
 import { queryAnswer } from '../../query/index.ts'
 import { REQUEST_PHOTO_TYPE } from '../service/tables.ts'
@@ -12,7 +13,7 @@ import { queryText } from '../../jsonRecords.ts'
 
 /** A query method over one table, answering only the session user's rows where the table has an owner. */
 function queryOf(table: string): MethodHandler {
-  return ({ db, fields, userId, app }) => queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: [table] })
+  return takingTurns<MethodHandler>(({ db, fields, userId, app }) => queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: [table] }))
 }
 
 const PHOTO_TYPES = new Set([REQUEST_PHOTO_TYPE, COMPLETION_PHOTO_TYPE])

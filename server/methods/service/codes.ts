@@ -1,4 +1,5 @@
 import { serviceTypesIn } from '../../db/serviceTypes.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { parseWhere } from '../../query/index.ts'
 import type { MethodHandler } from '../types.ts'
 import { readPage, textRow } from './paging.ts'
@@ -13,7 +14,7 @@ const GetServiceCity: MethodHandler = ({ db, fields }) => serviceTypesIn(db, (fi
 
 /** A code table's list method: strWhere over its columns, pgindex, pageSize; every value as text. */
 function codeList(table: string, columns: string[], orderBy: string): MethodHandler {
-  return ({ db, fields }) => {
+  return takingTurns<MethodHandler>(({ db, fields }) => {
     const page = readPage(db, {
       select: `SELECT ${columns.join(', ')}`,
       table,
@@ -24,7 +25,7 @@ function codeList(table: string, columns: string[], orderBy: string): MethodHand
       maxSize: MAX_PAGE_SIZE,
     })
     return { Count: page.Count, Data: page.Data.map(textRow) }
-  }
+  })
 }
 
 /** strWhere (on ID, name, serviceID), pgindex, pageSize */

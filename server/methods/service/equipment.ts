@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { isCategoryOfBrand } from '../../db/brandContents.ts'
 import { addEquipment, EDITABLE_EQUIPMENT, EQUIPMENT_COLUMNS, removeEquipment, updateEquipment, type EquipmentFields } from '../../db/equipment.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
+import { hasRoomFor } from '../../db/rowCounts.ts'
+import { keptLimitText } from '../../rowLimits.ts'
 import { ownPage } from './paging.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -29,16 +32,16 @@ function ownEquipment(db: Database, fields: Record<string, string>, userId: stri
 }
 
 /** strWhere (on the equipment columns), pgindex, pageSize: a page of the session user's equipment */
-const GetEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
+const GetEquipmentInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
   const page = ownPage(db, userId, 'td_info_equipment', EQUIPMENT_COLUMNS, fields, 'code')
   return { Count: page.Count, Data: page.Data.map(toAnswer) }
-}
+})
 
 /** objParam = userid, name, type, brandID, brand_contentID, buy_time, shelf_life, remind_maintenance_time */
 const AddEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
   const own = ownEquipment(db, fields, userId)
   if (typeof own === 'string') return own
-  return toAnswer(addEquipment(db, userId!, own.equipment))
+  return db.transaction(() => (hasRoomFor(db, 'td_info_equipment', userId!) ? toAnswer(addEquipment(db, userId!, own.equipment)) : keptLimitText('td_info_equipment')))()
 }
 
 /** objParam = the record with its code: 1 when the session user's record was changed */

@@ -1,7 +1,9 @@
 import { addMessage, SENT_MESSAGE_FIELDS } from '../../db/messages.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { ownerOf } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
 import { ownPage } from './paging.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -13,10 +15,10 @@ const DONE = 1
 const FAILED = -1
 
 /** strWhere (on the message columns), pgindex, pageSize: a page of the session user's messages, newest first */
-const GetMessageInfo: MethodHandler = ({ db, fields, userId }) => {
+const GetMessageInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
   const page = ownPage(db, userId, 'td_info_message', COLUMNS, fields, 'id DESC')
   return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id) })) }
-}
+})
 
 /**
  * objParam = info_num, feedback_type, feedback_enterprise, feedback_person, feedback_content,
@@ -28,9 +30,14 @@ const AddMessageInfo: MethodHandler = ({ db, fields, userId }) => {
   if (!userId || !record || textOf(record, 'feedback_person') !== userId) return FAILED
   const message = Object.fromEntries(SENT_MESSAGE_FIELDS.map((key) => [key, textOf(record, key).trim()]))
   if (!message.feedback_content || overCap('td_info_message', message)) return FAILED
-  if (message.info_num !== FEEDBACK_NUM && ownerOf(db, message.info_num) !== userId) return FAILED
-  addMessage(db, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
-  return DONE
+  const feedback = message.info_num === FEEDBACK_NUM
+  if (!feedback && ownerOf(db, message.info_num) !== userId) return FAILED
+  // the answer is a result number: a reminder screen reads anything but -1 as sent
+  return db.transaction(() => {
+    if (!takeDailyRow(db, userId, feedback ? 'feedback' : 'reminder')) return FAILED
+    addMessage(db, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
+    return DONE
+  })()
 }
 
 export const messageMethods = { GetMessageInfo, AddMessageInfo }

@@ -5,6 +5,8 @@ import { startProcess } from '../../db/processes.ts'
 import { insertOrder, lastOrderNumber, newestOrderIn } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
+import { dailyLimitText } from '../../rowLimits.ts'
 import { nowText } from '../../clock.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -57,8 +59,11 @@ export function nextRequestId(db: Database, day = dayjs()): string {
   return prefix + String(next).padStart(4, '0')
 }
 
-/** Creates a request and its first process record; answers its number, or the reason it was refused. */
-export function createRequest(db: Database, userId: string, record: Record<string, unknown>): { id: string } | { refused: string } {
+/**
+ * Creates a request and its first process record; answers its number, or the reason it was refused. A
+ * request the customer files counts against their day's requests; one the operator files for them does not.
+ */
+export function createRequest(db: Database, userId: string, record: Record<string, unknown>, { byCustomer = true } = {}): { id: string } | { refused: string } {
   const values = Object.fromEntries(SENT_FIELDS.map((field) => [field, textOf(record, field).trim()]))
   if (!values.service_demand || !values.address) return { refused: '请完善请求信息表！' }
   const tooLong = overCap('td_info_submit', values)
@@ -66,6 +71,7 @@ export function createRequest(db: Database, userId: string, record: Record<strin
   // An engineer picked on the map must be one the map offers; anything else is dropped, not stored.
   if (values.engineerID && !isActiveEngineer(db, values.engineerID)) values.engineerID = ''
   return db.transaction(() => {
+    if (byCustomer && !takeDailyRow(db, userId, 'request')) return { refused: dailyLimitText('request') }
     const id = nextRequestId(db)
     const now = nowText()
     insertOrder(db, {

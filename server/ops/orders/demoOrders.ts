@@ -20,22 +20,27 @@ export function newOrder(db: Database, [account, ...demand]: string[]) {
   const userId = userOf(db, account)
   const user = contactOf(db, userId)!
   const [brandid, brand_Name, brand_contentid, brand_content_Name] = DEMO_PRODUCT
-  const created = createRequest(db, userId, {
-    ...user,
-    address: user.address || '广东省深圳市南山区科技园',
-    userid: userId,
-    user_name: user.name,
-    user_phone: user.phone,
-    contact_name: user.name,
-    contact_phone: user.phone,
-    serviceid: '01',
-    service_Name: '家电维修',
-    brandid,
-    brand_Name,
-    brand_contentid,
-    brand_content_Name,
-    service_demand: demand.join(' ').trim() || '空调不制冷，请尽快上门检修',
-  })
+  const created = createRequest(
+    db,
+    userId,
+    {
+      ...user,
+      address: user.address || '广东省深圳市南山区科技园',
+      userid: userId,
+      user_name: user.name,
+      user_phone: user.phone,
+      contact_name: user.name,
+      contact_phone: user.phone,
+      serviceid: '01',
+      service_Name: '家电维修',
+      brandid,
+      brand_Name,
+      brand_contentid,
+      brand_content_Name,
+      service_demand: demand.join(' ').trim() || '空调不制冷，请尽快上门检修',
+    },
+    { byCustomer: false },
+  )
   if ('refused' in created) throw new Refusal(400, created.refused)
   return { order: created.id }
 }

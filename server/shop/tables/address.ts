@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { statement } from '../../db/statements.ts'
 import { runList } from '../conditions.ts'
 import { overCap } from '../../textCaps.ts'
+import { hasRoomFor } from '../../db/rowCounts.ts'
+import { keptLimitText } from '../../rowLimits.ts'
 import { done, failed, found, listed, type ShopCommands } from '../types.ts'
 import { type JsonRecord, recordOf, rowId, textOf } from '../../jsonRecords.ts'
 
@@ -72,6 +75,7 @@ export const commands: ShopCommands = {
         )
         addressid = given
       } else {
+        if (!hasRoomFor(db, 'shop_address', userId)) return failed(keptLimitText('shop_address'))
         addressid = Number(
           statement(db, 'INSERT INTO shop_address (username, phonenumber, callnumber, area, detail, isdefault, gender, userid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(...values, userId).lastInsertRowid,
         )
@@ -98,7 +102,7 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's addresses */
-  FindList({ db, userId, params }) {
+  FindList: takingTurns(({ db, userId, params }) => {
     if (!userId) return listed(0, [], '请先登录')
     const { count, rows } = runList(db, {
       from: 'shop_address',
@@ -109,7 +113,7 @@ export const commands: ShopCommands = {
       tiebreak: '"addressid" DESC',
     })
     return listed(count, rows.map(answerRow), '没有收货地址')
-  },
+  }),
 
   /** 1: a delivery address record (JSON text) with its new `isdefault` */
   UpdateInfo({ db, userId, params: [recordText] }) {

@@ -1,4 +1,5 @@
 import { pointsOf } from '../../db/points.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { cartLineCount, removeCartLine } from '../../db/shopCart.ts'
 import { orderLines } from '../../db/shopOrderLines.ts'
 import { deleteShopOrder, ORDER_COLUMNS, ownShopOrder, shopStateCounts } from '../../db/shopOrders.ts'
@@ -76,7 +77,7 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's orders, each with its lines in `detail` */
-  FindList_Detail({ db, userId, params }) {
+  FindList_Detail: takingTurns(({ db, userId, params }) => {
     if (!userId) return listed(0, [], '请先登录')
     const { count, rows } = runList(db, {
       from: 'shop_order',
@@ -91,7 +92,7 @@ export const commands: ShopCommands = {
       rows.map((row) => withDetail(db, row)),
       '没有数据',
     )
-  },
+  }),
 
   /** 1: the user's ID: cart lines, points and orders per state */
   Get_Order_Count({ db, userId, params: [userText] }) {

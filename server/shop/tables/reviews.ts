@@ -3,6 +3,8 @@ import { setOrderStatus } from '../../db/shopOrders.ts'
 import { addReview, hasReviewed } from '../../db/shopReviews.ts'
 import { findUser } from '../../db/users.ts'
 import { overCap } from '../../textCaps.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
+import { dailyLimitText } from '../../rowLimits.ts'
 import { done, failed, type ShopCommands } from '../types.ts'
 import { ownShopOrder } from '../../db/shopOrders.ts'
 import { recordOf, rowId, textOf } from '../../jsonRecords.ts'
@@ -41,6 +43,7 @@ export const commands: ShopCommands = {
       if (!order || Number(order.orderstatus) !== RECEIVED) return failed('收货后才能评价')
       if (!orderHasProduct(db, orderid, productid)) return failed('订单中没有该商品')
       if (hasReviewed(db, userId, orderid, productid)) return failed('该商品已评价')
+      if (!takeDailyRow(db, userId, 'review')) return failed(dailyLimitText('review'))
       const user = findUser(db, userId)
       const id = addReview(db, {
         orderid,

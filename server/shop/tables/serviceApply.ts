@@ -1,4 +1,5 @@
 import type { PhotoOwnerCheck } from '../../photos/owners.ts'
+import { takingTurns } from '../../http/callerTurns.ts'
 import { overCap } from '../../textCaps.ts'
 import { runList } from '../conditions.ts'
 import { done, failed, listed, ROWS_FOUND, type ShopCommands } from '../types.ts'
@@ -66,7 +67,7 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's applications (by order) */
-  FindList({ db, userId, params }) {
+  FindList: takingTurns(({ db, userId, params }) => {
     if (!userId) return listed(0, [], '请先登录')
     const { count, rows } = runList(db, {
       from: 'shop_service_apply_query',
@@ -76,10 +77,10 @@ export const commands: ShopCommands = {
       tiebreak: '"id" DESC',
     })
     return listed(count, rows.map(answerApplication), '没有售后申请')
-  },
+  }),
 
   /** 1: further conditions on applications (a.) and their orders (b.), each introduced by and */
-  Get_Command_Query({ db, userId, params: [conditions] }) {
+  Get_Command_Query: takingTurns(({ db, userId, params: [conditions] }) => {
     if (!userId) return listed(0, [], '请先登录')
     const { count, rows } = runList(db, {
       from: 'shop_service_apply_query',
@@ -92,5 +93,5 @@ export const commands: ShopCommands = {
     const table = rows.map(answerApplication)
     // an empty table is an answer too: the lists show no rows rather than a failure
     return { Count: count, Data: { code: ROWS_FOUND, message: '', obj: { Table: table } } }
-  },
+  }),
 }

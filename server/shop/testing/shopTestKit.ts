@@ -1,4 +1,5 @@
 import { expect } from 'vitest'
+import { shopAddressRecord } from '../../testing/appRecords.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 
 export { cartRecord, placement } from '../../testing/appRecords.ts'
@@ -38,20 +39,7 @@ export async function shopKit(): Promise<ShopKit> {
   }
 
   async function address(cookie: string, userId: string, fields: Record<string, unknown> = {}) {
-    const record = {
-      addressid: null,
-      userid: userId,
-      username: '王五',
-      phonenumber: '13700137000',
-      callnumber: '',
-      area: '广东省 深圳市 南山区',
-      detail: '科技园1号',
-      isdefault: 0,
-      gender: 0,
-      ExData: {},
-      ...fields,
-    }
-    return send('address', 'AddInfo', [JSON.stringify(record)], cookie)
+    return send('address', 'AddInfo', [JSON.stringify(shopAddressRecord(userId, fields))], cookie)
   }
 
   return { t, demo, demoId, other, otherId, send, ops, address }
