@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       demoAccount: '13800138000',
       demoPassword: 'cs123456',
       mapKey: 'chengan-map',
+      timeZone: 'Asia/Shanghai',
     })
   })
 
@@ -41,6 +42,10 @@ describe('loadConfig', () => {
 
   test.each(['abc', '70000', '-1', '80.5'])('PORT=%s is a start-up error', (port) => {
     expect(() => loadConfig({ PORT: port, PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(/PORT/)
+  })
+
+  test('a time zone the host does not know is a start-up error', () => {
+    expect(() => loadConfig({ PLATFORM_TIME_ZONE: 'Mars/Olympus', PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(/PLATFORM_TIME_ZONE/)
   })
 
   test('without a token setting one is generated into an owner-only file and read back later', () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './clock.ts'
 
 export interface PlatformConfig {
   port: number
@@ -26,6 +27,8 @@ export interface PlatformConfig {
   uploadQuotaBytes: number
   /** push service hosts (host:port) taken as they are, http too: a local test double; none by default */
   webPushAllowHosts: string[]
+  /** the business's zone: every date text, visit window, ETA, due date and timed job is its local time */
+  timeZone: string
 }
 
 type Env = Record<string, string | undefined>
@@ -101,6 +104,11 @@ function megabytes(name: string, text: string): number {
   return Math.round(value * 1024 * 1024)
 }
 
+function timeZone(text: string): string {
+  if (!isTimeZone(text)) throw new Error(`PLATFORM_TIME_ZONE must name a time zone such as Asia/Shanghai, not "${text}"`)
+  return text
+}
+
 export function loadConfig(env: Env = process.env): PlatformConfig {
   const dataDir = dataDirOf(env)
   const opsTokenFile = opsTokenFileOf(dataDir)
@@ -128,5 +136,6 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
       .split(',')
       .map((host) => host.trim().toLowerCase())
       .filter(Boolean),
+    timeZone: timeZone(setting(env, 'PLATFORM_TIME_ZONE', DEFAULT_TIME_ZONE)),
   }
 }

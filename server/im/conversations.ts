@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { statement } from '../db/statements.ts'
 import { Refusal } from '../refusal.ts'
 import { peerName, peerParty, userParty, type PeerKind } from './parties.ts'
+import { nowText } from '../clock.ts'
 
 export const MAX_MESSAGE_LENGTH = 1000
 
@@ -42,7 +42,9 @@ export function openConversation(db: Database, userId: string, kind: PeerKind, p
     if (existing) return existing
     const name = peerName(db, kind, peerId)
     if (name === null) throw new Refusal(404, `no ${kind} ${peerId}`)
-    const id = statement(db, 'INSERT INTO im_conversation (user_id, peer_kind, peer_id, peer_name) VALUES (?, ?, ?, ?) RETURNING id').pluck().get(userId, kind, peerId, name) as number
+    const id = statement(db, 'INSERT INTO im_conversation (user_id, peer_kind, peer_id, peer_name, created) VALUES (?, ?, ?, ?, ?) RETURNING id')
+      .pluck()
+      .get(userId, kind, peerId, name, nowText()) as number
     return findConversation(db, id)!
   })()
 }
@@ -87,7 +89,7 @@ export function addMessage(db: Database, conversation: Conversation, from: 'user
   const user = userParty(conversation.userId)
   const peer = peerParty(conversation.peerKind, conversation.peerId)
   const [sender, receiver] = from === 'user' ? [user, peer] : [peer, user]
-  const time = dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const time = nowText()
   const id = statement(db, 'INSERT INTO im_message (conversation_id, sender, receiver, body, time) VALUES (?, ?, ?, ?, ?) RETURNING id')
     .pluck()
     .get(conversation.id, sender, receiver, text, time) as number

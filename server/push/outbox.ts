@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../db/statements.ts'
+import { nowText } from '../clock.ts'
 
 // Messages per installation. A message is kept until a stream of its installation has taken it, so a phone
 // that was away gets what it missed when it connects again.
@@ -18,7 +19,7 @@ export class PushOutbox {
 
   /** Stores the message and hands it to the installation's open streams; answers its id. */
   send(cid: string, content: string): number {
-    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, content) VALUES (?, ?)').run(cid, content).lastInsertRowid)
+    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, content, created) VALUES (?, ?, ?)').run(cid, content, nowText()).lastInsertRowid)
     const open = this.listeners.get(cid)
     if (open?.size) {
       for (const listener of open) listener({ id, content })

@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { createHash, randomBytes } from 'node:crypto'
 import { addReceiptShare, companyIssuer, cycleRecord, lastServicePayment, paidShopOrder, sellerIssuer, shopOrderLines } from '../../db/receipts.ts'
 import type { ProcessRow } from '../../db/processes.ts'
 import { money } from '../orders/money.ts'
 import type { MethodHandler } from '../types.ts'
 import { billItems } from './quoteRules.ts'
+import { platformNow } from '../../clock.ts'
 
 // Receipts of completed payments, service or shop, and the links that show one to whoever holds them.
 
@@ -82,7 +82,7 @@ const GetReceipt: MethodHandler = ({ db, fields, userId }) => (userId ? receiptO
 const ShareReceipt: MethodHandler = ({ db, fields, userId }) => {
   if (!userId || !receiptOf(db, userId, fields.kind ?? '', fields.id ?? '')) return null
   const token = randomBytes(32).toString('base64url')
-  const expires = dayjs().add(SHARE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss')
+  const expires = platformNow().add(SHARE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss')
   addReceiptShare(db, { token_hash: tokenHash(token), kind: fields.kind as ReceiptKind, ref: fields.id, userid: Number(userId), expires })
   return { link: `receipt/${token}`, expires }
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { platformNow, platformTime } from '../../clock.ts'
 import { clockOffset, engineerProfile, type VisitOrder, type VisitRow } from '../../db/visits.ts'
 import { places } from '../../geo/places.ts'
 import { planRoute, positionAt, routeMinutes, routePoints, type Point } from './route.ts'
@@ -11,7 +12,7 @@ export const BEFORE_ARRIVAL = ['新建单据', '企业接单', '师傅接单', '
 
 /** The visit simulation's time: the platform's, moved on by the console's fast-forward. */
 export function visitNow(db: Database): Dayjs {
-  return dayjs().add(clockOffset(db), 'minute')
+  return platformNow().add(clockOffset(db), 'minute')
 }
 
 function coordinates(lat: unknown, lng: unknown): Point | null {
@@ -49,7 +50,7 @@ export function tripAt(db: Database, order: VisitOrder, visit: VisitRow, now: Da
     const start = { lat: visit.start_lat, lng: visit.start_lng }
     const destination = { lat: visit.dest_lat, lng: visit.dest_lng }
     const legs = planRoute(start, destination)
-    const at = positionAt(legs, now.diff(dayjs(visit.departed_time), 'second') / 60)
+    const at = positionAt(legs, now.diff(platformTime(visit.departed_time), 'second') / 60)
     return { position: at.position, start, destination, route: routePoints(legs), eta: now.add(Math.ceil(at.minutesLeft), 'minute'), departed: true, arrived: at.arrived }
   }
   const engineer = engineerProfile(db, engineerOfOrder(order))

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { TestApp } from '../../testing/testApp.ts'
 import { customer, ops, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
+import { platformNow, platformTime } from '../../clock.ts'
 
 const ctx = orderTestApp()
 let t: TestApp, me: Customer, other: Customer
@@ -10,7 +10,7 @@ beforeAll(() => void ({ t, me, other } = ctx))
 const VISITS = '/chengan.asmx/'
 const call = async (method: string, fields: Record<string, string>, who: Customer = me) => (await t.call(VISITS + method, fields, who.cookie)).json()
 const SHENZHEN = { province: '广东省', city: '深圳市', county: '南山区' }
-const tomorrow = () => dayjs().add(1, 'day').format('YYYY-MM-DD')
+const tomorrow = () => platformNow().add(1, 'day').format('YYYY-MM-DD')
 
 /** A request filed through the form's method, in Shenzhen unless told otherwise. */
 async function file(who: Customer, area = SHENZHEN): Promise<string> {
@@ -63,7 +63,7 @@ describe('arrival windows', () => {
 
   test.each([
     ['a start that is no window', { start: '09:00' }, -2],
-    ['a day past the booking week', { day: dayjs().add(9, 'day').format('YYYY-MM-DD') }, -2],
+    ['a day past the booking week', { day: platformNow().add(9, 'day').format('YYYY-MM-DD') }, -2],
     ['a day that is no date', { day: "2026-01-01' OR 1=1" }, -2],
   ])('booking %s is refused', async (_name, change, answer) => {
     const order = await file(me)
@@ -142,7 +142,7 @@ describe('the engineer on the way and at the door', () => {
     const order = await booked(who, '08:00')
     await toRead(order)
     await ops(t, 'depart', order)
-    const minutesToEnd = dayjs(`${tomorrow()} 10:00`).diff(dayjs(), 'minute') + 1
+    const minutesToEnd = platformTime(`${tomorrow()} 10:00`).diff(platformNow(), 'minute') + 1
     const { late } = await ops(t, 'visit-clock', String(minutesToEnd))
     expect(late).toContain(order)
     expect((await ops(t, 'late-check')).late).not.toContain(order)
@@ -157,8 +157,8 @@ describe('the engineer on the way and at the door', () => {
   })
 
   test('dispatching an engineer to a second visit in one window warns the dispatcher', async () => {
-    const first = await booked(me, '12:00', dayjs().add(2, 'day').format('YYYY-MM-DD'))
-    const second = await booked(other, '12:00', dayjs().add(2, 'day').format('YYYY-MM-DD'))
+    const first = await booked(me, '12:00', platformNow().add(2, 'day').format('YYYY-MM-DD'))
+    const second = await booked(other, '12:00', platformNow().add(2, 'day').format('YYYY-MM-DD'))
     expect((await ops(t, 'visit-dispatch', first, 'E03')).clashes).toEqual([])
     expect((await ops(t, 'visit-dispatch', second, 'E03')).clashes).toEqual([{ engineer: 'E03', orders: [first] }])
   })
