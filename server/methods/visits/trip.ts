@@ -15,6 +15,14 @@ export function visitNow(db: Database): Dayjs {
   return platformNow().add(clockOffset(db), 'minute')
 }
 
+/** The arrival time to name: the next whole minute at the earliest, so that an ETA never reads as now or past. */
+export function etaOf(now: Dayjs, minutesLeft: number): Dayjs {
+  const at = now.add(Math.ceil(Math.max(0, minutesLeft) * 60), 'second')
+  const whole = at.second() || at.millisecond() ? at.startOf('minute').add(1, 'minute') : at
+  const earliest = now.startOf('minute').add(1, 'minute')
+  return whole.isAfter(earliest) ? whole : earliest
+}
+
 function coordinates(lat: unknown, lng: unknown): Point | null {
   const point = { lat: Number(lat), lng: Number(lng) }
   return String(lat ?? '').trim() && String(lng ?? '').trim() && Number.isFinite(point.lat) && Number.isFinite(point.lng) ? point : null
@@ -51,12 +59,12 @@ export function tripAt(db: Database, order: VisitOrder, visit: VisitRow, now: Da
     const destination = { lat: visit.dest_lat, lng: visit.dest_lng }
     const legs = planRoute(start, destination)
     const at = positionAt(legs, now.diff(platformTime(visit.departed_time), 'second') / 60)
-    return { position: at.position, start, destination, route: routePoints(legs), eta: now.add(Math.ceil(at.minutesLeft), 'minute'), departed: true, arrived: at.arrived }
+    return { position: at.position, start, destination, route: routePoints(legs), eta: etaOf(now, at.minutesLeft), departed: true, arrived: at.arrived }
   }
   const engineer = engineerProfile(db, engineerOfOrder(order))
   const destination = destinationOf(order)
   if (!engineer || !destination) return null
   const start = { lat: engineer.lat, lng: engineer.lng }
   const legs = planRoute(start, destination)
-  return { position: start, start, destination, route: routePoints(legs), eta: now.add(Math.ceil(routeMinutes(legs)), 'minute'), departed: false, arrived: false }
+  return { position: start, start, destination, route: routePoints(legs), eta: etaOf(now, routeMinutes(legs)), departed: false, arrived: false }
 }
