@@ -39,7 +39,8 @@ export function stockKey(styledesc: string): string {
   return entries.map((entry) => String(entry.values[0]?.value ?? '')).join('')
 }
 
-function stockOf(db: Database, productid: number, key: string): number {
+/** What is in stock of a product in one selection (its stock key). */
+export function stockOf(db: Database, productid: number, key: string): number {
   const row = statement(db, 'SELECT quantity FROM shop_stock WHERE productid = ? AND stylekey = ?').get(productid, key) as { quantity: number } | undefined
   return row?.quantity ?? 0
 }
