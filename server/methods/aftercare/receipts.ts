@@ -48,7 +48,7 @@ function serviceReceipt(db: Database, userId: string, infoNum: string): Receipt 
   if (!pay || !cycle) return null
   const issuer = companyIssuer(db, String(cycle.companyID ?? ''))
   const company = issuer?.name ?? String(cycle.company_name ?? '')
-  const items = billItems(cycle as ProcessRow)
+  const items = billItems(db, cycle as ProcessRow)
   return {
     kind: 'service',
     title: '服务收据',
