@@ -19,6 +19,9 @@ async function quoted(): Promise<{ order: string; quoteId: string }> {
   return { order, quoteId: String(answer.quote.id) }
 }
 
+const opsStatus = async (command: string, ...args: string[]) =>
+  (await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command, args } })).statusCode
+
 async function startRefused(order: string): Promise<string> {
   const response = await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command: 'start', args: [order] } })
   expect(response.statusCode).toBe(409)
@@ -80,16 +83,11 @@ describe('an itemised quotation', () => {
     expect(await startRefused(order)).toBe('客户尚未同意报价，不能开始处理')
   })
 
-  test.each([['人工'], ['人工=0'], ['=80'], ['人工=80,人工=10'], ['人工=abc']])('the console refuses the items %s', async (items) => {
+  // the last: a call-out fee other than the quotation's own 上门费 line
+  test.each([['人工'], ['人工=0'], ['=80'], ['人工=80,人工=10'], ['人工=abc'], ['人工=80,上门费=30', '25']])('the console refuses the items %s', async (items, callout = '') => {
     const order = await orderAt(t, me, '师傅接单')
     for (const move of ['read', 'arrive']) await ops(t, move, order)
-    const response = await t.app.inject({
-      method: 'POST',
-      url: '/ops/api/command',
-      headers: { authorization: `Bearer ${t.config.opsToken}` },
-      payload: { command: 'quote-items', args: [order, items] },
-    })
-    expect(response.statusCode).toBe(400)
+    expect(await opsStatus('quote-items', order, items, callout)).toBe(400)
   })
 })
 
@@ -173,20 +171,7 @@ describe('a final bill of a quoted cycle', () => {
     const { order, quoteId } = await quoted()
     await call('AnswerQuote', { id: quoteId, answer: '同意' })
     await ops(t, 'start', order)
-    const response = await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command: 'complete', args: [order, fees] } })
-    expect(response.statusCode).toBe(400)
-  })
-
-  test("the quotation's call-out fee must be its 上门费 line's", async () => {
-    const order = await orderAt(t, me, '师傅接单')
-    for (const move of ['read', 'arrive']) await ops(t, move, order)
-    const response = await t.app.inject({
-      method: 'POST',
-      url: '/ops/api/command',
-      headers: { authorization: `Bearer ${t.config.opsToken}` },
-      payload: { command: 'quote-items', args: [order, '人工=80,上门费=30', '25'] },
-    })
-    expect(response.statusCode).toBe(400)
+    expect(await opsStatus('complete', order, fees)).toBe(400)
   })
 })
 
