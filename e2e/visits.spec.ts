@@ -110,10 +110,11 @@ test.describe('the engineer visit', () => {
     await expect(card).toBeHidden()
     await back(page)
 
-    // the window ends with the engineer still on the way: the customer is told, and can urge with one tap
+    // the window ends with the engineer at the end of the route, not yet on site: the customer is told, with
+    // no arrival time that is already now, and can urge with one tap
     await platform.ops('visit-clock', '4')
     const late = (await pushed(platform)).find((msg) => msg.startsWith('师傅可能迟到'))
-    expect(late).toMatch(/^师傅可能迟到，预计 \d{2}:\d{2} 到达$/)
+    expect(late).toBe('师傅可能迟到，已到达附近')
     const lateTimeline = await openTimeline(page, order)
     await expect(lateTimeline.getByTestId('visit-late')).toContainText('师傅可能迟到')
     await lateTimeline.getByTestId('visit-urge').click()
