@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { ops, orderAt, orderTestApp, type Customer } from './methods/orders/testing/testOrders.ts'
+import { insertOrder, priceLine, type PricedLine } from './shop/tables/orderPlacement.ts'
 import type { TestApp } from './testing/testApp.ts'
 
 // The host runs in UTC whatever zone this machine has; the business is in Shanghai, where it is 21:20.
@@ -45,13 +46,19 @@ describe("on a UTC host the platform keeps the business's local time", () => {
     expect(await call('FindVisitInfo', { info_num: order })).toMatchObject({ eta })
   })
 
-  test("the receipt's payment time is the time of paying", async () => {
+  test("a receipt's payment time is the time of paying: a service and a shop order", async () => {
     const order = await orderAt(t, me, '处理完成')
     const fields = { coupon: '0', coupon_use: '0', coupon_id: '', coupon_time: '', je: '45', skfs: '转账', brand_contentid: 'B01C1', info_num: order, num: '1', userid: me.id }
     const zfnum = String((await t.call('/veskwebservice_dispath.asmx/UpdateProcessInfo_ToPay', fields, me.cookie)).json()).slice(2)
     expect(zfnum.slice(2, 14)).toBe('202701022120')
     await t.app.inject({ method: 'POST', url: '/pay/service/confirm', headers: { cookie: me.cookie }, payload: { zfnum, Linces: t.config.clientCredential } })
     expect((await call('GetReceipt', { kind: 'service', id: order })).time).toBe('2027-01-02 21:20:00')
+
+    const line = priceLine(t.app.db, { productid: 3, amount: 1, styledesc: '' }) as PricedLine
+    const address = { username: '李女士', phonenumber: '13912345678', area: '广东省 深圳市 南山区', detail: '科技园1号' }
+    const orderid = String(insertOrder(t.app.db, me.id, [line], { address, deliverytype: '快递', memo: '', companyid: '' }))
+    await t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: me.cookie }, payload: { zfnum: orderid, Linces: t.config.clientCredential } })
+    expect((await call('GetReceipt', { kind: 'shop', id: orderid })).time).toBe('2027-01-02 21:20:00')
   })
 
   test('a delivery is signed for now', async () => {
