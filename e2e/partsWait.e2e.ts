@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import { expect, holdOrderRow, loginAs, readDb, screen, test, type Platform } from './fixtures.ts'
+import { platformNow } from '../server/clock.ts'
 
 // A parts wait as one case: the engineer suspends for a part, the customer buys it from the timeline, the
 // shop ships and delivers it, and the customer books the visit again.
@@ -35,7 +36,7 @@ test('a parts wait whose part is bought, shipped, delivered and the visit booked
   test.slow()
   await loginAs(page, CUSTOMER)
   const order = await workingOrder(platform)
-  const expected = dayjs().add(3, 'day').format('YYYY-MM-DD')
+  const expected = platformNow().add(3, 'day').format('YYYY-MM-DD')
   await platform.ops('parts-wait', order, '空调遥控器', expected, REMOTE)
 
   // the wait card names the part, and the shop has it

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
 import { openRequestForm } from './requestForm.ts'
+import { platformNow } from '../server/clock.ts'
 
 // The engineer's visit: a window booked with the request, moved once, the engineer departing and on the
 // way, the door card with its code, a late notice and the arrival, while the console moves the order.
@@ -50,7 +50,7 @@ async function newestOrder(platform: Platform): Promise<string> {
   return result.find((order) => order.account === DEMO_ACCOUNT)!.ID
 }
 
-const tomorrow = dayjs().add(1, 'day')
+const tomorrow = platformNow().add(1, 'day')
 const dayText = `${tomorrow.month() + 1}月${tomorrow.date()}日`
 
 test.describe('the engineer visit', () => {
@@ -79,7 +79,7 @@ test.describe('the engineer visit', () => {
     const { result: dispatched } = (await platform.ops('visit-dispatch', order, 'E01')) as { result: { clashes: unknown[] } }
     expect(dispatched.clashes).toEqual([])
     await platform.ops('read', order)
-    const untilWindow = tomorrow.hour(15).minute(57).diff(dayjs(), 'minute')
+    const untilWindow = tomorrow.hour(15).minute(57).diff(platformNow(), 'minute')
     await platform.ops('visit-clock', String(untilWindow))
     const { result: departed } = (await platform.ops('depart', order)) as { result: { eta: string } }
     expect(await pushed(platform)).toContain(`师傅已出发，预计 ${departed.eta} 到达`)
@@ -110,10 +110,11 @@ test.describe('the engineer visit', () => {
     await expect(card).toBeHidden()
     await back(page)
 
-    // the window ends with the engineer still on the way: the customer is told, and can urge with one tap
+    // the window ends with the engineer at the end of the route, not yet on site: the customer is told, with
+    // no arrival time that is already now, and can urge with one tap
     await platform.ops('visit-clock', '4')
     const late = (await pushed(platform)).find((msg) => msg.startsWith('师傅可能迟到'))
-    expect(late).toMatch(/^师傅可能迟到，预计 \d{2}:\d{2} 到达$/)
+    expect(late).toBe('师傅可能迟到，已到达附近')
     const lateTimeline = await openTimeline(page, order)
     await expect(lateTimeline.getByTestId('visit-late')).toContainText('师傅可能迟到')
     await lateTimeline.getByTestId('visit-urge').click()

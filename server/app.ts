@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { hashPasswordSync } from './auth/password.ts'
+import { usePlatformTimeZone } from './clock.ts'
 import { loadConfig, type PlatformConfig } from './config.ts'
 import { openDb } from './db/index.ts'
 import { seedDemo } from './db/seed/index.ts'
@@ -57,6 +58,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const registries = buildRegistries(options.subsystems ?? platformSubsystems)
   const base = options.config ?? loadConfig()
   const config = options.dataDir ? { ...base, dataDir: options.dataDir } : base
+  usePlatformTimeZone(config.timeZone)
   mkdirSync(config.dataDir, { recursive: true })
   const db = options.db ?? openDb(options.dbFile ?? join(config.dataDir, 'platform.db'))
   if (options.seed) {

@@ -1,6 +1,53 @@
-import dayjs from 'dayjs'
+import dayjs, { type Dayjs } from 'dayjs'
+import timezone from 'dayjs/plugin/timezone.js'
+import utc from 'dayjs/plugin/utc.js'
+
+dayjs.extend(utc)
+dayjs.extend(timezone)
+
+// The platform keeps the business's local time, whatever zone the host runs in.
+
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+const RECORD_TIME = 'YYYY-MM-DD HH:mm:ss'
+
+let zone = DEFAULT_TIME_ZONE
+
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Sets the zone of every time the platform writes, reads and acts on (once, at start). */
+export function usePlatformTimeZone(name: string): void {
+  if (!isTimeZone(name)) throw new Error(`not a time zone: "${name}"`)
+  zone = name
+}
+
+/** Now, as the business's clock shows it. */
+export function platformNow(): Dayjs {
+  return dayjs().tz(zone)
+}
+
+/** A date or date-time text of the records, read as the business's local time. */
+export function platformTime(text: string): Dayjs {
+  return dayjs.tz(text, zone)
+}
 
 /** The platform's local time as the date-time text of the records: YYYY-MM-DD HH:mm:ss. */
 export function nowText(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+  return platformNow().format(RECORD_TIME)
+}
+
+/** Today's date text in the platform's zone: YYYY-MM-DD. */
+export function todayText(): string {
+  return platformNow().format('YYYY-MM-DD')
+}
+
+/** Now as the shop's tables write it: YYYY-MM-DDTHH:mm:ss. */
+export function shopTimeText(): string {
+  return platformNow().format('YYYY-MM-DDTHH:mm:ss')
 }

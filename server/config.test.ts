@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       demoAccount: '13800138000',
       demoPassword: 'cs123456',
       mapKey: 'chengan-map',
+      timeZone: 'Asia/Shanghai',
     })
   })
 
@@ -49,6 +50,10 @@ describe('loadConfig', () => {
     ['PLATFORM_TRUSTED_PROXIES', '10.0.0.0/33'],
   ])('%s=%s is a start-up error', (name, value) => {
     expect(() => loadConfig({ [name]: value, PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(name)
+  })
+
+  test('a time zone the host does not know is a start-up error', () => {
+    expect(() => loadConfig({ PLATFORM_TIME_ZONE: 'Mars/Olympus', PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(/PLATFORM_TIME_ZONE/)
   })
 
   test('without a token setting one is generated into an owner-only file and read back later', () => {

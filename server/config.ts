@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import ipaddr from 'ipaddr.js'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './clock.ts'
 
 export interface PlatformConfig {
   port: number
@@ -31,6 +32,8 @@ export interface PlatformConfig {
   secureCookie: 'on' | 'off' | 'auto'
   /** addresses (or CIDR ranges) of the proxies in front whose X-Forwarded-* headers are believed; none by default */
   trustedProxies: string[]
+  /** the business's zone: every date text, visit window, ETA, due date and timed job is its local time */
+  timeZone: string
 }
 
 type Env = Record<string, string | undefined>
@@ -131,6 +134,11 @@ function isCidr(text: string): boolean {
   }
 }
 
+function timeZone(text: string): string {
+  if (!isTimeZone(text)) throw new Error(`PLATFORM_TIME_ZONE must name a time zone such as Asia/Shanghai, not "${text}"`)
+  return text
+}
+
 export function loadConfig(env: Env = process.env): PlatformConfig {
   const dataDir = dataDirOf(env)
   const opsTokenFile = opsTokenFileOf(dataDir)
@@ -157,5 +165,6 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
     webPushAllowHosts: list(setting(env, 'PLATFORM_WEBPUSH_ALLOW_HOSTS', '')).map((host) => host.toLowerCase()),
     secureCookie: secureCookie(env),
     trustedProxies: proxies(setting(env, 'PLATFORM_TRUSTED_PROXIES', '')),
+    timeZone: timeZone(setting(env, 'PLATFORM_TIME_ZONE', DEFAULT_TIME_ZONE)),
   }
 }

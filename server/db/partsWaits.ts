@@ -8,14 +8,19 @@ export interface PartsWaitRow {
   info_num: string
   part_name: string
   productid: number | null
+  /** the chosen style as the shop stores a selection (JSON text), empty for a product without one */
+  styledesc: string
   expect_date: string
   shop_orderid: number | null
   delivered_time: string
   rebooked_time: string
 }
 
-export function addPartsWait(db: Database, part: { wait_subid: number; info_num: string; part_name: string; productid: number | null; expect_date: string }): void {
-  statement(db, 'INSERT INTO aftercare_parts_wait (wait_subid, info_num, part_name, productid, expect_date) VALUES (@wait_subid, @info_num, @part_name, @productid, @expect_date)').run(part)
+export function addPartsWait(db: Database, part: { wait_subid: number; info_num: string; part_name: string; productid: number | null; styledesc: string; expect_date: string }): void {
+  statement(
+    db,
+    'INSERT INTO aftercare_parts_wait (wait_subid, info_num, part_name, productid, styledesc, expect_date) VALUES (@wait_subid, @info_num, @part_name, @productid, @styledesc, @expect_date)',
+  ).run(part)
 }
 
 /** The part of the order's newest wait; null when that wait is not for a part. */

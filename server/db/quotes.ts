@@ -38,6 +38,8 @@ export function addQuote(db: Database, quote: { info_num: string; num: number; i
   return Number(result.lastInsertRowid)
 }
 
+export const quoteItems = (quote: QuoteRow): QuoteItem[] => JSON.parse(quote.items) as QuoteItem[]
+
 /** The cycle's newest quotation: a new one replaces the ones before it. */
 export function latestQuote(db: Database, infoNum: string, num: number): QuoteRow | null {
   return (statement(db, "SELECT * FROM aftercare_quote WHERE info_num = ? AND num = ? AND kind = 'quote' ORDER BY id DESC LIMIT 1").get(infoNum, num) as QuoteRow | undefined) ?? null

@@ -55,12 +55,14 @@ export function paidShopOrder(db: Database, userId: string, orderid: string): Sh
 export interface ShopLine {
   productname: string
   amount: number
+  /** the line's price, with the order's shipping when the line carries it */
   totalmoney: number
+  logisticsprice: number
   companyid: number
 }
 
 export function shopOrderLines(db: Database, orderid: number): ShopLine[] {
-  return statement(db, 'SELECT productname, amount, totalmoney, companyid FROM shop_order_line WHERE orderid = ? ORDER BY lineid').all(orderid) as ShopLine[]
+  return statement(db, 'SELECT productname, amount, totalmoney, logisticsprice, companyid FROM shop_order_line WHERE orderid = ? ORDER BY lineid').all(orderid) as ShopLine[]
 }
 
 export function sellerIssuer(db: Database, companyid: number): { name: string; tax_number: string } | null {

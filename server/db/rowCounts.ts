@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { DAILY_ROWS, KEPT_ROWS, type DailyKind, type KeptTable } from '../rowLimits.ts'
 import { statement } from './statements.ts'
+import { todayText } from '../clock.ts'
 
 // The counts behind the row bounds, kept in the database so that they hold across restarts and instances.
 // Callers take a row inside the transaction that inserts it: a failed insert gives the row back.
 
 /** Counts one more row of `kind` for the user today; false, and nothing counted, when today's are used up. */
-export function takeDailyRow(db: Database, userId: string, kind: DailyKind, day = dayjs().format('YYYY-MM-DD')): boolean {
+export function takeDailyRow(db: Database, userId: string, kind: DailyKind, day = todayText()): boolean {
   return db.transaction(() => {
     statement(db, 'DELETE FROM td_daily_rows WHERE user_id = ? AND kind = ? AND day < ?').run(userId, kind, day)
     const taken = (statement(db, 'SELECT count FROM td_daily_rows WHERE user_id = ? AND kind = ? AND day = ?').pluck().get(userId, kind, day) as number | undefined) ?? 0

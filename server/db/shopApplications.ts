@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from './statements.ts'
+import { shopTimeText } from '../clock.ts'
 
 // The shop's after-sales applications (shop_service_apply). acceptstatus: 0 pending, 1 done or approved,
 // 2 refused, 3 parcel on its way back, 4 received for exchange, 5 replacement shipped.
@@ -68,7 +69,7 @@ export function latestApplication(db: Database, orderid: number): { id: number; 
 export function addApplication(db: Database, application: { orderid: number; returnmode: unknown; reason: string; photo: string; companyid: string; sendcompany: string }): number {
   const added = statement(
     db,
-    'INSERT INTO shop_service_apply (orderid, returnmode, reason, photo, companyid, sendcompany) VALUES (@orderid, @returnmode, @reason, @photo, @companyid, @sendcompany)',
-  ).run(application)
+    'INSERT INTO shop_service_apply (orderid, returnmode, reason, photo, companyid, sendcompany, createtime) VALUES (@orderid, @returnmode, @reason, @photo, @companyid, @sendcompany, @createtime)',
+  ).run({ ...application, createtime: shopTimeText() })
   return Number(added.lastInsertRowid)
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from './statements.ts'
+import { nowText } from '../clock.ts'
 
 // The shop's shipments (shop_logistics) and their tracking traces (shop_logistics_trace).
 
@@ -62,7 +63,7 @@ export function ownShipment(db: Database, userId: string, shipper: string, code:
 
 /** The customer has the parcel. */
 export function markAccepted(db: Database, logisticid: number, userId: string): void {
-  statement(db, "UPDATE shop_logistics SET accepttime = datetime('now', 'localtime'), acceptby = ? WHERE logisticid = ?").run(userId, logisticid)
+  statement(db, 'UPDATE shop_logistics SET accepttime = ?, acceptby = ? WHERE logisticid = ?').run(nowText(), userId, logisticid)
 }
 
 /** The customer's waybill of a parcel sent back. */

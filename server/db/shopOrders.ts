@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from './statements.ts'
+import { nowText } from '../clock.ts'
 
 // The shop's orders (shop_order).
 
@@ -77,9 +78,9 @@ export function setCurrentShipment(db: Database, orderid: number, state: { order
 export function addReplacementOrder(db: Database, orderid: number): number {
   const created = statement(
     db,
-    `INSERT INTO shop_order (customerid, addressinfo, totalmoney, productprice, logisticsprice, extraprice, deliverytype, memo, companyid, amount, orderstatus, source_id, paytime)
-     SELECT customerid, addressinfo, 0, 0, 0, 0, deliverytype, '换货', companyid, amount, 2, CAST(orderid AS TEXT), datetime('now', 'localtime') FROM shop_order WHERE orderid = ?`,
-  ).run(orderid)
+    `INSERT INTO shop_order (customerid, addressinfo, totalmoney, productprice, logisticsprice, extraprice, deliverytype, memo, companyid, amount, orderstatus, source_id, paytime, createtime)
+     SELECT customerid, addressinfo, 0, 0, 0, 0, deliverytype, '换货', companyid, amount, 2, CAST(orderid AS TEXT), @now, @now FROM shop_order WHERE orderid = @orderid`,
+  ).run({ orderid, now: nowText() })
   return Number(created.lastInsertRowid)
 }
 

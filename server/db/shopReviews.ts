@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from './statements.ts'
+import { shopTimeText } from '../clock.ts'
 
 // The customers' reviews of shop products (shop_comment), with the seller's replies.
 
@@ -13,10 +14,7 @@ export function consoleReviews(db: Database): unknown[] {
 
 /** Writes the seller's reply into a review; false when there is no such review. */
 export function replyToReview(db: Database, rateid: number, reply: { staff: string; content: string }): boolean {
-  return (
-    statement(db, "UPDATE shop_comment SET replystaff = ?, replycontent = ?, replytime = strftime('%Y-%m-%dT%H:%M:%S', 'now', 'localtime') WHERE rateid = ?").run(reply.staff, reply.content, rateid)
-      .changes > 0
-  )
+  return statement(db, 'UPDATE shop_comment SET replystaff = ?, replycontent = ?, replytime = ? WHERE rateid = ?').run(reply.staff, reply.content, shopTimeText(), rateid).changes > 0
 }
 
 export function hasReviewed(db: Database, userId: string, orderid: number, productid: number): boolean {
@@ -39,7 +37,7 @@ export interface NewReview {
 export function addReview(db: Database, review: NewReview): number {
   const added = statement(
     db,
-    'INSERT INTO shop_comment (orderid, productid, rate, ratecontent, ratephoto, rateresult, customerid, customername, customerphone) VALUES (@orderid, @productid, @rate, @ratecontent, @ratephoto, @rateresult, @customerid, @customername, @customerphone)',
-  ).run({ ...review, orderid: String(review.orderid) })
+    'INSERT INTO shop_comment (orderid, productid, rate, ratecontent, ratephoto, rateresult, customerid, customername, customerphone, ratetime) VALUES (@orderid, @productid, @rate, @ratecontent, @ratephoto, @rateresult, @customerid, @customername, @customerphone, @ratetime)',
+  ).run({ ...review, orderid: String(review.orderid), ratetime: shopTimeText() })
   return Number(added.lastInsertRowid)
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import { deleteUserSessions } from './sessions.ts'
 import { statement } from './statements.ts'
+import { nowText } from '../clock.ts'
 
 /** The user record the app reads; the ID is answered as text, the form the app keeps it in. */
 export interface UserRecord {
@@ -49,9 +50,9 @@ export function findUser(db: Database, id: string): UserRecord | null {
 export function createUser(db: Database, user: NewUser): string {
   const result = statement(
     db,
-    `INSERT INTO td_info_user (uid, name, phone, photo, address, province, city, county, sex, pwd_hash)
-     VALUES (@uid, @name, @phone, @photo, @address, @province, @city, @county, @sex, @pwdHash)`,
-  ).run(user)
+    `INSERT INTO td_info_user (uid, name, phone, photo, address, province, city, county, sex, pwd_hash, created)
+     VALUES (@uid, @name, @phone, @photo, @address, @province, @city, @county, @sex, @pwdHash, @created)`,
+  ).run({ ...user, created: nowText() })
   return String(result.lastInsertRowid)
 }
 
@@ -68,10 +69,12 @@ export function setUserPhoto(db: Database, id: string, photo: string): void {
 export function recordLogin(db: Database, id: string, login: { appid: string; address: string }): boolean {
   return db.transaction(() => {
     if (login.appid) statement(db, "UPDATE td_info_user SET appid = '' WHERE appid = ? AND ID <> ?").run(login.appid, id)
-    const result = statement(
-      db,
-      "UPDATE td_info_user SET appid = CASE WHEN @appid = '' THEN appid ELSE @appid END, login_address = @address, login_time = datetime('now', 'localtime') WHERE ID = @id",
-    ).run({ appid: login.appid, address: login.address, id })
+    const result = statement(db, "UPDATE td_info_user SET appid = CASE WHEN @appid = '' THEN appid ELSE @appid END, login_address = @address, login_time = @now WHERE ID = @id").run({
+      appid: login.appid,
+      address: login.address,
+      id,
+      now: nowText(),
+    })
     return result.changes > 0
   })()
 }

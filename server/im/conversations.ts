@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { statement } from '../db/statements.ts'
 import { Refusal } from '../refusal.ts'
 import { takeDailyRow } from '../db/rowCounts.ts'
 import { dailyLimitText } from '../rowLimits.ts'
 import { peerName, peerParty, userParty, type PeerKind } from './parties.ts'
+import { nowText } from '../clock.ts'
 
 export const MAX_MESSAGE_LENGTH = 1000
 
@@ -44,7 +44,9 @@ export function openConversation(db: Database, userId: string, kind: PeerKind, p
     if (existing) return existing
     const name = peerName(db, kind, peerId)
     if (name === null) throw new Refusal(404, `no ${kind} ${peerId}`)
-    const id = statement(db, 'INSERT INTO im_conversation (user_id, peer_kind, peer_id, peer_name) VALUES (?, ?, ?, ?) RETURNING id').pluck().get(userId, kind, peerId, name) as number
+    const id = statement(db, 'INSERT INTO im_conversation (user_id, peer_kind, peer_id, peer_name, created) VALUES (?, ?, ?, ?, ?) RETURNING id')
+      .pluck()
+      .get(userId, kind, peerId, name, nowText()) as number
     return findConversation(db, id)!
   })()
 }
@@ -89,7 +91,7 @@ export function addMessage(db: Database, conversation: Conversation, from: 'user
   const user = userParty(conversation.userId)
   const peer = peerParty(conversation.peerKind, conversation.peerId)
   const [sender, receiver] = from === 'user' ? [user, peer] : [peer, user]
-  const time = dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const time = nowText()
   return db.transaction(() => {
     // the customer's side is bounded per day; the peer answers through the operator console
     if (from === 'user' && !takeDailyRow(db, String(conversation.userId), 'chat')) throw new Refusal(429, dailyLimitText('chat'))

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import dayjs from 'dayjs'
+import { platformNow } from '../clock.ts'
 import { pushClientOf } from '../db/users.ts'
 import { issueCoupon } from '../db/coupons.ts'
 import { consoleOrders, findOrder } from '../db/submits.ts'
@@ -38,7 +38,7 @@ function couponCommand(db: Database, [account, valueText, memo, daysText, produc
   if (!Number.isFinite(value) || value <= 0 || !Number.isInteger(days) || days === 0) {
     throw new Refusal(400, 'usage: coupon <account> <value: ≥1 yuan or a rate below 1> [memo] [days valid] [product id]')
   }
-  const start = dayjs()
+  const start = platformNow()
   // a negative number of days issues a coupon whose validity has already ended
   const [from, to] = days > 0 ? [start, start.add(days, 'day')] : [start.add(days * 2, 'day'), start.add(days, 'day')]
   const fmt = 'YYYY-MM-DD HH:mm:ss'

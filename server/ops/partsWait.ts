@@ -6,7 +6,8 @@ import { shippingStateOf } from '../db/shopOrders.ts'
 import { latestWaitId } from '../db/waits.ts'
 import { rowId } from '../jsonRecords.ts'
 import { partArrived } from '../methods/partsWait/partArrived.ts'
-import { checkSelection } from '../shop/attributes.ts'
+import { partProduct, styleText } from '../methods/partsWait/partsWaitRecord.ts'
+import { checkSelection, choiceTexts } from '../shop/attributes.ts'
 import { findProduct } from '../shop/products.ts'
 import { Refusal } from '../refusal.ts'
 import { notifyOrderChange } from './orders/notify.ts'
@@ -20,26 +21,40 @@ const AWAITING_RECEIPT = 3
 export const SIGNED_FOR = '快件已签收'
 const MAX_PART = 100
 
-/** parts-wait <order> <part name> <YYYY-MM-DD> [shop product id] */
-function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, productText]: string[]) {
+const USAGE = 'usage: parts-wait <order id> <part name> <YYYY-MM-DD> [shop product id] [style: 尺寸=中号,颜色=白色]'
+
+/** "尺寸=中号,颜色=白色" as the shop's selection JSON text. */
+function namedSelection(text: string): string {
+  const entries = text
+    .split(/[,，]/)
+    .map((pair) => pair.split('=').map((part) => part.trim()))
+    .filter(([name]) => name)
+  if (entries.some((pair) => pair.length !== 2 || !pair[1])) throw new Refusal(400, USAGE)
+  return JSON.stringify(entries.map(([stylename, value]) => ({ stylename, values: [{ value }] })))
+}
+
+/** The product the customer buys in one tap, in the style the console names (a product without styles takes none). */
+function partOnSale(ctx: OpsContext, productText: string, styleText: string) {
+  const productid = rowId(productText)
+  const product = productid === null ? undefined : findProduct(ctx.db, productid)
+  if (!product) throw new Refusal(404, `no shop product ${productText}`)
+  const selection = checkSelection(ctx.db, product.productid, namedSelection(styleText))
+  if (!selection) throw new Refusal(409, `shop product ${productText} needs its style named, one of each: ${choiceTexts(ctx.db, product.productid).join(' ')}`)
+  return { productid: product.productid, styledesc: selection.styledesc }
+}
+
+/** parts-wait <order> <part name> <YYYY-MM-DD> [shop product id] [style] */
+function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, productText, styleText]: string[]) {
   const part = (partText ?? '').trim()
-  if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) {
-    throw new Refusal(400, 'usage: parts-wait <order id> <part name> <YYYY-MM-DD> [shop product id]')
-  }
-  let productid: number | null = null
-  if (productText?.trim()) {
-    productid = rowId(productText)
-    const product = productid === null ? undefined : findProduct(ctx.db, productid)
-    if (!product) throw new Refusal(404, `no shop product ${productText}`)
-    // bought in one tap: a product whose style must be chosen cannot be
-    if (!checkSelection(ctx.db, product.productid, '')) throw new Refusal(409, `shop product ${productid} needs a style chosen; name one without`)
-  }
+  if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
+  const sold = productText?.trim() ? partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
   const stage = ctx.db.transaction(() => {
     const reached = runMove(ctx.db, ctx.config.dataDir, 'wait', infoNum, [`等待配件：${part}`, expected])
-    addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, productid, expect_date: expected })
+    addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
     return reached
   })()
-  return { order: infoNum, status_name: stage, part, productid, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
+  const product = partProduct(ctx.db, sold.productid, sold.styledesc)
+  return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
 }
 
 /** shop-deliver <shop order id>: the courier hands over the current shipment */
@@ -61,6 +76,7 @@ function deliver(ctx: OpsContext, [orderText]: string[]) {
 function board(ctx: OpsContext) {
   return consolePartsWaits(ctx.db).map((row) => ({
     ...row,
+    style: styleText(row.styledesc),
     can_deliver: row.shop_orderstatus === AWAITING_RECEIPT && !row.delivered_time,
     notice: row.delivered_time ? `配件已送达 ${row.delivered_time}${row.rebooked_time ? '，客户已预约上门' : '，待客户预约上门'}` : '',
   }))

@@ -15,7 +15,7 @@ import {
 } from '../db/visits.ts'
 import { notifyVisit } from '../methods/visits/notify.ts'
 import { planRoute, routeMinutes } from '../methods/visits/route.ts'
-import { BEFORE_ARRIVAL, destinationOf, engineerOfOrder, tripAt, visitNow } from '../methods/visits/trip.ts'
+import { BEFORE_ARRIVAL, destinationOf, engineerOfOrder, etaOf, tripAt, visitNow } from '../methods/visits/trip.ts'
 import { windowOf, windowTimes } from '../methods/visits/windows.ts'
 import { Refusal } from '../refusal.ts'
 import { move } from './orders.ts'
@@ -85,7 +85,7 @@ function depart(ctx: OpsContext, infoNum: string | undefined) {
   const now = visitNow(ctx.db)
   const start = { lat: engineer.lat, lng: engineer.lng }
   setDeparted(ctx.db, order.ID, { engineerID: engineer.id, time: now.format('YYYY-MM-DD HH:mm:ss'), start, dest: destination })
-  const eta = now.add(Math.ceil(routeMinutes(planRoute(start, destination))), 'minute').format('HH:mm')
+  const eta = etaOf(now, routeMinutes(planRoute(start, destination))).format('HH:mm')
   return { order: order.ID, eta, pushed: notifyVisit(ctx.app, order.ID, `师傅已出发，预计 ${eta} 到达`) }
 }
 
@@ -96,7 +96,8 @@ export function checkLate(ctx: OpsContext): string[] {
   for (const visit of visitsAwaitingArrival(ctx.db, BEFORE_ARRIVAL)) {
     if (!windowTimes(windowOf(visit.window_day, visit.window_start)).to.isBefore(now)) continue
     const trip = tripAt(ctx.db, visitOrder(ctx.db, visit.info_num)!, visit, now)
-    const eta = trip ? `，预计 ${trip.eta.format('HH:mm')} 到达` : ''
+    // at the end of the route the engineer is at the door, only not checked in: no time to name
+    const eta = !trip ? '' : trip.arrived ? '，已到达附近' : `，预计 ${trip.eta.format('HH:mm')} 到达`
     setLate(ctx.db, visit.info_num, now.format('YYYY-MM-DD HH:mm:ss'))
     notifyVisit(ctx.app, visit.info_num, `师傅可能迟到${eta}`)
     late.push(visit.info_num)

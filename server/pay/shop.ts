@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { statement } from '../db/statements.ts'
 import { Refusal } from '../refusal.ts'
 import type { PaymentKind } from './kinds.ts'
+import { nowText } from '../clock.ts'
 
 // Payments of shop orders: the payment number is the order's id. A confirmed payment is recorded at the
 // order's own amount and moves the order from awaiting payment to awaiting shipment.
@@ -23,8 +24,9 @@ export const shopPayments: PaymentKind = {
   confirm(app, userId, zfnum) {
     const order = ownUnpaid(app, userId, zfnum)
     app.db.transaction(() => {
-      statement(app.db, "UPDATE shop_order SET orderstatus = ?, paytime = datetime('now', 'localtime') WHERE orderid = ?").run(AWAITING_SHIPMENT, order.orderid)
-      statement(app.db, 'INSERT INTO shop_payment (orderid, amount) VALUES (?, ?)').run(order.orderid, order.totalmoney)
+      const now = nowText()
+      statement(app.db, 'UPDATE shop_order SET orderstatus = ?, paytime = ? WHERE orderid = ?').run(AWAITING_SHIPMENT, now, order.orderid)
+      statement(app.db, 'INSERT INTO shop_payment (orderid, amount, paidtime) VALUES (?, ?, ?)').run(order.orderid, order.totalmoney, now)
       statement(
         app.db,
         'UPDATE shop_product SET salenumber = salenumber + (SELECT coalesce(sum(amount), 0) FROM shop_order_line l WHERE l.orderid = ? AND l.productid = shop_product.productid) WHERE productid IN (SELECT productid FROM shop_order_line WHERE orderid = ?)',

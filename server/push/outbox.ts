@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../db/statements.ts'
+import { nowText } from '../clock.ts'
 
 // Messages per installation. A message is kept until a stream of its installation has taken it, so a phone
 // that was away gets what it missed when it connects again. Each message is for the user whose
@@ -24,7 +25,7 @@ export class PushOutbox {
 
   /** Stores the message for the user and hands it to that user's open streams of the installation; answers its id. */
   send(cid: string, userId: string, content: string): number {
-    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, userid, content) VALUES (?, ?, ?)').run(cid, userId, content).lastInsertRowid)
+    const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, userid, content, created) VALUES (?, ?, ?, ?)').run(cid, userId, content, nowText()).lastInsertRowid)
     const open = [...(this.listeners.get(cid) ?? [])].filter((stream) => stream.userId === userId)
     if (open.length) {
       for (const stream of open) stream.listener({ id, content })

@@ -44,6 +44,26 @@ export interface CheckedSelection {
   styledesc: string
 }
 
+function choiceDefinitions(db: Database, productid: number): Map<string, StyleDefinition> {
+  const choices = new Map<string, StyleDefinition>()
+  for (const row of attributeRows(db, productid)) {
+    const def = definition(row)
+    if (def && Number(row.styletype) === 1) choices.set(def.stylename, def)
+  }
+  return choices
+}
+
+/** The product's choice attributes and the values on offer, as "尺寸=小号|中号" texts. */
+export function choiceTexts(db: Database, productid: number): string[] {
+  return [...choiceDefinitions(db, productid).values()].map(
+    (def) =>
+      `${def.stylename}=${def.values
+        .filter(offered)
+        .map((v) => v.value)
+        .join('|')}`,
+  )
+}
+
 /**
  * A selection (JSON text of [{styleid, stylename, values: [{value, ...}]}]) checked against the product's
  * choice attributes: every choice attribute is named once, with one of its offered values. The
@@ -57,11 +77,7 @@ export function checkSelection(db: Database, productid: number, styledesc: strin
     return null
   }
   if (!Array.isArray(entries)) return null
-  const choices = new Map<string, StyleDefinition>()
-  for (const row of attributeRows(db, productid)) {
-    const def = definition(row)
-    if (def && Number(row.styletype) === 1) choices.set(def.stylename, def)
-  }
+  const choices = choiceDefinitions(db, productid)
   let cents = 0
   const seen = new Set<string>()
   const stored: unknown[] = []

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { statement } from '../statements.ts'
 import type { SeedContext } from './context.ts'
+import { platformNow } from '../../clock.ts'
 
 // The tax numbers the demo companies' receipts name, and the demo customer's air conditioner, installed a
 // year ago less four days: its yearly cleaning falls due within the week.
@@ -12,7 +12,7 @@ export function seed(db: Database, ctx: SeedContext): void {
 
   const userId = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(ctx.account)
   if (userId === undefined) return
-  const installed = dayjs().subtract(1, 'year').add(4, 'day')
+  const installed = platformNow().subtract(1, 'year').add(4, 'day')
   const fmt = 'YYYY-MM-DD HH:mm'
   statement(db, 'INSERT INTO td_info_equipment (userid, name, type, brandID, brand_contentID, buy_time, shelf_life, remind_maintenance_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
     userId,

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../statements.ts'
+import { nowText } from '../../clock.ts'
 import * as account from './account.ts'
 import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
@@ -22,7 +23,7 @@ export function seedDemo(db: Database, ctx: SeedContext): boolean {
   if (statement(db, "SELECT 1 FROM platform_meta WHERE key = 'seeded'").get()) return false
   db.transaction(() => {
     for (const seeder of seeders) seeder.seed(db, ctx)
-    statement(db, "INSERT INTO platform_meta (key, value) VALUES ('seeded', datetime('now', 'localtime'))").run()
+    statement(db, "INSERT INTO platform_meta (key, value) VALUES ('seeded', ?)").run(nowText())
   })()
   return true
 }

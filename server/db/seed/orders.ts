@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { issueCoupon } from '../coupons.ts'
 import { insertPhotos } from '../photos.ts'
 import { statement } from '../statements.ts'
+import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
 
 // The demo customer's past service orders, each at a finished stage with its process, wait, payment and
@@ -95,7 +96,7 @@ function at(filed: Dayjs, minutes: number): string {
 }
 
 function seedOrder(db: Database, ctx: SeedContext, userId: string, order: DemoOrder): void {
-  const filed = dayjs().subtract(order.daysAgo, 'day').hour(9).minute(12).second(0)
+  const filed = platformNow().subtract(order.daysAgo, 'day').hour(9).minute(12).second(0)
   const [brandid, brandName, contentId, content] = order.brand
   const engineer = order.steps.send_work_time ? E01 : { company_name: E01.company_name, companyID: E01.companyID, engineer_name: '', engineerID: '' }
   const finished = order.stage !== '处理完成'
@@ -179,7 +180,7 @@ export function seed(db: Database, ctx: SeedContext): void {
   mkdirSync(join(ctx.dataDir, 'upload', 'orders'), { recursive: true })
   for (const order of demoOrders) seedOrder(db, ctx, user, order)
 
-  const now = dayjs()
+  const now = platformNow()
   const span = (fromDays: number, toDays: number) => ({ time: now.add(fromDays, 'day').format(FMT), expirytime: now.add(toDays, 'day').format(FMT) })
   issueCoupon(db, { userId: user, value: 30, memo: '满60元可用，新客专享', ...span(-10, 60) })
   issueCoupon(db, { userId: user, value: 0.1, memo: '维修服务费九折', ...span(-5, 30) })

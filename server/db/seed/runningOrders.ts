@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
 import { ordersAtEveryStage } from '../../ops/orders/demoOrders.ts'
 import { statement } from '../statements.ts'
 import { createUser } from '../users.ts'
+import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
 
 /**
@@ -31,7 +32,7 @@ export function seed(db: Database, ctx: SeedContext): void {
     spreadStageTimes(
       db,
       order,
-      dayjs()
+      platformNow()
         .subtract(orders.length - i, 'day')
         .hour(9)
         .minute(12)
@@ -52,7 +53,7 @@ const STAGE_MINUTES: Record<string, number> = {
 const WAIT_MINUTES = 160
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 
-function spreadStageTimes(db: Database, order: string, filed: dayjs.Dayjs): void {
+function spreadStageTimes(db: Database, order: string, filed: Dayjs): void {
   const at = (minutes: number) => filed.add(minutes, 'minute').format(FMT)
   statement(db, 'UPDATE td_info_submit SET record_time = ? WHERE ID = ?').run(at(0), order)
   statement(db, 'UPDATE td_info_process SET record_time = ? WHERE info_num = ?').run(at(0), order)

@@ -1,13 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import { bannerCount, categories, hotWords, products, reviewers, reviews, sellers, type DemoAttribute } from '../../shop/demo/catalogue.ts'
 import { bannerPath, detailPath, productPaths, reviewPhotoPath } from '../../shop/demo/paths.ts'
+import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
 
 function localTime(daysAgo: number, hour = 10): string {
-  const at = new Date(Date.now() - daysAgo * 86400000)
-  at.setHours(hour, 30, 0, 0)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}T${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+  return platformNow().subtract(daysAgo, 'day').hour(hour).minute(30).second(0).format('YYYY-MM-DDTHH:mm:ss')
 }
 
 function description(name: string, detail: string, index: number): string {

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs'
 import type { Database } from 'better-sqlite3'
 import { addTrace, decideApplication, shipOrder } from '../../ops/shopMoves.ts'
 import { attributeRows } from '../../shop/attributes.ts'
 import { insertOrder, priceLine, type PricedLine } from '../../shop/tables/orderPlacement.ts'
+import { nowText, platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
 
 // The demo customer's shop orders in every state: delivery addresses, an unpaid order, a paid one, one
@@ -43,12 +43,12 @@ export function seed(db: Database, ctx: SeedContext): void {
 
   const place = (items: Parameters<typeof lines>[1], daysAgo: number, memo = '') => {
     const orderid = insertOrder(db, userId, lines(db, items), { address, deliverytype: '快递', memo, companyid: '' })
-    db.prepare("UPDATE shop_order SET createtime = datetime('now', 'localtime', ?) WHERE orderid = ?").run(`-${daysAgo} days`, orderid)
+    db.prepare('UPDATE shop_order SET createtime = ? WHERE orderid = ?').run(platformNow().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss'), orderid)
     return orderid
   }
   const pay = (orderid: number) => {
     db.prepare('UPDATE shop_order SET orderstatus = 2, paytime = createtime WHERE orderid = ?').run(orderid)
-    db.prepare('INSERT INTO shop_payment (orderid, amount, paytype) SELECT orderid, totalmoney, ? FROM shop_order WHERE orderid = ?').run('ali', orderid)
+    db.prepare('INSERT INTO shop_payment (orderid, amount, paytype, paidtime) SELECT orderid, totalmoney, ?, createtime FROM shop_order WHERE orderid = ?').run('ali', orderid)
   }
   const ship = (orderid: number, waybill: string, traces: Array<[string, string]>) => {
     pay(orderid)
@@ -58,7 +58,7 @@ export function seed(db: Database, ctx: SeedContext): void {
         String(logisticid),
         station,
         location,
-        dayjs()
+        platformNow()
           .subtract((traces.length - i) * 5, 'hour')
           .format('YYYY-MM-DD HH:mm:ss'),
       ]),
@@ -67,7 +67,7 @@ export function seed(db: Database, ctx: SeedContext): void {
   }
   const receive = (orderid: number, logisticid: number) => {
     db.prepare('UPDATE shop_order SET orderstatus = 4 WHERE orderid = ?').run(orderid)
-    db.prepare("UPDATE shop_logistics SET accepttime = datetime('now', 'localtime'), acceptby = ? WHERE logisticid = ?").run(userId, logisticid)
+    db.prepare('UPDATE shop_logistics SET accepttime = ?, acceptby = ? WHERE logisticid = ?').run(nowText(), userId, logisticid)
   }
   const route: Array<[string, string]> = [
     ['顺丰速运 已收取快件', '深圳'],

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 import { ops } from '../orders/testing/testOrders.ts'
+import { platformNow } from '../../clock.ts'
 
 let t: TestApp, demo: string
 beforeAll(async () => {
@@ -17,8 +17,8 @@ const pushesOf = () => t.app.db.prepare("SELECT content FROM td_push_message WHE
 describe('the demo air conditioner', () => {
   test('is due for its yearly cleaning in four days, inside its warranty', async () => {
     const [row] = await call('GetMaintenance')
-    expect(row).toMatchObject({ code: Number(seededCode()), service: '清洗', months: 12, due: dayjs().add(4, 'day').format('YYYY-MM-DD'), in_warranty: true })
-    expect(row.warranty_end).toBe(dayjs().add(4, 'day').add(2, 'year').format('YYYY-MM-DD'))
+    expect(row).toMatchObject({ code: Number(seededCode()), service: '清洗', months: 12, due: platformNow().add(4, 'day').format('YYYY-MM-DD'), in_warranty: true })
+    expect(row.warranty_end).toBe(platformNow().add(4, 'day').add(2, 'year').format('YYYY-MM-DD'))
   })
 
   test('fills a request with its brand, category, model and the last address; another customer gets nothing', async () => {
@@ -34,13 +34,13 @@ describe('the demo air conditioner', () => {
     // the installation the customer last logged in with
     t.app.db.prepare("UPDATE td_info_user SET appid = 'cid-demo' WHERE uid = ?").run(t.config.demoAccount)
     const before = pushesOf().length
-    const today = dayjs().format('YYYY-MM-DD')
-    expect((await ops(t, 'maintenance-pushes', dayjs().subtract(10, 'day').format('YYYY-MM-DD'))).pushed).toEqual([])
+    const today = platformNow().format('YYYY-MM-DD')
+    expect((await ops(t, 'maintenance-pushes', platformNow().subtract(10, 'day').format('YYYY-MM-DD'))).pushed).toEqual([])
     expect((await ops(t, 'maintenance-pushes', today)).pushed).toEqual([Number(seededCode())])
-    expect((await ops(t, 'maintenance-pushes', dayjs().add(5, 'day').format('YYYY-MM-DD'))).pushed).toEqual([])
+    expect((await ops(t, 'maintenance-pushes', platformNow().add(5, 'day').format('YYYY-MM-DD'))).pushed).toEqual([])
     const sent = pushesOf().slice(before)
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0])).toMatchObject({ msg: '您的空调该清洗了', type: '保养提醒', equipment: Number(seededCode()) })
-    expect((await ops(t, 'maintenance-pushes', dayjs().add(31, 'day').format('YYYY-MM-DD'))).pushed).toEqual([Number(seededCode())])
+    expect((await ops(t, 'maintenance-pushes', platformNow().add(31, 'day').format('YYYY-MM-DD'))).pushed).toEqual([Number(seededCode())])
   })
 })

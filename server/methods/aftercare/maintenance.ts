@@ -1,6 +1,5 @@
-import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
-import { nowText } from '../../clock.ts'
+import { nowText, todayText } from '../../clock.ts'
 import { allEquipmentDue, equipmentDue, lastMaintenancePush, lastRequestAddress, oneEquipmentDue, recordMaintenancePush, type EquipmentDue } from '../../db/maintenance.ts'
 import { pushClientOf } from '../../db/users.ts'
 import type { MethodHandler } from '../types.ts'
@@ -9,7 +8,6 @@ import { dueDay, pushOwed, warranty } from './maintenanceDue.ts'
 // Maintenance that books itself: when each piece is due, the push a week before, and the request it fills.
 
 export const MAINTENANCE_PUSH = '保养提醒'
-const today = () => dayjs().format('YYYY-MM-DD')
 
 function dueRecord(row: EquipmentDue, day: string) {
   const ends = warranty(row.shelf_life, day)
@@ -25,7 +23,7 @@ function dueRecord(row: EquipmentDue, day: string) {
 }
 
 /** no fields: the caller's equipment with what is due when and the warranty's end */
-const GetMaintenance: MethodHandler = ({ db, userId }) => (userId ? equipmentDue(db, userId).map((row) => dueRecord(row, today())) : null)
+const GetMaintenance: MethodHandler = ({ db, userId }) => (userId ? equipmentDue(db, userId).map((row) => dueRecord(row, todayText())) : null)
 
 /** code: what the request form takes for this piece's routine service: the choice, the text and the last address */
 const GetMaintenanceRequest: MethodHandler = ({ db, fields, userId }) => {
@@ -35,14 +33,14 @@ const GetMaintenanceRequest: MethodHandler = ({ db, fields, userId }) => {
     brandInfo: { serviceID: row.serviceID, brandID: row.brandID, brandName: row.brandName, brandcontenID: row.brand_contentID, brandcName: row.category, model: row.type },
     description: `${row.category}${row.service}保养（${row.type || row.name}）`,
     address: lastRequestAddress(db, userId!),
-    ...dueRecord(row, today()),
+    ...dueRecord(row, todayText()),
   }
 }
 
 export const maintenanceMethods = { GetMaintenance, GetMaintenanceRequest }
 
 /** Sends the pushes owed on `day` (default today); answers the equipment codes pushed. */
-export function sendMaintenancePushes(app: FastifyInstance, day = today()): number[] {
+export function sendMaintenancePushes(app: FastifyInstance, day = todayText()): number[] {
   const pushed: number[] = []
   for (const row of allEquipmentDue(app.db)) {
     const due = dueDay(row.buy_time, row.last_service, row.months)

@@ -1,7 +1,8 @@
 import Big from 'big.js'
 import type { Database } from 'better-sqlite3'
 import type { ProcessRow } from '../../db/processes.ts'
-import { AGREED, billAgreed, DECLINED, latestQuote, WAITING, type QuoteItem } from '../../db/quotes.ts'
+import { billLinesOf } from '../../db/billLines.ts'
+import { AGREED, billAgreed, DECLINED, latestQuote, quoteItems, WAITING, type QuoteItem, type QuoteRow } from '../../db/quotes.ts'
 import { FEE_LABELS } from '../../ops/orders/moves.ts'
 import { money } from '../orders/money.ts'
 
@@ -21,19 +22,34 @@ export function startRefusal(db: Database, infoNum: string, num: number): string
   return null
 }
 
-/** The cycle's fee items as the bill lists them. */
-export function billItems(process: ProcessRow): QuoteItem[] {
+export const CALLOUT = '上门费'
+
+/** The cycle's bill as the completion named its lines (the quotation's names where it had one), else its fee columns. */
+export function billItems(db: Database, process: ProcessRow): QuoteItem[] {
+  const named = billLinesOf(db, process.info_num, process.num)
+  if (named) return named
   return FEE_LABELS.flatMap((name, i) => {
     const amount = String(process[`amount${i + 1}`] ?? '').trim()
     return amount === '' ? [] : [{ name, amount: money(new Big(amount)) }]
   })
 }
 
-/** The bill needs the customer's consent: its total exceeds the agreed quotation and no bill of that total was agreed. */
+/** Whether the quotation's total holds the call-out fee: one of its lines is the call-out. */
+export const calloutIncluded = (items: QuoteItem[]) => items.some((item) => item.name === CALLOUT)
+
+/** What the customer agreed to pay, line by line: the quotation, and the call-out fee when it comes on top. */
+export function agreedItems(quote: QuoteRow): QuoteItem[] {
+  const items = quoteItems(quote)
+  return calloutIncluded(items) || !(quote.callout_fee > 0) ? items : [...items, { name: CALLOUT, amount: money(quote.callout_fee) }]
+}
+
+export const agreedTotal = (quote: QuoteRow): Big => agreedItems(quote).reduce((sum, item) => sum.plus(item.amount), new Big(0))
+
+/** The bill needs the customer's consent: its total exceeds what was agreed and no bill of that total was agreed. */
 export function billNeedsConsent(db: Database, process: ProcessRow): boolean {
   const quote = latestQuote(db, process.info_num, process.num)
   if (quote?.status !== AGREED || !(process.payment > 0)) return false
-  return new Big(process.payment).gt(quote.total) && !billAgreed(db, process.info_num, process.num, process.payment)
+  return new Big(process.payment).gt(agreedTotal(quote)) && !billAgreed(db, process.info_num, process.num, process.payment)
 }
 
 /** Why a payment of the cycle is refused, or null. */

@@ -19,6 +19,9 @@ async function quoted(): Promise<{ order: string; quoteId: string }> {
   return { order, quoteId: String(answer.quote.id) }
 }
 
+const opsStatus = async (command: string, ...args: string[]) =>
+  (await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command, args } })).statusCode
+
 async function startRefused(order: string): Promise<string> {
   const response = await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command: 'start', args: [order] } })
   expect(response.statusCode).toBe(409)
@@ -50,6 +53,7 @@ describe('an itemised quotation', () => {
       ],
       total: '200.00',
       callout_fee: '25.00',
+      callout_included: 0,
       status: 'P',
       rule: '不同意报价将结束本次上门服务，仅收取上门费￥25.00',
     })
@@ -79,28 +83,24 @@ describe('an itemised quotation', () => {
     expect(await startRefused(order)).toBe('客户尚未同意报价，不能开始处理')
   })
 
-  test.each([['人工'], ['人工=0'], ['=80'], ['人工=80,人工=10'], ['人工=abc']])('the console refuses the items %s', async (items) => {
+  // the last: a call-out fee other than the quotation's own 上门费 line
+  test.each([['人工'], ['人工=0'], ['=80'], ['人工=80,人工=10'], ['人工=abc'], ['人工=80,上门费=30', '25']])('the console refuses the items %s', async (items, callout = '') => {
     const order = await orderAt(t, me, '师傅接单')
     for (const move of ['read', 'arrive']) await ops(t, move, order)
-    const response = await t.app.inject({
-      method: 'POST',
-      url: '/ops/api/command',
-      headers: { authorization: `Bearer ${t.config.opsToken}` },
-      payload: { command: 'quote-items', args: [order, items] },
-    })
-    expect(response.statusCode).toBe(400)
+    expect(await opsStatus('quote-items', order, items, callout)).toBe(400)
   })
 })
 
-describe('a final bill above the agreed quotation', () => {
-  async function billed(fees: string): Promise<string> {
-    const { order, quoteId } = await quoted()
-    await call('AnswerQuote', { id: quoteId, answer: '同意' })
-    await ops(t, 'start', order)
-    await ops(t, 'complete', order, fees)
-    return order
-  }
+/** A quoted order, agreed, completed with these fees. */
+async function billed(fees: string): Promise<string> {
+  const { order, quoteId } = await quoted()
+  await call('AnswerQuote', { id: quoteId, answer: '同意' })
+  await ops(t, 'start', order)
+  await ops(t, 'complete', order, fees)
+  return order
+}
 
+describe('a final bill above the agreed quotation', () => {
   test('is refused for payment until the customer agrees exactly that bill', async () => {
     const order = await billed('服务费=80,材料费=150')
     const { bill } = await call('GetQuote', { info_num: order })
@@ -110,7 +110,13 @@ describe('a final bill above the agreed quotation', () => {
         { name: '材料费', amount: '150.00' },
       ],
       total: '230.00',
-      agreed_total: '200.00',
+      // the call-out fee of 25 comes on top of the quotation's 200
+      agreed_items: [
+        { name: '人工', amount: '80.00' },
+        { name: '配件', amount: '120.00' },
+        { name: '上门费', amount: '25.00' },
+      ],
+      agreed_total: '225.00',
       needs_consent: true,
     })
     expect(await payOnline(order, '230')).toBe('账单超出已同意的报价，需客户在app中同意后才能付款')
@@ -128,6 +134,44 @@ describe('a final bill above the agreed quotation', () => {
     expect((await call('GetQuote', { info_num: order })).bill.needs_consent).toBe(false)
     expect(await call('AgreeBill', { info_num: order, total: '180' })).toBe('没有待同意的账单')
     expect(String(await payOnline(order, '180'))).toMatch(/^okZF/)
+  })
+})
+
+describe('a final bill of a quoted cycle', () => {
+  test("carries the quotation's lines; the call-out fee on top of it is no overrun", async () => {
+    const order = await billed('人工=80,配件=120,上门费=25')
+    const { bill } = await call('GetQuote', { info_num: order })
+    expect(bill.items).toEqual(bill.agreed_items)
+    expect(bill).toMatchObject({ total: '225.00', agreed_total: '225.00', needs_consent: false })
+    // the payment screen's fee columns keep the sums
+    const fees = await (await t.call('/veskwebservice.asmx/FindPayInfo', { info_num: order, subId: '1' }, me.cookie)).json()
+    expect(fees).toMatchObject({ amount1: '200.00', amount2: '25.00' })
+    const zfnum = String(await payOnline(order, '225')).slice(2)
+    await t.app.inject({ method: 'POST', url: '/pay/service/confirm', headers: { cookie: me.cookie }, payload: { zfnum, Linces: t.config.clientCredential } })
+    expect((await call('GetReceipt', { kind: 'service', id: order })).items.map((item: { name: string }) => item.name)).toEqual(['人工', '配件', '上门费'])
+  })
+
+  test('a quotation with a 上门费 line says the call-out fee is in it, and nothing comes on top', async () => {
+    const order = await orderAt(t, me, '师傅接单')
+    for (const move of ['read', 'arrive']) await ops(t, move, order)
+    await ops(t, 'quote-items', order, '人工=80,上门费=30')
+    const { quote } = await call('GetQuote', { info_num: order })
+    expect(quote).toMatchObject({ total: '110.00', callout_fee: '30.00', callout_included: 1 })
+    await call('AnswerQuote', { id: String(quote.id), answer: '同意' })
+    await ops(t, 'start', order)
+    await ops(t, 'complete', order, '人工=80,上门费=30,材料费=20')
+    const { bill } = await call('GetQuote', { info_num: order })
+    expect(bill).toMatchObject({ agreed_items: quote.items, agreed_total: '110.00', total: '130.00', needs_consent: true })
+  })
+
+  test.each([
+    ['a name neither the quotation nor the fee columns have', '人工=80,辅料=10'],
+    ['a line named twice', '人工=80,人工=10'],
+  ])('the completion refuses %s', async (_case, fees) => {
+    const { order, quoteId } = await quoted()
+    await call('AnswerQuote', { id: quoteId, answer: '同意' })
+    await ops(t, 'start', order)
+    expect(await opsStatus('complete', order, fees)).toBe(400)
   })
 })
 

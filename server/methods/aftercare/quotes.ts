@@ -1,12 +1,12 @@
 import Big from 'big.js'
 import { nowText } from '../../clock.ts'
 import { currentProcess, writeStage } from '../../db/processes.ts'
-import { AGREED, agreeBill, answerQuote, DECLINED, findQuote, latestQuote, WAITING, type QuoteItem } from '../../db/quotes.ts'
+import { AGREED, agreeBill, answerQuote, DECLINED, findQuote, latestQuote, quoteItems, WAITING } from '../../db/quotes.ts'
 import { big, money, sameAmount } from '../orders/money.ts'
 import { DUE_STAGE } from '../orders/payments.ts'
 import { ownOrder } from '../orders/records.ts'
 import type { MethodHandler } from '../types.ts'
-import { billItems, billNeedsConsent, DECLINE_RULE } from './quoteRules.ts'
+import { agreedItems, agreedTotal, billItems, billNeedsConsent, calloutIncluded, DECLINE_RULE } from './quoteRules.ts'
 
 // The customer's side of a quotation: read it, agree or decline it, and agree a final bill above it.
 
@@ -14,29 +14,36 @@ const AGREE = '同意'
 const DECLINE = '不同意'
 const CALLOUT_LABEL = 2 // amount2 is the call-out fee
 
-const items = (text: string): QuoteItem[] => JSON.parse(text) as QuoteItem[]
-
 /** info_num: the current cycle's quotation and, when it must be agreed, the final bill; null for another's order */
 const GetQuote: MethodHandler = ({ db, fields, userId }) => {
   const order = ownOrder(db, userId, fields.info_num)
   const process = order && currentProcess(db, order.ID)
   if (!process) return null
   const quote = latestQuote(db, order.ID, process.num)
-  const agreedTotal = quote?.status === AGREED ? quote.total : null
+  const agreed = quote?.status === AGREED ? quote : null
   return {
     info_num: order.ID,
     num: process.num,
     quote: quote && {
       id: quote.id,
-      items: items(quote.items),
+      items: quoteItems(quote),
       total: money(quote.total),
       callout_fee: money(quote.callout_fee),
+      callout_included: calloutIncluded(quoteItems(quote)) ? 1 : 0,
       status: quote.status,
       rule: DECLINE_RULE(quote.callout_fee),
       time: quote.created,
     },
     bill:
-      agreedTotal !== null && process.payment > 0 ? { items: billItems(process), total: money(process.payment), agreed_total: money(agreedTotal), needs_consent: billNeedsConsent(db, process) } : null,
+      agreed && process.payment > 0
+        ? {
+            items: billItems(db, process),
+            total: money(process.payment),
+            agreed_items: agreedItems(agreed),
+            agreed_total: money(agreedTotal(agreed)),
+            needs_consent: billNeedsConsent(db, process),
+          }
+        : null,
   }
 }
 
@@ -71,7 +78,7 @@ const AgreeBill: MethodHandler = ({ db, fields, userId }) =>
     if (!process || !billNeedsConsent(db, process)) return '没有待同意的账单'
     const total = big(fields.total)
     if (!total || !sameAmount(total, new Big(process.payment))) return '账单金额已变化，请刷新'
-    agreeBill(db, { info_num: order.ID, num: process.num, items: billItems(process), total: process.payment, time: nowText() })
+    agreeBill(db, { info_num: order.ID, num: process.num, items: billItems(db, process), total: process.payment, time: nowText() })
     return 'ok'
   })()
 

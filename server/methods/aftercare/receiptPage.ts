@@ -30,9 +30,13 @@ export function receiptHtml(receipt: Receipt): string {
 <meta name="robots" content="noindex"><title>${escape(receipt.title)} ${escape(receipt.order)}</title><style>${STYLE}</style></head>
 <body><main class="receipt" data-testid="receipt">
 <h1>${escape(receipt.title)}</h1>
-<div class="company">${escape(receipt.company)}<br>纳税人识别号：${escape(receipt.tax_number)}</div>
-<table>${row('订单号', receipt.order)}${receipt.items.map((item) => row(item.name, `￥${item.amount}`)).join('')}
-${row('优惠券', `-￥${receipt.coupon}`)}${row('支付方式', receipt.way)}${row('支付时间', receipt.time)}</table>
+${receipt.sections
+  .map(
+    (section) => `<section data-testid="receipt-section"><div class="company">${escape(section.company)}<br>纳税人识别号：${escape(section.tax_number)}</div>
+<table>${section.items.map((item) => row(item.name, `￥${item.amount}`)).join('')}</table></section>`,
+  )
+  .join('\n')}
+<table>${row('订单号', receipt.order)}${row('优惠券', `-￥${receipt.coupon}`)}${row('支付方式', receipt.way)}${row('支付时间', receipt.time)}</table>
 <table><tr class="sum"><td>实付金额</td><td>￥${escape(receipt.paid)}</td></tr></table>
 </main></body></html>`
 }

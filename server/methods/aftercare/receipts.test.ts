@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { TestApp } from '../../testing/testApp.ts'
 import { orderAt, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
+import { insertOrder, priceLine, type PricedLine } from '../../shop/tables/orderPlacement.ts'
+import { money } from '../orders/money.ts'
 import { receiptHtml } from './receiptPage.ts'
 
 const ctx = orderTestApp()
@@ -50,6 +52,37 @@ describe('the receipt of a completed payment', () => {
     expect(receipt.items[0].name).toMatch(/×\d+$/)
     expect(receipt.company).not.toBe('')
     expect(await call('GetReceipt', { kind: 'shop', id: orderid })).toBeNull()
+  })
+
+  test('of a shop order from two sellers has a section per seller, the shipping on a line of its own', async () => {
+    const lines = [3, 8, 5].map((productid) => priceLine(t.app.db, { productid, amount: 1, styledesc: '' }) as PricedLine)
+    const address = { username: '李女士', phonenumber: '13912345678', area: '广东省 深圳市 南山区', detail: '科技园1号' }
+    const orderid = insertOrder(t.app.db, me.id, lines, { address, deliverytype: '快递', memo: '', companyid: '' })
+    const shipping = t.app.db.prepare('SELECT logisticsprice FROM shop_order WHERE orderid = ?').pluck().get(orderid) as number
+    expect(shipping).toBeGreaterThan(0)
+    const paid = await t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: me.cookie }, payload: { zfnum: String(orderid), Linces: t.config.clientCredential } })
+    expect(paid.statusCode).toBe(200)
+
+    const receipt = await call('GetReceipt', { kind: 'shop', id: String(orderid) })
+    const partner = { company: '美家配件专营店', tax_number: '91440606MA5F000002' }
+    expect(receipt.sections).toEqual([
+      {
+        ...partner,
+        items: [
+          { name: '空调万能遥控器 ×1', amount: '19.90' },
+          { name: '洗衣机排水管 加长款 ×1', amount: '15.00' },
+          { name: '运费', amount: money(shipping) },
+        ],
+      },
+      { company: '澄安官方旗舰店', tax_number: '91440300MA5F000001', items: [{ name: '冰箱温控器 ×1', amount: '68.00' }] },
+    ])
+    // the fields of one issuer stay: the first seller, every line
+    expect(receipt).toMatchObject({ ...partner, paid: money(102.9 + shipping) })
+    expect(receipt.items).toHaveLength(4)
+    const { link } = await call('ShareReceipt', { kind: 'shop', id: String(orderid) })
+    const shown = (await page(link)).body
+    expect(shown.match(/data-testid="receipt-section"/g)).toHaveLength(2)
+    expect(shown).toContain('纳税人识别号：91440300MA5F000001')
   })
 
   test.each([
@@ -106,6 +139,7 @@ test('the receipt page escapes every text it shows', () => {
     title: '商城收据',
     order: '1',
     items: [{ name: '<img src=x onerror=alert(1)> ×1', amount: '1.00' }],
+    sections: [{ company: 'A&B "店"', tax_number: '', items: [{ name: '<img src=x onerror=alert(1)> ×1', amount: '1.00' }] }],
     coupon: '0.00',
     paid: '1.00',
     way: '在线支付',

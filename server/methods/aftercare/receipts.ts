@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { createHash, randomBytes } from 'node:crypto'
-import { addReceiptShare, companyIssuer, cycleRecord, lastServicePayment, paidShopOrder, sellerIssuer, shopOrderLines } from '../../db/receipts.ts'
+import Big from 'big.js'
+import { addReceiptShare, companyIssuer, cycleRecord, lastServicePayment, paidShopOrder, sellerIssuer, shopOrderLines, type ShopLine } from '../../db/receipts.ts'
 import type { ProcessRow } from '../../db/processes.ts'
 import { money } from '../orders/money.ts'
 import type { MethodHandler } from '../types.ts'
 import { billItems } from './quoteRules.ts'
+import { platformNow } from '../../clock.ts'
 
 // Receipts of completed payments, service or shop, and the links that show one to whoever holds them.
 
@@ -14,11 +15,25 @@ export const SHARE_DAYS = 30
 // the shop records its provider's code; a receipt names the way
 const SHOP_WAYS: Record<string, string> = { ali: '支付宝', wx: '微信支付' }
 
+interface ReceiptItem {
+  name: string
+  amount: string
+}
+
+/** One issuer's part of a receipt: a shop order from two sellers has two. */
+export interface ReceiptSection {
+  company: string
+  tax_number: string
+  items: ReceiptItem[]
+}
+
 export interface Receipt {
   kind: ReceiptKind
   title: string
   order: string
-  items: { name: string; amount: string }[]
+  /** every section's items in one list */
+  items: ReceiptItem[]
+  sections: ReceiptSection[]
   coupon: string
   paid: string
   way: string
@@ -32,36 +47,60 @@ function serviceReceipt(db: Database, userId: string, infoNum: string): Receipt 
   const cycle = pay && cycleRecord(db, pay.info_num, pay.num)
   if (!pay || !cycle) return null
   const issuer = companyIssuer(db, String(cycle.companyID ?? ''))
+  const company = issuer?.name ?? String(cycle.company_name ?? '')
+  const items = billItems(db, cycle as ProcessRow)
   return {
     kind: 'service',
     title: '服务收据',
     order: pay.info_num,
-    items: billItems(cycle as ProcessRow),
+    items,
+    sections: [{ company, tax_number: issuer?.tax_number ?? '', items }],
     coupon: money(pay.coupon_use),
     paid: money(pay.skje),
     way: pay.skfs,
     time: pay.paid_time,
-    company: issuer?.name ?? String(cycle.company_name ?? ''),
+    company,
     tax_number: issuer?.tax_number ?? '',
   }
+}
+
+const SHIPPING = '运费'
+
+/** The lines by seller, in the order's order, the shipping on a line of its own in the section that carried it. */
+function sellerSections(db: Database, lines: ShopLine[]): ReceiptSection[] {
+  const sections = new Map<number, ReceiptSection>()
+  const shipping: { section: ReceiptSection; amount: number }[] = []
+  for (const line of lines) {
+    let section = sections.get(line.companyid)
+    if (!section) {
+      const issuer = sellerIssuer(db, line.companyid)
+      section = { company: issuer?.name ?? '', tax_number: issuer?.tax_number ?? '', items: [] }
+      sections.set(line.companyid, section)
+    }
+    const goods = new Big(line.totalmoney).minus(line.logisticsprice)
+    section.items.push({ name: `${line.productname} ×${line.amount}`, amount: money(goods) })
+    if (line.logisticsprice > 0) shipping.push({ section, amount: line.logisticsprice })
+  }
+  for (const { section, amount } of shipping) section.items.push({ name: SHIPPING, amount: money(amount) })
+  return [...sections.values()]
 }
 
 function shopReceipt(db: Database, userId: string, orderid: string): Receipt | null {
   const order = paidShopOrder(db, userId, orderid)
   if (!order) return null
-  const lines = shopOrderLines(db, order.orderid)
-  const issuer = lines.length ? sellerIssuer(db, lines[0].companyid) : null
+  const sections = sellerSections(db, shopOrderLines(db, order.orderid))
   return {
     kind: 'shop',
     title: '商城收据',
     order: String(order.orderid),
-    items: lines.map((line) => ({ name: `${line.productname} ×${line.amount}`, amount: money(line.totalmoney) })),
+    items: sections.flatMap((section) => section.items),
+    sections,
     coupon: money(order.discount),
     paid: money(order.amount),
     way: Object.hasOwn(SHOP_WAYS, order.paytype) ? SHOP_WAYS[order.paytype] : order.paytype || '在线支付',
     time: order.paidtime,
-    company: issuer?.name ?? '',
-    tax_number: issuer?.tax_number ?? '',
+    company: sections[0]?.company ?? '',
+    tax_number: sections[0]?.tax_number ?? '',
   }
 }
 
@@ -82,7 +121,7 @@ const GetReceipt: MethodHandler = ({ db, fields, userId }) => (userId ? receiptO
 const ShareReceipt: MethodHandler = ({ db, fields, userId }) => {
   if (!userId || !receiptOf(db, userId, fields.kind ?? '', fields.id ?? '')) return null
   const token = randomBytes(32).toString('base64url')
-  const expires = dayjs().add(SHARE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss')
+  const expires = platformNow().add(SHARE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss')
   addReceiptShare(db, { token_hash: tokenHash(token), kind: fields.kind as ReceiptKind, ref: fields.id, userid: Number(userId), expires })
   return { link: `receipt/${token}`, expires }
 }

@@ -1,7 +1,6 @@
 import Big from 'big.js'
 import type { Database } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
 import { addPayment, cancelWaiting, couponHolder, findPayment, markCancelled, markPaid, paymentExists, waitingPayment, WAITING, type PayRow } from '../../db/payments.ts'
 import { Refusal } from '../../refusal.ts'
 import type { MethodHandler } from '../types.ts'
@@ -9,7 +8,7 @@ import { EXPIRED, expireCoupons, findCoupon, useCoupon } from '../../db/coupons.
 import { big, sameAmount, wholeCents } from './money.ts'
 import { addCharges, writeStage, type ProcessRow } from '../../db/processes.ts'
 import type { SubmitRow } from '../../db/submits.ts'
-import { nowText } from '../../clock.ts'
+import { nowText, platformNow } from '../../clock.ts'
 import { cycleOf, ownOrder } from './records.ts'
 import { billRefusal } from '../aftercare/quoteRules.ts'
 
@@ -122,7 +121,7 @@ export function checkPayment(db: Database, userId: string | null, fields: Record
 
 function newPaymentNumber(db: Database): string {
   for (;;) {
-    const id = 'ZF' + dayjs().format('YYYYMMDDHHmmss') + String(randomInt(10000)).padStart(4, '0')
+    const id = 'ZF' + platformNow().format('YYYYMMDDHHmmss') + String(randomInt(10000)).padStart(4, '0')
     if (!paymentExists(db, id)) return id
   }
 }

@@ -161,6 +161,9 @@ describe('a parts wait', () => {
     const refusals: [string[], number][] = [
       [[order, '遥控器', EXPECTED, '999999'], 404],
       [[order, '清洗套装', EXPECTED, String(STYLED)], 409],
+      [[order, '清洗套装', EXPECTED, String(STYLED), '规格=专业版'], 409],
+      [[order, '清洗套装', EXPECTED, String(STYLED), '规格=旗舰版,包装=简装'], 409],
+      [[order, '清洗套装', EXPECTED, String(STYLED), '规格'], 400],
       [[order, '遥控器', '2030-1-5'], 400],
       [[order, '', EXPECTED], 400],
       [[await orderAt(t, me, '师傅接单'), '遥控器', EXPECTED], 409],
@@ -174,5 +177,27 @@ describe('a parts wait', () => {
     // once work goes on, the part is history: nothing to buy, no window
     await ops(t, 'start', order)
     expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ status_name: '开始处理', can_buy: 0, window_offer: 0 })
+  })
+
+  test('the console names the style of a product sold in several; the customer buys that style', async () => {
+    const order = await working(me)
+    const suspended = await ops(t, 'parts-wait', order, '清洗套装', EXPECTED, String(STYLED), '规格=专业版，包装=礼盒装')
+    expect(suspended).toMatchObject({ status_name: '遗留等待', productid: STYLED, sold_out: 0 })
+    const wait = await call('GetPartsWait', { info_num: order })
+    expect(wait).toMatchObject({ can_buy: 1, product: { productid: STYLED, style: '专业版 礼盒装', sold_out: 0 } })
+    expect(JSON.parse(wait.product.styledesc).map((entry: { values: { value: string }[] }) => entry.values[0].value)).toEqual(['专业版', '礼盒装'])
+    expect((await ops(t, 'parts-waits')).find((row: { info_num: string }) => row.info_num === order)).toMatchObject({ style: '专业版 礼盒装' })
+    const price = Number(wait.product.saleprice) + wait.product.extraprice
+    const record = placement(me.id, { addressinfo: JSON.stringify(wait.address), productprice: price, extraprice: wait.product.extraprice, totalmoney: price + 8 })
+    expect(await shop('AddInfo_Now', [record, cartRecord(me.id, STYLED, 1, wait.product.styledesc)], me)).toMatchObject({ code: 1 })
+  })
+
+  test('a part sold out in its style is named, shown as sold out, with nothing to buy', async () => {
+    const order = await working(me)
+    t.app.db.prepare("UPDATE shop_stock SET quantity = 0 WHERE productid = ? AND stylekey = ''").run(REMOTE)
+    expect(await ops(t, 'parts-wait', order, '遥控器', EXPECTED, String(REMOTE))).toMatchObject({ productid: REMOTE, sold_out: 1 })
+    expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ can_buy: 0, product: { productid: REMOTE, stock: 0, sold_out: 1 } })
+    t.app.db.prepare("UPDATE shop_stock SET quantity = 50 WHERE productid = ? AND stylekey = ''").run(REMOTE)
+    expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ can_buy: 1, product: { sold_out: 0 } })
   })
 })

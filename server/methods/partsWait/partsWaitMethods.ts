@@ -30,7 +30,7 @@ const GetPartsWait: MethodHandler = (ctx) => {
   if (!own) return null
   const { order, part, userId } = own
   const waiting = order.status_name === WAIT_STAGE
-  const product = partProduct(ctx.db, part.productid)
+  const product = partProduct(ctx.db, part.productid, part.styledesc)
   const shopOrder = shopOrderOf(ctx.db, userId, part)
   const visit = visitOrder(ctx.db, order.ID)!
   const served = serviceAddressOf(ctx.db, order.ID)!
@@ -40,7 +40,7 @@ const GetPartsWait: MethodHandler = (ctx) => {
     part_name: part.part_name,
     expect_date: part.expect_date,
     product,
-    can_buy: waiting && product && !shopOrder ? 1 : 0,
+    can_buy: waiting && product && !product.sold_out && !shopOrder ? 1 : 0,
     address: deliveryAddress(userId, served),
     shop_order: shopOrder,
     delivered_time: part.delivered_time,

@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3'
 import type { PartsWaitRow } from '../../db/partsWaits.ts'
 import { currentShipmentOf, latestTrace } from '../../db/shopLogistics.ts'
 import type { ServiceAddress } from '../../db/submits.ts'
+import { checkSelection } from '../../shop/attributes.ts'
 import { findProduct } from '../../shop/products.ts'
+import { stockKey, stockOf } from '../../shop/tables/orderPlacement.ts'
 
 // What the customer is shown of a parts wait: the part, the shop's product, the shop order's shipment and
 // whether a new visit window is on offer.
@@ -26,12 +28,39 @@ export function deliveryAddress(userId: string, served: ServiceAddress): Record<
   }
 }
 
-/** The product the shop sells for the part, while it is on sale. */
-export function partProduct(db: Database, productid: number | null) {
+/** The chosen values as the customer reads them: "中号 白色". */
+export function styleText(styledesc: string): string {
+  const entries = JSON.parse(styledesc || '[]') as Array<{ values: Array<{ value: unknown }> }>
+  return entries.map((entry) => String(entry.values[0]?.value ?? '')).join(' ')
+}
+
+/**
+ * The product the shop sells for the part, while it is on sale, in the style the console chose: the
+ * checkout's line sends `styledesc` and `extraprice` as they are; `sold_out` when none is in stock.
+ */
+export function partProduct(db: Database, productid: number | null, styledesc: string) {
   const product = productid === null ? undefined : findProduct(db, productid)
   if (!product || Number(product.issale) !== 1) return null
+  const selection = checkSelection(db, product.productid, styledesc)
+  if (!selection) return null
   const { productname, image, photo, saleprice, productprice, unit, shopid, companyname } = product
-  return { productid: product.productid, productname, image, photo, saleprice, productprice, unit, shopid, companyname }
+  const stock = stockOf(db, product.productid, stockKey(selection.styledesc))
+  return {
+    productid: product.productid,
+    productname,
+    image,
+    photo,
+    saleprice,
+    productprice,
+    unit,
+    shopid,
+    companyname,
+    styledesc: selection.styledesc === '[]' ? '' : selection.styledesc,
+    style: styleText(selection.styledesc),
+    extraprice: selection.extraprice,
+    stock,
+    sold_out: stock < 1 ? 1 : 0,
+  }
 }
 
 /** The tied shop order as the timeline shows it; null when none is tied or it is gone (an unpaid order deleted). */

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { isActiveEngineer } from '../../db/engineers.ts'
 import { startProcess } from '../../db/processes.ts'
 import { insertOrder, lastOrderNumber, newestOrderIn } from '../../db/submits.ts'
@@ -7,7 +6,7 @@ import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
 import { takeDailyRow } from '../../db/rowCounts.ts'
 import { dailyLimitText } from '../../rowLimits.ts'
-import { nowText } from '../../clock.ts'
+import { nowText, platformNow } from '../../clock.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
 // Service requests: the check for an unfinished one and the creation of a new one.
@@ -52,7 +51,7 @@ const Query_User_NotEnd_Info: MethodHandler = ({ db, fields, userId }) => {
 }
 
 /** The next request number of the day: yyyymmdd and four digits. */
-export function nextRequestId(db: Database, day = dayjs()): string {
+export function nextRequestId(db: Database, day = platformNow()): string {
   const prefix = day.format('YYYYMMDD')
   const last = lastOrderNumber(db, prefix)
   const next = last ? Number(last.slice(prefix.length)) + 1 : 1

@@ -36,6 +36,7 @@ const FindVisitInfo: MethodHandler = ({ db, fields, userId }) => {
     can_reschedule: BEFORE_ARRIVAL.includes(order.status_name) && !visit?.departed_time && reschedules < MAX_RESCHEDULES ? 1 : 0,
     departed_time: visit?.departed_time ?? '',
     eta: trip ? trip.eta.format('HH:mm') : '',
+    arrived: trip?.arrived ? 1 : 0,
     late: BEFORE_ARRIVAL.includes(order.status_name) && visit?.late_time ? 1 : 0,
   }
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { platformNow, platformTime } from '../../clock.ts'
 import { clockOffset, engineerProfile, type VisitOrder, type VisitRow } from '../../db/visits.ts'
 import { places } from '../../geo/places.ts'
 import { planRoute, positionAt, routeMinutes, routePoints, type Point } from './route.ts'
@@ -11,7 +12,15 @@ export const BEFORE_ARRIVAL = ['新建单据', '企业接单', '师傅接单', '
 
 /** The visit simulation's time: the platform's, moved on by the console's fast-forward. */
 export function visitNow(db: Database): Dayjs {
-  return dayjs().add(clockOffset(db), 'minute')
+  return platformNow().add(clockOffset(db), 'minute')
+}
+
+/** The arrival time to name: the next whole minute at the earliest, so that an ETA never reads as now or past. */
+export function etaOf(now: Dayjs, minutesLeft: number): Dayjs {
+  const at = now.add(Math.ceil(Math.max(0, minutesLeft) * 60), 'second')
+  const whole = at.second() || at.millisecond() ? at.startOf('minute').add(1, 'minute') : at
+  const earliest = now.startOf('minute').add(1, 'minute')
+  return whole.isAfter(earliest) ? whole : earliest
 }
 
 function coordinates(lat: unknown, lng: unknown): Point | null {
@@ -49,13 +58,13 @@ export function tripAt(db: Database, order: VisitOrder, visit: VisitRow, now: Da
     const start = { lat: visit.start_lat, lng: visit.start_lng }
     const destination = { lat: visit.dest_lat, lng: visit.dest_lng }
     const legs = planRoute(start, destination)
-    const at = positionAt(legs, now.diff(dayjs(visit.departed_time), 'second') / 60)
-    return { position: at.position, start, destination, route: routePoints(legs), eta: now.add(Math.ceil(at.minutesLeft), 'minute'), departed: true, arrived: at.arrived }
+    const at = positionAt(legs, now.diff(platformTime(visit.departed_time), 'second') / 60)
+    return { position: at.position, start, destination, route: routePoints(legs), eta: etaOf(now, at.minutesLeft), departed: true, arrived: at.arrived }
   }
   const engineer = engineerProfile(db, engineerOfOrder(order))
   const destination = destinationOf(order)
   if (!engineer || !destination) return null
   const start = { lat: engineer.lat, lng: engineer.lng }
   const legs = planRoute(start, destination)
-  return { position: start, start, destination, route: routePoints(legs), eta: now.add(Math.ceil(routeMinutes(legs)), 'minute'), departed: false, arrived: false }
+  return { position: start, start, destination, route: routePoints(legs), eta: etaOf(now, routeMinutes(legs)), departed: false, arrived: false }
 }

@@ -1,7 +1,9 @@
-import dayjs from 'dayjs'
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { TestApp } from '../../testing/testApp.ts'
 import { customer, ops, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
+import { platformNow, platformTime } from '../../clock.ts'
+import { setClockOffset } from '../../db/visits.ts'
+import { visitNow } from './trip.ts'
 
 const ctx = orderTestApp()
 let t: TestApp, me: Customer, other: Customer
@@ -10,7 +12,7 @@ beforeAll(() => void ({ t, me, other } = ctx))
 const VISITS = '/chengan.asmx/'
 const call = async (method: string, fields: Record<string, string>, who: Customer = me) => (await t.call(VISITS + method, fields, who.cookie)).json()
 const SHENZHEN = { province: '广东省', city: '深圳市', county: '南山区' }
-const tomorrow = () => dayjs().add(1, 'day').format('YYYY-MM-DD')
+const tomorrow = () => platformNow().add(1, 'day').format('YYYY-MM-DD')
 
 /** A request filed through the form's method, in Shenzhen unless told otherwise. */
 async function file(who: Customer, area = SHENZHEN): Promise<string> {
@@ -63,7 +65,7 @@ describe('arrival windows', () => {
 
   test.each([
     ['a start that is no window', { start: '09:00' }, -2],
-    ['a day past the booking week', { day: dayjs().add(9, 'day').format('YYYY-MM-DD') }, -2],
+    ['a day past the booking week', { day: platformNow().add(9, 'day').format('YYYY-MM-DD') }, -2],
     ['a day that is no date', { day: "2026-01-01' OR 1=1" }, -2],
   ])('booking %s is refused', async (_name, change, answer) => {
     const order = await file(me)
@@ -137,28 +139,38 @@ describe('the engineer on the way and at the door', () => {
     expect((await t.call(VISITS + 'FindVisitEngineer', { info_num: order })).statusCode).toBe(401)
   })
 
-  test('a window that ends with the engineer not on site tells the customer once, with the new ETA', async () => {
+  test.each([
+    ['still on the way: the new ETA, later than now', 1, /^师傅可能迟到，预计 (\d{2}:\d{2}) 到达$/, 0],
+    ['at the end of the route: nearby, no time named', null, /^师傅可能迟到，已到达附近$/, 1],
+  ])('a window that ends with the engineer not on site tells the customer once: %s', async (_case, setsOutBeforeEnd, notice, arrived) => {
+    setClockOffset(t.app.db, 0)
     const who = await pushedCustomer()
     const order = await booked(who, '08:00')
-    await toRead(order)
+    // the drive from E02 takes about four minutes
+    await toRead(order, 'E02')
+    const toWindowEnd = () => platformTime(`${tomorrow()} 10:00`).diff(visitNow(t.app.db), 'minute')
+    if (setsOutBeforeEnd) await ops(t, 'visit-clock', String(toWindowEnd() - setsOutBeforeEnd))
     await ops(t, 'depart', order)
-    const minutesToEnd = dayjs(`${tomorrow()} 10:00`).diff(dayjs(), 'minute') + 1
-    const { late } = await ops(t, 'visit-clock', String(minutesToEnd))
+    const { now, late } = await ops(t, 'visit-clock', String(toWindowEnd() + 1))
     expect(late).toContain(order)
     expect((await ops(t, 'late-check')).late).not.toContain(order)
     const notices = (await pushesOf(who)).filter((msg) => msg.startsWith('师傅可能迟到'))
     expect(notices).toHaveLength(1)
-    expect(notices[0]).toMatch(/^师傅可能迟到，预计 \d{2}:\d{2} 到达$/)
-    expect(await call('FindVisitInfo', { info_num: order }, who)).toMatchObject({ late: 1 })
+    expect(notices[0]).toMatch(notice)
+    const eta = notices[0].match(notice)?.[1]
+    if (eta) expect(eta > now.slice(11, 16)).toBe(true)
+    expect(await call('FindVisitInfo', { info_num: order }, who)).toMatchObject({ late: 1, arrived })
+    expect(await call('FindVisitTrack', { info_num: order }, who)).toMatchObject({ arrived })
     const board = (await ops(t, 'visits')) as { ID: string; late: string }[]
     expect(board.find((row) => row.ID === order)?.late).toBe('迟到')
     await ops(t, 'arrive', order)
     expect(await call('FindVisitInfo', { info_num: order }, who)).toMatchObject({ late: 0 })
+    setClockOffset(t.app.db, 0)
   })
 
   test('dispatching an engineer to a second visit in one window warns the dispatcher', async () => {
-    const first = await booked(me, '12:00', dayjs().add(2, 'day').format('YYYY-MM-DD'))
-    const second = await booked(other, '12:00', dayjs().add(2, 'day').format('YYYY-MM-DD'))
+    const first = await booked(me, '12:00', platformNow().add(2, 'day').format('YYYY-MM-DD'))
+    const second = await booked(other, '12:00', platformNow().add(2, 'day').format('YYYY-MM-DD'))
     expect((await ops(t, 'visit-dispatch', first, 'E03')).clashes).toEqual([])
     expect((await ops(t, 'visit-dispatch', second, 'E03')).clashes).toEqual([{ engineer: 'E03', orders: [first] }])
   })

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { platformTime } from '../../clock.ts'
 import { describe, expect, test } from 'vitest'
 import { bookableWindow, bookableWindows } from './windows.ts'
 
@@ -8,7 +8,7 @@ describe('bookable windows', () => {
     ['a window that has begun is gone', '2026-03-02 08:00', 41, { day: '2026-03-02', start: '10:00', end: '12:00' }],
     ['evening: none left today, tomorrow first', '2026-03-02 18:30', 36, { day: '2026-03-03', start: '08:00', end: '10:00' }],
   ])('%s', (_name, now, count, first) => {
-    const windows = bookableWindows(dayjs(now))
+    const windows = bookableWindows(platformTime(now))
     expect(windows).toHaveLength(count)
     expect(windows[0]).toEqual(first)
     expect(windows.at(-1)).toEqual({ day: '2026-03-08', start: '18:00', end: '20:00' })
@@ -22,6 +22,6 @@ describe('bookable windows', () => {
     ['no day', undefined, '10:00', null],
     ['a day with more', "2026-03-05' --", '10:00', null],
   ])('one named: %s', (_name, day, start, expected) => {
-    expect(bookableWindow(dayjs('2026-03-02 11:00'), day, start)).toEqual(expected)
+    expect(bookableWindow(platformTime('2026-03-02 11:00'), day, start)).toEqual(expected)
   })
 })

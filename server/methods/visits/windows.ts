@@ -1,4 +1,5 @@
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { platformTime } from '../../clock.ts'
 
 // Arrival windows: two hours each, from 08:00 to 20:00, bookable today (those not begun yet) and on the
 // next six days.
@@ -14,13 +15,13 @@ export interface VisitWindow {
 }
 
 export function windowOf(day: string, start: string): VisitWindow {
-  const end = dayjs(`${day} ${start}`).add(WINDOW_HOURS, 'hour').format('HH:mm')
+  const end = platformTime(`${day} ${start}`).add(WINDOW_HOURS, 'hour').format('HH:mm')
   return { day, start, end }
 }
 
 /** When a window begins and ends. */
 export function windowTimes(window: VisitWindow): { from: Dayjs; to: Dayjs } {
-  const from = dayjs(`${window.day} ${window.start}`)
+  const from = platformTime(`${window.day} ${window.start}`)
   return { from, to: from.add(WINDOW_HOURS, 'hour') }
 }
 

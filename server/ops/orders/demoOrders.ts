@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { contactOf, userIdOfAccount } from '../../db/users.ts'
 import { createRequest } from '../../methods/service/requests.ts'
 import { Refusal } from '../../refusal.ts'
 import { moves, runMove } from './moves.ts'
+import { platformNow } from '../../clock.ts'
 
 // Orders made for a customer as the platform's hotline would file them, and walked to a stage.
 
@@ -54,7 +54,7 @@ function road(): [string, string[]][] {
     ['arrive', []],
     ['quote', ['120']],
     ['start', []],
-    ['wait', ['等待配件到货', dayjs().add(3, 'day').format('YYYY-MM-DD')]],
+    ['wait', ['等待配件到货', platformNow().add(3, 'day').format('YYYY-MM-DD')]],
     ['complete', []],
   ]
 }

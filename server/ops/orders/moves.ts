@@ -8,6 +8,8 @@ import { findEngineer, firstEngineerOf, type EngineerRecord } from '../../db/eng
 import { waitingCashOfOrder } from '../../db/payments.ts'
 import { deletePhotos, insertPhotos } from '../../db/photos.ts'
 import { addWait } from '../../db/waits.ts'
+import { setBillLines } from '../../db/billLines.ts'
+import { AGREED, latestQuote, quoteItems, type QuoteItem } from '../../db/quotes.ts'
 import { money } from '../../methods/orders/money.ts'
 import { CASH, completePayment, PAYING_STAGE } from '../../methods/orders/payments.ts'
 import { currentProcess, writeStage, type ProcessRow } from '../../db/processes.ts'
@@ -70,28 +72,38 @@ function engineers(db: Database, ctx: MoveContext): EngineerRecord[] {
   })
 }
 
-/** Fee items as "服务费=80,上门费=30" (labels or amount1..amount11); answers the columns and their sum. */
-export function parseFees(text: string): { columns: Record<string, string>; total: Big } {
+/**
+ * Fee items as "服务费=80,上门费=30" (labels or amount1..amount11, or a name of the agreed quotation's lines,
+ * whose amounts the payment screen sees under 服务费); answers the columns, the named lines and their sum.
+ */
+export function parseFees(text: string, quoteNames: readonly string[] = []): { columns: Record<string, string>; lines: QuoteItem[]; total: Big } {
   const columns: Record<string, string> = {}
+  const sums: Big[] = FEE_LABELS.map(() => new Big(0))
+  const lines: QuoteItem[] = []
   let total = new Big(0)
   for (const part of text
     .split(/[,，]/)
     .map((p) => p.trim())
     .filter(Boolean)) {
     const [name, amount] = part.split('=').map((p) => p.trim())
-    const index = /^amount(\d+)$/.test(name) ? Number(name.slice(6)) - 1 : FEE_LABELS.indexOf(name)
+    const quoted = quoteNames.includes(name) && !FEE_LABELS.includes(name)
+    const index = quoted ? 0 : /^amount(\d+)$/.test(name) ? Number(name.slice(6)) - 1 : FEE_LABELS.indexOf(name)
     let value: Big
     try {
       value = new Big(amount)
     } catch {
       throw new Refusal(400, `fee ${name}: ${amount} is not an amount`)
     }
-    if (index < 0 || index >= FEE_LABELS.length || value.lt(0)) throw new Refusal(400, `fee items: ${FEE_LABELS.join(', ')} (or amount1..amount11) = amount ≥ 0`)
-    columns[`amount${index + 1}`] = money(value)
+    if (index < 0 || index >= FEE_LABELS.length || value.lt(0) || lines.some((line) => line.name === name)) {
+      throw new Refusal(400, `fee items: ${[...FEE_LABELS, ...quoteNames].join(', ')} (or amount1..amount11) = amount ≥ 0, each once`)
+    }
+    sums[index] = sums[index].plus(value)
+    columns[`amount${index + 1}`] = money(sums[index])
+    lines.push({ name: quoted ? name : FEE_LABELS[index], amount: money(value) })
     total = total.plus(value)
   }
   if (total.lte(0)) throw new Refusal(400, 'the fee items must add up to more than 0')
-  return { columns, total }
+  return { columns, lines, total }
 }
 
 function attachCompletionPhotos(ctx: MoveContext): void {
@@ -170,9 +182,12 @@ export const moves: Record<string, Move> = {
     title: '处理完成',
     from: ['开始处理', '遗留等待'],
     to: '处理完成',
-    params: ['费用 (服务费=80,上门费=30,材料费=15.5)', '服务措施', '服务结果'],
+    params: ['费用 (服务费=80,上门费=30,材料费=15.5；有报价时用报价的项目名)', '服务措施', '服务结果'],
     apply: (ctx) => {
-      const { columns, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'))
+      const quote = latestQuote(ctx.db, ctx.order.ID, ctx.process.num)
+      const quoteNames = quote?.status === AGREED ? quoteItems(quote).map((item) => item.name) : []
+      const { columns, lines, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'), quoteNames)
+      setBillLines(ctx.db, { info_num: ctx.order.ID, num: ctx.process.num, items: lines })
       attachCompletionPhotos(ctx)
       const cleared = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, '']))
       return {

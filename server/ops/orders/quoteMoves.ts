@@ -3,6 +3,7 @@ import { nowText } from '../../clock.ts'
 import { addQuote, type QuoteItem } from '../../db/quotes.ts'
 import { money } from '../../methods/orders/money.ts'
 import { Refusal } from '../../refusal.ts'
+import { CALLOUT } from '../../methods/aftercare/quoteRules.ts'
 import type { Move } from './moves.ts'
 
 // The engineer's itemised quotation: the customer agrees or declines it in the app before work starts.
@@ -43,11 +44,14 @@ export const quoteMoves: Record<string, Move> = {
     title: '报价（待客户同意）',
     from: ['抵达现场', '已预报价'],
     to: '已预报价',
-    params: ['报价明细 (人工=80,配件=120)', '上门费 (默认30)'],
+    params: ['报价明细 (人工=80,配件=120；含上门费时列上门费=30)', '上门费 (默认30；未列入报价时完工另收)'],
     apply: ({ db, order, process, args }) => {
       const { items, total } = parseQuoteItems(args[0] ?? '')
-      const callout = amountOf(args[1]?.trim() || '30')
+      // a 上门费 line puts the call-out fee into the quotation; otherwise it comes on top once work goes ahead
+      const inQuote = items.find((item) => item.name === CALLOUT)?.amount
+      const callout = amountOf(args[1]?.trim() || inQuote || '30')
       if (callout.lte(0)) throw new Refusal(400, 'the call-out fee must be more than 0')
+      if (inQuote && !callout.eq(inQuote)) throw new Refusal(400, `the call-out fee is the quotation's ${CALLOUT} line: ${inQuote}`)
       const time = nowText()
       addQuote(db, { info_num: order.ID, num: process.num, items, total: total.toNumber(), callout_fee: callout.toNumber(), created: time })
       return { pre_payment_time: time, pre_payment: money(total) }

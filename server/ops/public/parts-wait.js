@@ -27,19 +27,21 @@ ops.panel('partsWait', async (root) => {
         ['part', '配件名称'],
         ['date', '预计到货 (YYYY-MM-DD)'],
         ['product', '商城商品编号 (选填)'],
+        ['style', '款式，如 尺寸=中号 (商品有款式时必填)'],
       ],
       '遗留等待配件',
       async (v) => {
-        await command('parts-wait', [v.order, v.part, v.date, v.product])
+        await command('parts-wait', [v.order, v.part, v.date, v.product, v.style])
         await draw()
       },
     )
-    suspend.querySelector('input[name="product"]').removeAttribute('required')
+    for (const optional of ['product', 'style']) suspend.querySelector(`input[name="${optional}"]`).removeAttribute('required')
     const columns = [
       ['info_num', '订单号'],
       ['status_name', '状态'],
       ['part_name', '配件'],
       ['productid', '商品'],
+      ['style', '款式'],
       ['expect_date', '预计到货'],
       ['shop', '配件订单'],
       ['notice', '通知'],

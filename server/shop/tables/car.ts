@@ -2,6 +2,7 @@ import { statement } from '../../db/statements.ts'
 import { checkSelection } from '../attributes.ts'
 import { findProduct } from '../products.ts'
 import { done, failed, listed, listFailed, type ShopCommands } from '../types.ts'
+import { nowText } from '../../clock.ts'
 
 // A cart belongs to its customer: every command acts on the session user's lines only.
 
@@ -49,7 +50,7 @@ export const commands: ShopCommands = {
         statement(db, 'UPDATE shop_car SET amount = ? WHERE carid = ?').run(Math.min(same.amount + amount, MAX_AMOUNT), same.carid)
         return done(same.carid)
       }
-      const added = statement(db, 'INSERT INTO shop_car (customerid, productid, extraprice, amount, styledesc, companyid, sendcompany) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      const added = statement(db, 'INSERT INTO shop_car (customerid, productid, extraprice, amount, styledesc, companyid, sendcompany, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
         userId,
         product.productid,
         selection.extraprice,
@@ -57,6 +58,7 @@ export const commands: ShopCommands = {
         selection.styledesc,
         product.shopid,
         '',
+        nowText(),
       )
       return done(Number(added.lastInsertRowid))
     })()

@@ -5,6 +5,7 @@ import { checkSelection } from '../attributes.ts'
 import { findProduct } from '../products.ts'
 import { areaPrefix, COURIER, PICK_UP, shippingPrice } from './shipping.ts'
 import { cents, type JsonRecord, recordOf, textOf } from '../../jsonRecords.ts'
+import { nowText } from '../../clock.ts'
 
 // Placing a shop order: the platform prices it from its own goods, surcharges and shipping rates and
 // takes it only when the customer's amounts agree and the stock suffices.
@@ -38,7 +39,8 @@ export function stockKey(styledesc: string): string {
   return entries.map((entry) => String(entry.values[0]?.value ?? '')).join('')
 }
 
-function stockOf(db: Database, productid: number, key: string): number {
+/** What is in stock of a product in one selection (its stock key). */
+export function stockOf(db: Database, productid: number, key: string): number {
   const row = statement(db, 'SELECT quantity FROM shop_stock WHERE productid = ? AND stylekey = ?').get(productid, key) as { quantity: number } | undefined
   return row?.quantity ?? 0
 }
@@ -127,8 +129,8 @@ export function insertOrder(db: Database, userId: string, lines: PricedLine[], h
   const shipping = cents(shippingPrice(db, how.deliverytype, areaPrefix(area)))
   const order = statement(
     db,
-    `INSERT INTO shop_order (customerid, addressinfo, totalmoney, productprice, logisticsprice, extraprice, deliverytype, memo, companyid, paytype, area, amount)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    `INSERT INTO shop_order (customerid, addressinfo, totalmoney, productprice, logisticsprice, extraprice, deliverytype, memo, companyid, paytype, area, amount, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
   ).run(
     userId,
     JSON.stringify(how.address),
@@ -141,6 +143,7 @@ export function insertOrder(db: Database, userId: string, lines: PricedLine[], h
     how.companyid,
     shipping ? areaPrefix(area) : '',
     lines.reduce((n, l) => n + l.amount, 0),
+    nowText(),
   )
   const orderid = Number(order.lastInsertRowid)
   lines.forEach((line, i) => {
