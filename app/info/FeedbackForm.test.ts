@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { drafts } from '../runtime/drafts'
 import { findEntry, resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
-import { draftRead, savedDraft } from '../testing/draftClock'
+import { draftRead, savedDraft, useDraftClock } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import FeedbackForm from './FeedbackForm.vue'
 import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
@@ -26,6 +26,7 @@ const TYPES = {
 }
 
 beforeEach(() => {
+  useDraftClock()
   localStorage.clear()
   resetScreens()
   store.set('ID', '1')
@@ -38,7 +39,10 @@ beforeEach(() => {
 
 // the type picker is teleported to the body: each test unmounts its screen so only its own picker is there
 let unmount = () => undefined as void
-afterEach(() => unmount())
+afterEach(() => {
+  unmount()
+  vi.useRealTimers()
+})
 
 function opened() {
   const mounted = mountScreen(FeedbackForm, { id: 'setting-Feedback' })

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { drafts } from '../runtime/drafts'
 import { queuedSubmits } from '../runtime/outbox'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
-import { savedDraft } from '../testing/draftClock'
+import { savedDraft, useDraftClock } from '../testing/draftClock'
 import { mountScreen } from '../testing/mountScreen'
 import OrderReview from './OrderReview.vue'
 import { calls, resetCalls, sentTo } from '../testing/recordedCalls'
@@ -29,6 +29,7 @@ const sent = () => sentTo('UpdateProcessInfo_ToEvaluation')
 const orderData = { ID: '202612010001', process_num: '1', brand_contentID: 'B01C1', userID: '1' }
 
 beforeEach(() => {
+  useDraftClock()
   localStorage.clear()
   resetScreens()
   review.hold = null
@@ -37,6 +38,9 @@ beforeEach(() => {
   net.online = true
   vi.clearAllMocks()
 })
+
+// a save still pending when a test ends is dropped with the fake clock, not written into the next test
+afterEach(() => vi.useRealTimers())
 
 function open() {
   const { wrapper, entry } = mountScreen(OrderReview, { id: 'pingjia', extras: { orderData } })

@@ -15,12 +15,22 @@ export async function draftRead(key: string): Promise<void> {
 /** Makes `change` in a form opened before, once it has read its draft, moves past the save delay and answers what was saved. */
 export async function savedDraft(key: string, change: () => Promise<unknown>): Promise<unknown> {
   await draftRead(key)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const faked = vi.isFakeTimers()
+  if (!faked) useDraftClock()
   try {
     await change()
     await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS)
   } finally {
-    vi.useRealTimers()
+    if (!faked) vi.useRealTimers()
   }
   return drafts.read(key)
+}
+
+/**
+ * Holds the save timers on a fake clock: a file whose tests type into a draft form without `savedDraft`
+ * calls it before each test and `vi.useRealTimers()` after, so that a save still pending when one test
+ * ends is dropped instead of writing its draft into the next test.
+ */
+export function useDraftClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 }
