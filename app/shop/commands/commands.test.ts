@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { recording as fake } from '../testing/recordingHttp'
 import { fakeCommandServer } from '../testing/fakeCommands'
 import { commandClient } from '../transport'
 import type { Answered, Commands } from './ask'
@@ -22,11 +23,7 @@ import {
 import { findAttributes, findBanners, findCategories, findHotWords, findProduct, findProductGroups, findProducts, findSeller, findStock, touchAttributes } from './products'
 import { addReview, findReviews } from './reviews'
 
-const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
-}))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 
 beforeEach(() => {
   fake.server = fakeCommandServer()

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { resetScreens } from '../../runtime/screens'
+import { recording as fake } from '../testing/recordingHttp'
 import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../testing/fakeCommands'
 import ShopOrderLogistics from './ShopOrderLogistics.vue'
 
-const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
-}))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
