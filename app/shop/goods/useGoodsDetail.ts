@@ -91,7 +91,7 @@ export function useGoodsDetail() {
     purchase.buy()
   }
 
-  return { screen, product, productId, pictures, price, panelPrice, seller, chat, firstReviews, reviews, stock, panel, purchase, open, buyNow }
+  return { screen, product, pictures, price, panelPrice, seller, chat, firstReviews, reviews, stock, panel, purchase, open, buyNow }
 }
 
 export type GoodsDetail = ReturnType<typeof useGoodsDetail>
