@@ -36,16 +36,17 @@ export function readFlat(answer: ShopAnswer): FlatAnswer {
   return { code: numberOf(answer.code), message: textOf(answer.message), id: textOf(answer.id), obj: answer.obj }
 }
 
-export interface ListAnswer {
+export interface ListAnswer<R = ShopRow> {
   /** all rows matching the condition; 0 when absent */
   Count: number
   code: number
   message: string
   obj: unknown
-  rows: ShopRow[]
+  /** the records of `obj`; anything else in it is left out */
+  rows: R[]
 }
 
-export function readListAnswer(answer: ShopAnswer): ListAnswer {
+export function readListAnswer<R = ShopRow>(answer: ShopAnswer): ListAnswer<R> {
   const data = isRecord(answer.Data) ? answer.Data : {}
   const count = numberOf(answer.Count)
   return {
@@ -53,11 +54,24 @@ export function readListAnswer(answer: ShopAnswer): ListAnswer {
     code: numberOf(data.code),
     message: textOf(data.message),
     obj: data.obj,
-    rows: rowsOf(data.obj),
+    rows: rowsOf(data.obj) as R[],
   }
 }
 
 /** The record in a flat answer's `obj`, or null. */
-export function objRecord(answer: FlatAnswer): ShopRow | null {
-  return isRecord(answer.obj) ? answer.obj : null
+export function objRecord<R = ShopRow>(answer: FlatAnswer): R | null {
+  return isRecord(answer.obj) ? (answer.obj as R) : null
+}
+
+/** A flat answer with its record: null unless `obj` is one and the code is not a refusal. */
+export function readFound<R = ShopRow>(answer: ShopAnswer, found: (code: number) => boolean): R | null {
+  const flat = readFlat(answer)
+  return found(flat.code) ? objRecord<R>(flat) : null
+}
+
+/** The number a flat answer carries in `id` when its code is 1, else null. */
+export function readIdNumber(answer: ShopAnswer): number | null {
+  const flat = readFlat(answer)
+  const n = Number(flat.id)
+  return flat.code === 1 && Number.isFinite(n) ? n : null
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { commandClient, failureText, post2, type FailureKind } from './transport'
+import { commandClient, failureText, type FailureKind } from './transport'
+
+const { send } = commandClient()
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -37,9 +39,9 @@ describe('failure texts', () => {
 })
 
 describe('sending a command', () => {
-  test('post2 sends the fields in order with the three unused parameters present and empty', async () => {
+  test('a command sends the fields in order with the unused parameters present and empty', async () => {
     const fetch = answering(async () => new Response('{"code":2,"obj":{}}'))
-    await post2('product', 'FindById', 7)
+    await send('product', 'FindById', [7])
     expect(fetch.mock.calls[0][0]).toBe(location.origin + '/veskwebservice_sales.asmx/Execute_Base')
     expect(sentFields(fetch)).toEqual([
       ['tablename', 'product'],
@@ -52,35 +54,25 @@ describe('sending a command', () => {
     ])
   })
 
-  test('an answer reaches the success handler as parsed data', async () => {
+  test('an answer comes back as parsed data', async () => {
     answering(async () => new Response('{"Count":2,"Data":{"code":3,"obj":[]}}'))
-    const success = vi.fn()
-    const failure = vi.fn()
-    await commandClient().post('class', 'FindList', '', 1, 1000, success, failure)
-    expect(success).toHaveBeenCalledWith({ Count: 2, Data: { code: 3, obj: [] } })
-    expect(failure).not.toHaveBeenCalled()
+    expect(await send('class', 'FindList', ['', 1, 1000])).toEqual({ ok: true, answer: { Count: 2, Data: { code: 3, obj: [] } } })
   })
 
   test.each([
     ['a body that is not JSON', '<html>oops</html>'],
     ['a JSON text that is no answer record', '"ok"'],
     ['an empty body', ''],
-  ])('%s goes to the failure handler as a conversion error', async (_name, body) => {
+  ])('%s fails as a conversion error', async (_name, body) => {
     answering(async () => new Response(body))
-    const success = vi.fn()
-    const failure = vi.fn()
-    await post2('car', 'Get_MyCar_Info', '1', success, failure)
-    expect(success).not.toHaveBeenCalled()
-    expect(failure).toHaveBeenCalledWith('数据转换出错', 2)
+    expect(await send('car', 'Get_MyCar_Info', ['1'])).toEqual({ ok: false, text: '数据转换出错', network: 2 })
   })
 
   test('a refused connection is a connection error, sent once', async () => {
     const fetch = answering(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const failure = vi.fn()
-    await post2('car', 'Get_MyCar_Info', '1', undefined, failure)
-    expect(failure).toHaveBeenCalledWith('网络连接出错', 2)
+    expect(await send('car', 'Get_MyCar_Info', ['1'])).toEqual({ ok: false, text: '网络连接出错', network: 2 })
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
@@ -96,33 +88,31 @@ describe('sending a command', () => {
   test('a command unanswered after 8000 ms times out', async () => {
     vi.useFakeTimers()
     hanging()
-    const failure = vi.fn()
-    const sent = post2('product', 'FindById', '1', undefined, failure)
+    const outcome = vi.fn()
+    void send('product', 'FindById', ['1']).then(outcome)
     await vi.advanceTimersByTimeAsync(7999)
-    expect(failure).not.toHaveBeenCalled()
+    expect(outcome).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    await sent
-    expect(failure).toHaveBeenCalledWith('网络链接超时', 2)
+    expect(outcome).toHaveBeenCalledWith({ ok: false, text: '网络链接超时', network: 2 })
   })
 
   test('without a connection the failure says so, even for a time-out', async () => {
     vi.useFakeTimers()
     hanging()
     offline()
-    const failure = vi.fn()
-    const sent = post2('product', 'FindById', '1', undefined, failure)
+    const sent = send('product', 'FindById', ['1'])
     await vi.advanceTimersByTimeAsync(8000)
-    await sent
-    expect(failure).toHaveBeenCalledWith('网络未连接，请检查您的网络', 1)
+    expect(await sent).toEqual({ ok: false, text: '网络未连接，请检查您的网络', network: 1 })
   })
 
   test('a bound client drops what arrives after its screen closed', async () => {
     answering(async () => new Response('{"code":1}'))
-    const success = vi.fn()
+    const outcome = vi.fn()
     const never = new Promise<never>(() => undefined)
-    const outcome = commandClient(() => never).post2('car', 'AddInfo', '{}', success)
+    void commandClient(() => never)
+      .send('car', 'AddInfo', ['{}'])
+      .then(outcome)
     await new Promise((r) => setTimeout(r, 10))
-    expect(success).not.toHaveBeenCalled()
-    void outcome
+    expect(outcome).not.toHaveBeenCalled()
   })
 })

@@ -13,10 +13,6 @@ export type Param = string | number | null | undefined
 
 export type { ShopAnswer } from './answerRecord'
 
-export type Success = (answer: ShopAnswer) => void
-/** the failure text and the connection type at that moment */
-export type Failure = (text: string, network: number) => void
-
 export type CommandOutcome = { ok: true; answer: ShopAnswer } | { ok: false; text: string; network: number }
 
 /** How a command failed: the HTTP layer's kinds, a body that is not an answer record, or no kind at all. */
@@ -83,27 +79,11 @@ export async function sendCommand(table: string, command: string, params: readon
 export type Binder = <T>(work: Promise<T>) => Promise<T>
 
 export interface CommandClient {
-  post4(table: string, command: string, p1: Param, p2: Param, p3: Param, p4: Param, success?: Success, failure?: Failure): Promise<CommandOutcome>
-  post(table: string, command: string, p1: Param, p2: Param, p3: Param, success?: Success, failure?: Failure): Promise<CommandOutcome>
-  post2(table: string, command: string, p1: Param, success?: Success, failure?: Failure): Promise<CommandOutcome>
+  /** sends a command with up to four parameters (the missing ones go empty) */
+  send(table: string, command: string, params: readonly Param[]): Promise<CommandOutcome>
 }
 
-/**
- * `post4` and its shorter forms. Each hands the outcome to its handler and also resolves to it, once the
- * handler has run.
- */
+/** A client whose outcomes pass through `bind`, so that a closed screen's are dropped. */
 export function commandClient(bind: Binder = (work) => work): CommandClient {
-  async function post4(table: string, command: string, p1: Param, p2: Param, p3: Param, p4: Param, success?: Success, failure?: Failure) {
-    const outcome = await bind(sendCommand(table, command, [p1, p2, p3, p4]))
-    if (outcome.ok) success?.(outcome.answer)
-    else failure?.(outcome.text, outcome.network)
-    return outcome
-  }
-  return {
-    post4,
-    post: (table, command, p1, p2, p3, success, failure) => post4(table, command, p1, p2, p3, '', success, failure),
-    post2: (table, command, p1, success, failure) => post4(table, command, p1, '', '', '', success, failure),
-  }
+  return { send: (table, command, params) => bind(sendCommand(table, command, params)) }
 }
-
-export const { post4, post, post2 } = commandClient()

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { closeWaitting, showWaitting, toast } from '../runtime/dialogs'
 import { useScreen } from '../runtime/screens'
-import { commandClient, type CommandClient, type CommandOutcome } from './transport'
 import { createBusyCounter } from './busyCounter'
+import type { Answered } from './commands/ask'
+import { commandClient, type CommandClient } from './transport'
 
 /**
  * A shop screen's commands: answers for a closed screen are dropped, the busy counter drives the
@@ -31,10 +32,19 @@ export function useShopCommands(options: { delay?: number; pictureSize?: number 
     if (text) toast(text)
   }
 
-  /** Runs a command under the busy counter. */
-  function busyWith(work: () => Promise<CommandOutcome>): Promise<CommandOutcome> {
+  /** Runs commands, and what is done with their answers, under the busy counter. */
+  function busyWith<T>(work: () => Promise<T>): Promise<T> {
     return busy.track(work)
   }
 
-  return { ...client, network, busy, busyWith, failed, screen }
+  /** The answer of a command, or undefined once its failure has been shown. */
+  function answered<T>(outcome: Answered<T>): T | undefined {
+    if (outcome.ok) return outcome.answer
+    failed(outcome.text, outcome.network)
+    return undefined
+  }
+
+  return { ...client, network, busy, busyWith, failed, answered, screen }
 }
+
+export type ShopCommands = ReturnType<typeof useShopCommands>

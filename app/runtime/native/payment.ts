@@ -1,6 +1,6 @@
-import { closeWaitting, showWaitting, toast } from '../dialogs'
-import { callPayProvider, type PayTarget } from './payProvider'
-import { showPaymentSheet } from './paymentSheet'
+import { toast } from '../dialogs'
+import type { PayTarget } from './payProvider'
+import { payOnSheet } from './sheetPayment'
 
 // `payMentFunctionSync`: the native payment of a service order. The sheet shows the fee item, the details
 // and the amount; a confirmed payment is carried out by the platform's payment provider against the
@@ -38,14 +38,11 @@ export async function payMentFunctionSync(item: unknown, details: unknown, amoun
   const due = String(amount ?? '')
   const now = Number.isFinite(Number(payment.je)) && payment.je !== '' ? Number(payment.je).toFixed(2) : due
   const note = now !== due ? `订单应付款 ￥${due}，扣除优惠及已付款后本次实付 ￥${now}` : ''
-  const confirmed = await showPaymentSheet({ title: String(item ?? ''), details: String(details ?? ''), amount: now, note })
-  if (!confirmed) {
-    await callPayProvider(target(payment), 'cancel')
-    toast('已取消支付')
-    return
-  }
-  showWaitting('正在支付...')
-  const outcome = await callPayProvider(target(payment), 'confirm')
-  closeWaitting()
-  toast(outcome.ok && outcome.answer.paid === true ? '支付成功' : '支付失败，请稍后重试')
+  await payOnSheet({
+    sheet: { title: String(item ?? ''), details: String(details ?? ''), amount: now, note },
+    target: target(payment),
+    cancelled: '已取消支付',
+    paying: '正在支付...',
+    paidText: (answer) => (answer.ok && answer.answer.paid === true ? '支付成功' : '支付失败，请稍后重试'),
+  })
 }

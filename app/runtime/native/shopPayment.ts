@@ -1,7 +1,7 @@
 import { closeWaitting, showWaitting, toast } from '../dialogs'
 import { settings } from '../../settings'
-import { showPaymentSheet } from './paymentSheet'
-import { callPayProvider, type PayTarget } from './payProvider'
+import type { PayTarget } from './payProvider'
+import { payOnSheet } from './sheetPayment'
 import { findShopBill } from './shopBill'
 
 // `startPay`: the native payment of a shop order, in the app's payment sheet. The sheet shows the order's
@@ -28,16 +28,13 @@ export async function payShopOrder(addressText: string, orderid: string): Promis
     return
   }
   const address = addressLine(addressText)
-  const confirmed = await showPaymentSheet({ title: '商城订单支付', details: found.details, amount: found.amount, note: address && `收货地址：${address}` })
-  if (!confirmed) {
-    await callPayProvider(target(orderid), 'cancel')
-    toast('支付已取消')
-    return
-  }
-  showWaitting('支付中')
-  const paid = await callPayProvider(target(orderid), 'confirm')
-  closeWaitting()
-  toast(paid.ok ? '支付成功' : paid.message)
+  await payOnSheet({
+    sheet: { title: '商城订单支付', details: found.details, amount: found.amount, note: address && `收货地址：${address}` },
+    target: target(orderid),
+    cancelled: '支付已取消',
+    paying: '支付中',
+    paidText: (answer) => (answer.ok ? '支付成功' : answer.message),
+  })
 }
 
 export function startPay(address: unknown, _second: unknown, orderid: unknown): void {

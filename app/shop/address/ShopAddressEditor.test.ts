@@ -6,12 +6,9 @@ import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../testing/fakeCommands'
 import { answerAll, sentFields } from '../testing/commandCalls'
 import ShopAddressEditor from './ShopAddressEditor.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
-}))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 

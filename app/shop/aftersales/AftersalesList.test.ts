@@ -7,12 +7,9 @@ import { fakeCommandServer } from '../testing/fakeCommands'
 import { sentFields } from '../testing/commandCalls'
 import AftersalesList from './AftersalesList.vue'
 import AftersalesProgress from './AftersalesProgress.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
-}))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
-import { objRecord, readFlat, readListAnswer } from '../answers'
+import { findApplications } from '../commands/aftersales'
+import { findOrder, findOrderLines, sendReturnShipment } from '../commands/orders'
 import { currentUserId } from '../currentUser'
 import { quote } from '../../core/quote'
 import type { DeliveryAddress } from '../checkout/checkout'
@@ -30,46 +31,18 @@ export function useApplyLogistics() {
   let returnLogisticId = ''
 
   function load(): void {
-    void shop.busyWith(() =>
-      shop.post4(
-        'serviceApply',
-        'FindList',
-        `orderid=${quote(orderid)}`,
-        1,
-        1,
-        '',
-        (answer) => {
-          const list = readListAnswer(answer)
-          if (list.code === 3 && list.rows.length) returnLogisticId = String(list.rows[0].return_logisticid ?? '')
-        },
-        shop.failed,
-      ),
-    )
-    void shop.busyWith(() =>
-      shop.post2(
-        'order',
-        'FindById_DataSet',
-        orderid,
-        (answer) => {
-          const list = readListAnswer(answer)
-          if (list.code === 3) lines.value = list.rows as OrderLine[]
-          else toast('获取订单数据失败')
-        },
-        shop.failed,
-      ),
-    )
-    void shop.busyWith(() =>
-      shop.post2(
-        'order',
-        'FindById',
-        orderid,
-        (answer) => {
-          const flat = readFlat(answer)
-          if (flat.code !== 2 || !objRecord(flat)) toast('数据获取失败')
-        },
-        shop.failed,
-      ),
-    )
+    void shop.busyWith(async () => {
+      const found = shop.answered(await findApplications(shop, `orderid=${quote(orderid)}`, 1))
+      if (found?.length) returnLogisticId = String(found[0].return_logisticid ?? '')
+    })
+    void shop.busyWith(async () => {
+      const found = shop.answered(await findOrderLines(shop, orderid))
+      if (found) lines.value = found
+      else if (found === null) toast('获取订单数据失败')
+    })
+    void shop.busyWith(async () => {
+      if (shop.answered(await findOrder(shop, orderid)) === null) toast('数据获取失败')
+    })
   }
 
   async function submit(): Promise<void> {
@@ -79,21 +52,12 @@ export function useApplyLogistics() {
       return
     }
     const text = shipmentText({ waybill: waybill.value, courier: courier.value.code, paid: paid.value, time, userId: currentUserId() })
-    await shop.post(
-      'logistics',
-      'Update_SendInfo',
-      returnLogisticId,
-      text,
-      '',
-      (answer) => {
-        const flat = readFlat(answer)
-        if (flat.code === 1) {
-          toast('提交成功')
-          screen.close()
-        } else toast(flat.message)
-      },
-      shop.failed,
-    )
+    const flat = shop.answered(await sendReturnShipment(shop, returnLogisticId, text))
+    if (!flat) return
+    if (flat.code === 1) {
+      toast('提交成功')
+      screen.close()
+    } else toast(flat.message)
   }
 
   return { application, orderid, seller, lines, courier, waybill, paid, load, submit }

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { addApplication } from '../commands/aftersales'
 import type { OrderLine } from '../orders/shopOrder'
 import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
@@ -24,7 +25,7 @@ export function useReturnForm() {
   async function submit(): Promise<void> {
     const application = applicationRecord(record, type.value === '换货' ? '换货' : '退货', reason.value)
     await sendWithPhotos(shop, photos, {
-      table: 'serviceApply',
+      add: addApplication,
       record: application,
       photoField: 'photo',
       stored: () => {

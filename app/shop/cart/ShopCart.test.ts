@@ -5,12 +5,10 @@ import { store } from '../../runtime/store'
 import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../testing/fakeCommands'
 import ShopCartEditor from './ShopCartEditor.vue'
 import ShopCart from './ShopCart.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer>, toast: vi.fn(), alert: vi.fn(async () => undefined) }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
-}))
+const mocks = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
 
 const entry = (carid: number, shopid: number, saleprice: number, amount: number) => ({
@@ -20,12 +18,11 @@ const entry = (carid: number, shopid: number, saleprice: number, amount: number)
 const cart = { Count: 4, Data: { code: 3, obj: [entry(1, 1, 10, 1), entry(2, 1, 20, 2), entry(3, 2, 99, 1), entry(4, 1, 5.5, 3)] } }
 
 beforeEach(async () => {
-  const { fakeCommandServer: make } = await import('../testing/fakeCommands')
-  mocks.server = make()
+  fake.server = fakeCommandServer()
   resetScreens()
   localStorage.clear()
   store.set('ID', '1')
-  mocks.server.on('car/Get_MyCar_Info', cart)
+  fake.server.on('car/Get_MyCar_Info', cart)
   mocks.alert.mockClear()
 })
 afterEach(unmountShopScreens)
@@ -35,7 +32,7 @@ const open = () => mountShopScreen(ShopCart, { id: 'shopcar' })
 describe('cart screen', () => {
   test('asks for the user cart and shows the runs of one seller as groups', async () => {
     const { wrapper } = await open()
-    expect(mocks.server.calls('car/Get_MyCar_Info')[0].params[0]).toBe('1')
+    expect(fake.server.calls('car/Get_MyCar_Info')[0].params[0]).toBe('1')
     expect(wrapper.findAll('[data-testid="cart-group"]').map((g) => g.findAll('[data-testid="cart-line"]').length)).toEqual([2, 1, 1])
     expect(wrapper.find('[data-testid="cart-line"]').text()).toContain('长度:2米')
     expect(wrapper.find('[data-testid="cart-bar"]').text()).toContain('合计 ￥0.00')
@@ -64,7 +61,7 @@ describe('cart screen', () => {
   })
 
   test('an empty cart offers a look around the shop and no edit', async () => {
-    mocks.server.on('car/Get_MyCar_Info', { Count: 0, Data: { code: 0, obj: [] } })
+    fake.server.on('car/Get_MyCar_Info', { Count: 0, Data: { code: 0, obj: [] } })
     const { wrapper } = await open()
     expect(wrapper.find('[data-testid="cart-edit"]').exists()).toBe(false)
     await wrapper.find('[data-testid="cart-empty"] button').trigger('click')
@@ -74,7 +71,7 @@ describe('cart screen', () => {
   test('a failed load without a connection shows its text and the banner, keeping the lines shown', async () => {
     const { wrapper, entry: screen } = await open()
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
-    mocks.server.on('car/Get_MyCar_Info', () => undefined)
+    fake.server.on('car/Get_MyCar_Info', () => undefined)
     screen.operations.get('reload')!()
     await flushPromises()
     expect(mocks.toast).toHaveBeenCalledWith('网络未连接，请检查您的网络')
@@ -85,7 +82,7 @@ describe('cart screen', () => {
 
   test('a refused load on a reload keeps the groups', async () => {
     const { wrapper, entry: screen } = await open()
-    mocks.server.on('car/Get_MyCar_Info', { Count: 0, Data: { code: -1, obj: [], message: '请先登录' } })
+    fake.server.on('car/Get_MyCar_Info', { Count: 0, Data: { code: -1, obj: [], message: '请先登录' } })
     screen.operations.get('reload')!()
     await flushPromises()
     expect(wrapper.findAll('[data-testid="cart-group"]')).toHaveLength(3)
@@ -99,17 +96,17 @@ describe('edit cart screen', () => {
     await cartView.find('[data-testid="cart-edit"]').trigger('click')
     const editEntry = findEntry('edit_car')!
     const edit = await mountShopScreen(ShopCartEditor, { id: 'edit_car', extras: { ...editEntry.extras }, opener: cartEntry })
-    mocks.server.on('car/DeleteById', ({ params }) => ({ code: 1, id: params[0].replace(/,$/, '') }))
+    fake.server.on('car/DeleteById', ({ params }) => ({ code: 1, id: params[0].replace(/,$/, '') }))
 
     await edit.wrapper.findAll('[data-testid="line-tick"]')[2].trigger('click')
     await edit.wrapper.find('[data-testid="edit-delete"]').trigger('click')
     await flushPromises()
-    expect(mocks.server.calls('car/DeleteById')[0].params[0]).toBe('3,')
+    expect(fake.server.calls('car/DeleteById')[0].params[0]).toBe('3,')
     expect(edit.wrapper.findAll('[data-testid="cart-group"]')).toHaveLength(2)
     // the cart's own groups are untouched until it reloads
     expect(cartView.findAll('[data-testid="cart-group"]')).toHaveLength(3)
 
-    mocks.server.on('car/DeleteById', { code: -1, message: '没有可删除的商品' })
+    fake.server.on('car/DeleteById', { code: -1, message: '没有可删除的商品' })
     await edit.wrapper.findAll('[data-testid="group-tick"]')[0].trigger('click')
     await edit.wrapper.find('[data-testid="edit-delete"]').trigger('click')
     await flushPromises()

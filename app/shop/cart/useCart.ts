@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { alert } from '../../runtime/dialogs'
-import { readListAnswer } from '../answers'
+import { findCart } from '../commands/cart'
 import { currentUserId } from '../currentUser'
-import type { CartEntry } from '../records'
 import { useShopCommands } from '../useShopCommands'
 import { allTicked, calculateTotals, formGroups, lower, raise, tickEverything, tickGroup, tickLine, type CartGroup, type CartLine, type CartTotals, type TickMode } from './cart'
 
@@ -54,19 +53,12 @@ export function useCart() {
   const loaded = ref(false)
 
   function load() {
-    void shop.busyWith(() =>
-      shop.post2(
-        'car',
-        'Get_MyCar_Info',
-        currentUserId(),
-        (answer) => {
-          const list = readListAnswer(answer)
-          if (list.code !== -1) ticks.groups.value = formGroups(list.rows as unknown as CartEntry[])
-          loaded.value = true
-        },
-        shop.failed,
-      ),
-    )
+    void shop.busyWith(async () => {
+      const entries = shop.answered(await findCart(shop, currentUserId()))
+      if (entries === undefined) return
+      if (entries) ticks.groups.value = formGroups(entries)
+      loaded.value = true
+    })
   }
 
   function pay() {

@@ -1,7 +1,9 @@
 import { computed, ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
 import { duvpayment } from '../../runtime/native'
-import { objRecord, readFlat, rowsOf } from '../answers'
+import type { FlatAnswer } from '../answers'
+import { findFirstAddress } from '../commands/addresses'
+import { findShippingPrice, placeCartOrder, placeDirectOrder } from '../commands/orders'
 import { currentUserId } from '../currentUser'
 import type { CheckoutLine } from '../records'
 import { useShopCommands } from '../useShopCommands'
@@ -41,20 +43,9 @@ export function useCheckout() {
     if (!address.value) return
     pricedArea = areaPrefix(address.value.area)
     shippingLoading.value = true
-    await shop.post(
-      'order',
-      'Get_Sum_LogisticPrice',
-      quantitiesText(lines.value),
-      '快递',
-      pricedArea,
-      (answer) => {
-        const flat = readFlat(answer)
-        const price = Number(flat.id)
-        if (flat.code === 1 && Number.isFinite(price)) shipping.value = price
-        else toast('快递价格计算失败')
-      },
-      shop.failed,
-    )
+    const price = shop.answered(await findShippingPrice(shop, quantitiesText(lines.value), '快递', pricedArea))
+    if (price !== undefined && price !== null) shipping.value = price
+    else if (price === null) toast('快递价格计算失败')
     shippingLoading.value = false
   }
 
@@ -64,20 +55,11 @@ export function useCheckout() {
       return calculate()
     }
     addressLoading.value = true
-    await shop.post2(
-      'address',
-      'FindById_List',
-      currentUserId(),
-      (answer) => {
-        const flat = readFlat(answer)
-        const first = rowsOf(flat.obj)[0] ?? objRecord(flat)
-        if (flat.code > 0 && first) {
-          address.value = first as unknown as DeliveryAddress
-          void calculate()
-        } else toast('你还没有收货人信息，快去完善吧')
-      },
-      shop.failed,
-    )
+    const first = shop.answered(await findFirstAddress(shop, currentUserId()))
+    if (first) {
+      address.value = first
+      void calculate()
+    } else if (first === null) toast('你还没有收货人信息，快去完善吧')
     addressLoading.value = false
   }
 
@@ -112,8 +94,7 @@ export function useCheckout() {
       directProduct: direct ? lines.value[0]?.product : undefined,
     })
     const recordText = JSON.stringify(record)
-    const placed = (answer: Record<string, unknown>) => {
-      const flat = readFlat(answer)
+    const placed = (flat: FlatAnswer) => {
       const outcome = placementOutcome(flat.code, flat.id, flat.message)
       if (outcome.kind === 'created') {
         toast('生成订单成功')
@@ -123,15 +104,11 @@ export function useCheckout() {
       } else if (outcome.kind === 'refused') toast(outcome.message)
       else toast('生成订单失败：当前已有未支付相同商品订单')
     }
-    const failed = (_text: string, type: number) => {
-      shop.network.value = type
-    }
-    if (direct) await shop.post('order', 'AddInfo_Now', recordText, extras.car_data, '', placed, failed)
-    else {
-      const ids = String(extras.manyids ?? '')
-      // the quantities shown at checkout go along, as the cart lines' stored amounts may differ
-      await shop.post('order', 'AddInfo', recordText, ids, orderedQuantities(ids, lines.value), placed, failed)
-    }
+    const ids = String(extras.manyids ?? '')
+    // the quantities shown at checkout go along, as the cart lines' stored amounts may differ
+    const outcome = direct ? await placeDirectOrder(shop, recordText, extras.car_data) : await placeCartOrder(shop, recordText, ids, orderedQuantities(ids, lines.value))
+    if (outcome.ok) placed(outcome.answer)
+    else shop.network.value = outcome.network
   }
 
   return {

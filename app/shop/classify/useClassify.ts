@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
-import { readListAnswer } from '../answers'
+import { findCategories } from '../commands/products'
 import type { Category } from '../records'
 import { useShopCommands } from '../useShopCommands'
 import { childrenOf, firstTab, hasPanel, PLACEHOLDER, topLevel } from './categories'
@@ -17,24 +17,14 @@ export function useClassify() {
   const panel = computed(() => (current.value && hasPanel(current.value) ? childrenOf(list.value, current.value) : null))
 
   function getDatas() {
-    void shop.busyWith(() =>
-      shop.post4(
-        'class',
-        'FindList',
-        '',
-        1,
-        1000,
-        '',
-        (answer) => {
-          const found = readListAnswer(answer)
-          if (found.Count > 0) {
-            list.value = found.rows as unknown as Category[]
-            chosen.value = firstTab(list.value, extras.classid)
-          } else toast('暂无分类数据')
-        },
-        shop.failed,
-      ),
-    )
+    void shop.busyWith(async () => {
+      const found = shop.answered(await findCategories(shop, '', 1, 1000, ''))
+      if (!found) return
+      if (found.Count > 0) {
+        list.value = found.rows
+        chosen.value = firstTab(list.value, extras.classid)
+      } else toast('暂无分类数据')
+    })
   }
 
   // opened again from the home with another category

@@ -4,12 +4,10 @@ import { findEntry, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../testing/fakeCommands'
 import GoodsDetail from './GoodsDetail.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer>, toast: vi.fn(), alert: vi.fn(async () => undefined) }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
-}))
+const mocks = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
 
 const attr = (styletype: number, stylename: string, values: Array<[string, number]>) => ({
@@ -38,12 +36,11 @@ const product = {
 }
 
 beforeEach(async () => {
-  const { fakeCommandServer: make } = await import('../testing/fakeCommands')
-  mocks.server = make()
+  fake.server = fakeCommandServer()
   localStorage.clear()
   resetScreens()
   store.set('ID', '1')
-  const s = mocks.server
+  const s = fake.server
   s.on('shopper/FindById', { code: 2, obj: { companyid: 3, companyname: '澄安官方旗舰店', companyaddress: '深圳市南山区' } })
   s.on('command/FindList', ({ params }) => ({ Count: 0, Data: { code: 0, obj: [], message: '' }, asked: params }))
   s.on('productattrs/FindById', { code: 2, obj: [] })
@@ -82,7 +79,7 @@ describe('goods detail', () => {
   test('leaving while commands are in flight closes the waiting indicator', async () => {
     const { waiting } = await import('../../runtime/dialogs')
     const { closeEntry } = await import('../../runtime/screens')
-    mocks.server.postForm = () => new Promise(() => undefined)
+    fake.server.postForm = () => new Promise(() => undefined)
     const { entry } = await open({ product })
     expect(waiting.visible).toBe(true)
     closeEntry(entry)
@@ -91,7 +88,7 @@ describe('goods detail', () => {
 
   test('opened with a product id only, the product, seller and pictures appear once it has loaded', async () => {
     const { wrapper } = await open({ data: 7 })
-    expect(mocks.server.calls('product/FindById')[0].params[0]).toBe('7')
+    expect(fake.server.calls('product/FindById')[0].params[0]).toBe('7')
     expect(wrapper.find('[data-testid="goods-name"]').text()).toBe('空调深度清洗套装')
     expect(wrapper.find('[data-testid="goods-seller"]').text()).toContain('澄安官方旗舰店')
     expect(wrapper.findAll('[data-testid="goods-slider"] img').map((i) => i.attributes('src'))).toEqual([
@@ -105,7 +102,7 @@ describe('goods detail', () => {
     const { wrapper } = await open({ product })
     await click(wrapper.find('[data-testid="detail-buy"]').element)
     expect(panel()).not.toBeNull()
-    expect(mocks.server.calls('productattrs/FindByID_List')).toHaveLength(1)
+    expect(fake.server.calls('productattrs/FindByID_List')).toHaveLength(1)
     expect(findEntry('payment')).toBeUndefined()
   })
 
@@ -114,7 +111,7 @@ describe('goods detail', () => {
     await click(wrapper.find('[data-testid="goods-chosen"]').element)
     await click(valueButton('规格', '专业版'))
     await click(valueButton('包装', '礼盒装'))
-    expect(mocks.server.calls('product/Get_StockQuantity').at(-1)!.params.slice(0, 2)).toEqual(['7', '专业版礼盒装'])
+    expect(fake.server.calls('product/Get_StockQuantity').at(-1)!.params.slice(0, 2)).toEqual(['7', '专业版礼盒装'])
     await click(body().querySelector('[data-testid="panel-quantity"] .van-stepper__plus'))
     expect(body().querySelector('[data-testid="panel-price"]')!.textContent).toBe('￥215')
     expect(wrapper.find('[data-testid="goods-price"]').text()).toBe('￥107.5')
@@ -147,13 +144,13 @@ describe('goods detail', () => {
   })
 
   test('adding to the cart sends the cart record and closes the panel; a refusal shows its reason', async () => {
-    mocks.server.on('car/AddInfo', { code: -1, message: '请选择商品属性' })
+    fake.server.on('car/AddInfo', { code: -1, message: '请选择商品属性' })
     const { wrapper } = await open({ product })
     await click(wrapper.find('[data-testid="detail-add"]').element)
-    expect(JSON.parse(mocks.server.calls('car/AddInfo')[0].params[0])).toMatchObject({ productid: '7', amount: 1, styledesc: '', companyid: 3 })
+    expect(JSON.parse(fake.server.calls('car/AddInfo')[0].params[0])).toMatchObject({ productid: '7', amount: 1, styledesc: '', companyid: 3 })
     expect(mocks.toast).toHaveBeenCalledWith('请选择商品属性')
 
-    mocks.server.on('car/AddInfo', { code: 1, id: 55 })
+    fake.server.on('car/AddInfo', { code: 1, id: 55 })
     await click(wrapper.find('[data-testid="goods-chosen"]').element)
     await click(body().querySelector('[data-testid="panel-add"]'))
     expect(mocks.toast).toHaveBeenCalledWith('加入购物车成功')
@@ -162,11 +159,11 @@ describe('goods detail', () => {
 
   test('each tap on 评价 loads the next page of the current filter', async () => {
     const { wrapper } = await open({ product })
-    mocks.server.on('command/FindList', ({ params }) => ({ Count: 25, Data: { code: 3, obj: Array.from({ length: 10 }, (_, i) => ({ customername: `p${params[1]}-${i}`, rate: 3 })) } }))
+    fake.server.on('command/FindList', ({ params }) => ({ Count: 25, Data: { code: 3, obj: Array.from({ length: 10 }, (_, i) => ({ customername: `p${params[1]}-${i}`, rate: 3 })) } }))
     const reviewsTab = () => wrapper.findAll('[data-testid="detail-switch"] .van-tab').find((t) => t.text() === '评价')!.element
     await click(reviewsTab())
     await click(reviewsTab())
-    const asked = mocks.server.calls('command/FindList').slice(1)
+    const asked = fake.server.calls('command/FindList').slice(1)
     expect(asked.map((c) => [c.params[0], c.params[1], c.params[2]])).toEqual([
       ["productid='7'", '1', '10'],
       ["productid='7'", '2', '10'],
@@ -174,7 +171,7 @@ describe('goods detail', () => {
     expect(wrapper.findAll('[data-testid="reviews-part"] [data-testid="review-row"]')).toHaveLength(20)
 
     await click(wrapper.find('[data-filter="差评"]').element)
-    expect(mocks.server.calls('command/FindList').at(-1)!.params.slice(0, 2)).toEqual(["productid='7' and rate<=2", '1'])
+    expect(fake.server.calls('command/FindList').at(-1)!.params.slice(0, 2)).toEqual(["productid='7' and rate<=2", '1'])
     expect(wrapper.findAll('[data-testid="reviews-part"] [data-testid="review-row"]')).toHaveLength(10)
   })
 })

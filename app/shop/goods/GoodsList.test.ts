@@ -4,19 +4,16 @@ import { findEntry, openScreen, resetScreens } from '../../runtime/screens'
 import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../testing/fakeCommands'
 import ShopHomeGroup from '../home/ShopHomeGroup.vue'
 import GoodsList from './GoodsList.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer>, toast: vi.fn() }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
-}))
+const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: mocks.toast }))
 
 const row = (n: number, stocknumber = 5) => ({ productid: n, productname: `商品${n}`, image: `goods/p${n}.svg`, notice: '', saleprice: 10, productprice: 12, stocknumber })
 
 beforeEach(async () => {
-  const { fakeCommandServer: make } = await import('../testing/fakeCommands')
-  mocks.server = make()
+  fake.server = fakeCommandServer()
   resetScreens()
   mocks.toast.mockReset()
 })
@@ -26,35 +23,35 @@ const mount = (page: typeof GoodsList, id: string, extras: Record<string, unknow
 
 describe('goods list', () => {
   test('asks for goods on sale with the keyword, best sellers first, and greys a product out of stock', async () => {
-    mocks.server.on('product/FindList', { Count: 2, Data: { code: 3, obj: [row(1), row(2, 0)] } })
+    fake.server.on('product/FindList', { Count: 2, Data: { code: 3, obj: [row(1), row(2, 0)] } })
     const { wrapper } = await mount(GoodsList, 'goodsList', { data: '', brand: "it's", keyword: "it's" })
-    expect(mocks.server.calls('product/FindList')[0].params).toEqual(["issale=1 and productname like '%it''s%' escape '\\'", '1', '10', 'salenumber desc'])
+    expect(fake.server.calls('product/FindList')[0].params).toEqual(["issale=1 and productname like '%it''s%' escape '\\'", '1', '10', 'salenumber desc'])
     expect(wrapper.find('[data-testid="goods-list-title"]').text()).toBe("it's")
     const rows = wrapper.findAll('[data-testid="goods-row"]')
     expect(rows.map((r) => r.classes().includes('goods-row--sold-out'))).toEqual([false, true])
   })
 
   test('a sort change shows page 1 of the new order in place of the rows', async () => {
-    mocks.server.on('product/FindList', ({ params }) => ({ Count: 30, Data: { code: 3, obj: params[3] === 'saleprice desc' ? [row(9)] : [row(1), row(2)] } }))
+    fake.server.on('product/FindList', ({ params }) => ({ Count: 30, Data: { code: 3, obj: params[3] === 'saleprice desc' ? [row(9)] : [row(1), row(2)] } }))
     const { wrapper } = await mount(GoodsList, 'brand-goodsList', { brand: '遥控器', brandid: '0105' })
     const price = wrapper.findAll('[data-testid="goods-sorts"] .van-tab').find((t) => t.text() === '价格')!
     await price.trigger('click')
     await flushPromises()
-    expect(mocks.server.calls('product/FindList').at(-1)!.params).toEqual(["issale=1 and classid='0105'", '1', '10', 'saleprice desc'])
+    expect(fake.server.calls('product/FindList').at(-1)!.params).toEqual(["issale=1 and classid='0105'", '1', '10', 'saleprice desc'])
     expect(wrapper.findAll('[data-testid="goods-row"]').map((r) => r.text())).toEqual([expect.stringContaining('商品9')])
   })
 
   test('nothing found offers another category; a failure shows its text', async () => {
-    mocks.server.on('product/FindList', { Count: 0, Data: { code: 0, obj: [], message: '没有找到商品' } })
+    fake.server.on('product/FindList', { Count: 0, Data: { code: 0, obj: [], message: '没有找到商品' } })
     const { wrapper } = await mount(GoodsList, 'goodsList', { data: '美家配件专营店' })
-    expect(mocks.server.calls('product/FindList')[0].params[0]).toBe("issale=1 and companyname='美家配件专营店'")
+    expect(fake.server.calls('product/FindList')[0].params[0]).toBe("issale=1 and companyname='美家配件专营店'")
     expect(wrapper.find('[data-testid="goods-empty"]').text()).toContain('没有搜到商品，试试其他类别呢')
     await wrapper.find('[data-testid="goods-empty"] button').trigger('click')
     expect(findEntry('classify')).toBeDefined()
   })
 
   test('going back to the search screen has it read its history again', async () => {
-    mocks.server.on('product/FindList', { Count: 0, Data: { code: 0, obj: [] } })
+    fake.server.on('product/FindList', { Count: 0, Data: { code: 0, obj: [] } })
     const search = openScreen('search', {}, { opener: null, ns: 'shop' })
     const dataReady = vi.fn()
     search.operations.set('dataReady', dataReady)
@@ -68,9 +65,9 @@ describe('goods list', () => {
 
 describe('more-goods list', () => {
   test('pages through one group with the group selector', async () => {
-    mocks.server.on('product/FindByProduct_List', { Count: 1, Data: { code: 3, obj: [{ ListName: 'hot', ListPage: [row(1), row(2)], ListCount: 2 }] } })
+    fake.server.on('product/FindByProduct_List', { Count: 1, Data: { code: 3, obj: [{ ListName: 'hot', ListPage: [row(1), row(2)], ListCount: 2 }] } })
     const { wrapper } = await mount(ShopHomeGroup as typeof GoodsList, 'index_more', { data: '热门', brand: '热门' })
-    expect(mocks.server.calls('product/FindByProduct_List')[0].params[0]).toBe('|one|0|1|0|||||1|10')
+    expect(fake.server.calls('product/FindByProduct_List')[0].params[0]).toBe('|one|0|1|0|||||1|10')
     expect(wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(2)
   })
 })

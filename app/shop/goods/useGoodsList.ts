@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
-import { readListAnswer } from '../answers'
 import type { Product } from '../records'
+import { findProducts } from '../commands/products'
 import { useShopCommands } from '../useShopCommands'
 import { goodsCondition, PAGE_SIZE, sortOrder, type GoodsFilters } from './goodsQuery'
 import { createPaging } from './paging'
@@ -15,13 +15,13 @@ export function useGoodsList() {
   const paging = createPaging<Product>({
     toast,
     async load(page) {
-      const outcome = await shop.post4('product', 'FindList', goodsCondition(extras), page, PAGE_SIZE, sortOrder(sort.value))
+      const outcome = await findProducts(shop, goodsCondition(extras), page, PAGE_SIZE, sortOrder(sort.value))
       if (!outcome.ok) {
         shop.network.value = outcome.network
         return { ok: false, text: outcome.text }
       }
-      const list = readListAnswer(outcome.answer)
-      return { ok: true, found: list.Count > 0, rows: list.rows as unknown as Product[], total: list.Count }
+      const list = outcome.answer
+      return { ok: true, found: list.Count > 0, rows: list.rows, total: list.Count }
     },
   })
 

@@ -6,13 +6,14 @@ vi.mock('../../runtime/dialogs', () => ({ toast: vi.fn() }))
 
 function client(count: number) {
   const asked: string[] = []
-  const post4 = vi.fn(async (_t: string, _c: string, condition: unknown, page: unknown): Promise<CommandOutcome> => {
+  const send = vi.fn(async (_t: string, _c: string, [condition, page]: readonly unknown[]): Promise<CommandOutcome> => {
     asked.push(`${condition}|${page}`)
     await new Promise((r) => setTimeout(r, 1))
     const rows = Array.from({ length: Math.max(0, Math.min(10, count - (Number(page) - 1) * 10)) }, (_, i) => ({ customername: `r${i}` }))
     return { ok: true, answer: { Count: count, Data: { code: 3, obj: rows } } }
   })
-  return { shop: { post4 } as unknown as CommandClient, asked }
+  const shop: CommandClient = { send }
+  return { shop, asked }
 }
 
 describe('review pages', () => {

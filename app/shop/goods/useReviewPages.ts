@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { quote } from '../../core/quote'
 import { toast } from '../../runtime/dialogs'
-import { readListAnswer } from '../answers'
 import { andWhere } from '../where'
-import type { CommandClient } from '../transport'
+import type { Commands } from '../commands/ask'
+import { findReviews } from '../commands/reviews'
 import type { Review } from '../records'
 
 export const RATING_FILTERS = { 全部: '', 好评: 'rate>=4', 中评: 'rate=3', 差评: 'rate<=2' } as const
@@ -14,7 +14,7 @@ export function reviewCondition(productid: unknown, filter: string): string {
 }
 
 /** The reviews part of a product's page: one filter, pages of ten. */
-export function useReviewPages(shop: CommandClient, productId: () => string) {
+export function useReviewPages(shop: Commands, productId: () => string) {
   const rows = ref<Review[]>([])
   const page = ref(1)
   const label = ref<RatingLabel>('全部')
@@ -30,11 +30,11 @@ export function useReviewPages(shop: CommandClient, productId: () => string) {
     }
     running = true
     const asked = page.value
-    const outcome = await shop.post4('command', 'FindList', reviewCondition(productId(), RATING_FILTERS[label.value]), asked, 10, '')
+    const outcome = await findReviews(shop, reviewCondition(productId(), RATING_FILTERS[label.value]), asked, 10)
     if (outcome.ok) {
-      const list = readListAnswer(outcome.answer)
+      const list = outcome.answer
       if (list.Count > 0) {
-        const found = list.rows as unknown as Review[]
+        const found = list.rows
         rows.value = asked === 1 ? found : [...rows.value, ...found]
         page.value = asked + 1
       } else {

@@ -4,20 +4,17 @@ import { findEntry, resetScreens } from '../../runtime/screens'
 import ShopCategories from '../classify/ShopCategories.vue'
 import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../testing/fakeCommands'
 import ShopHome from './ShopHome.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer>, toast: vi.fn() }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
-}))
+const mocks = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: mocks.toast }))
 
 const product = (n: number) => ({ productid: n, productname: `商品${n}`, image: `goods/p${n}.svg`, saleprice: 10, productprice: 12, stocknumber: 3, unit: '件', notice: '' })
 const category = (classid: string, classname: string, groupid = '-1') => ({ classid, classname, groupid })
 
 beforeEach(async () => {
-  const { fakeCommandServer: make } = await import('../testing/fakeCommands')
-  mocks.server = make()
+  fake.server = fakeCommandServer()
   resetScreens()
   mocks.toast.mockReset()
 })
@@ -27,7 +24,7 @@ const mount = (page: typeof ShopHome, id: string, extras: Record<string, unknown
 
 describe('shop home', () => {
   test('fills each section from its group; a group missing from the answer leaves its section empty', async () => {
-    mocks.server.on('product/FindByProduct_List', {
+    fake.server.on('product/FindByProduct_List', {
       Count: 2,
       Data: {
         code: 3,
@@ -38,10 +35,10 @@ describe('shop home', () => {
         ],
       },
     })
-    mocks.server.on('class/FindList', { Count: 5, Data: { code: 3, obj: [category('01', '配件'), category('02', '清洗'), category('03', '服务卡')] } })
-    mocks.server.on('banner/findlist', { Count: 1, Data: { code: 3, obj: [{ filepath: 'qmshop_web/banners/banner1.svg' }] } })
+    fake.server.on('class/FindList', { Count: 5, Data: { code: 3, obj: [category('01', '配件'), category('02', '清洗'), category('03', '服务卡')] } })
+    fake.server.on('banner/findlist', { Count: 1, Data: { code: 3, obj: [{ filepath: 'qmshop_web/banners/banner1.svg' }] } })
     const { wrapper } = await mount(ShopHome, 'index')
-    expect(mocks.server.sent.map((s) => `${s.table}/${s.command} ${s.params.join('|')}`)).toEqual([
+    expect(fake.server.sent.map((s) => `${s.table}/${s.command} ${s.params.join('|')}`)).toEqual([
       'product/FindByProduct_List |all|1|1|1|||||1|6|||',
       'class/FindList groupid=-1|1|3|ordernumber asc',
       'banner/findlist |1|4|',
@@ -58,17 +55,17 @@ describe('shop home', () => {
   })
 
   test('a banner answer without banners shows its message; f_initPage asks the groups only', async () => {
-    mocks.server.on('banner/findlist', { Count: 0, Data: { code: 0, obj: [], message: '暂无轮播图' } })
-    mocks.server.on('class/FindList', { Count: 0, Data: { code: 0, obj: [] } })
-    mocks.server.on('product/FindByProduct_List', { Count: 0, Data: { code: 0, obj: [] } })
+    fake.server.on('banner/findlist', { Count: 0, Data: { code: 0, obj: [], message: '暂无轮播图' } })
+    fake.server.on('class/FindList', { Count: 0, Data: { code: 0, obj: [] } })
+    fake.server.on('product/FindByProduct_List', { Count: 0, Data: { code: 0, obj: [] } })
     const { wrapper, entry } = await mount(ShopHome, 'index')
     expect(mocks.toast).toHaveBeenCalledWith('暂无轮播图')
     expect(wrapper.findAll('[data-testid="home-category"]')).toHaveLength(0)
     expect(wrapper.find('[data-testid="home-more-categories"]').exists()).toBe(true)
-    mocks.server.sent.length = 0
+    fake.server.sent.length = 0
     entry.operations.get('f_initPage')!()
     await flushPromises()
-    expect(mocks.server.sent.map((s) => s.command)).toEqual(['FindByProduct_List'])
+    expect(fake.server.sent.map((s) => s.command)).toEqual(['FindByProduct_List'])
   })
 })
 
@@ -76,9 +73,9 @@ describe('categories', () => {
   const list = [category('01', '配件'), category('0101', '空调配件', '01'), category('03', '服务卡'), category('0301', '清洗卡', '03'), category('04', '延保')]
 
   test('shows the asked category with its children and "其他"; 03 and 04 have no panel', async () => {
-    mocks.server.on('class/FindList', { Count: list.length, Data: { code: 3, obj: list } })
+    fake.server.on('class/FindList', { Count: list.length, Data: { code: 3, obj: list } })
     const { wrapper } = await mount(ShopCategories, 'classify', { classid: '01' })
-    expect(mocks.server.calls('class/FindList')[0].params).toEqual(['', '1', '1000', ''])
+    expect(fake.server.calls('class/FindList')[0].params).toEqual(['', '1', '1000', ''])
     expect(wrapper.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['配件', '服务卡', '延保'])
     expect(wrapper.find('.van-sidebar-item--select').text()).toBe('配件')
     expect(wrapper.findAll('[data-testid="classify-panel"] .van-grid-item').map((g) => g.text())).toEqual(['空调配件', '其他'])
@@ -90,7 +87,7 @@ describe('categories', () => {
   })
 
   test('an id that matches no top-level category leaves no tab highlighted; no data keeps the list', async () => {
-    mocks.server.on('class/FindList', { Count: 0, Data: { code: 0, obj: [] } })
+    fake.server.on('class/FindList', { Count: 0, Data: { code: 0, obj: [] } })
     const { wrapper } = await mount(ShopCategories, 'classify', { classid: '0101' })
     expect(mocks.toast).toHaveBeenCalledWith('暂无分类数据')
     expect(wrapper.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['配件'])

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
-import { readListAnswer } from '../answers'
+import { findBanners, findCategories, findProductGroups } from '../commands/products'
 import { HOME_GROUPS } from '../goods/goodsQuery'
 import type { Banner, Category, Product } from '../records'
 import { useShopCommands } from '../useShopCommands'
@@ -15,53 +15,30 @@ export function useShopHome() {
   const groups = ref<Record<GroupName, Product[]>>({ recommend: [], hot: [], salenumber: [] })
 
   function loadGroups() {
-    void shop.post2(
-      'product',
-      'FindByProduct_List',
-      HOME_GROUPS,
-      (answer) => {
-        const list = readListAnswer(answer)
-        if (list.code !== 3) return
-        for (const group of list.rows) {
-          const name = String(group.ListName) as GroupName
-          if (name in groups.value && Array.isArray(group.ListPage)) groups.value[name] = group.ListPage as Product[]
-        }
-      },
-      shop.failed,
-    )
+    void findProductGroups(shop, HOME_GROUPS).then((outcome) => {
+      const list = shop.answered(outcome)
+      if (list?.code !== 3) return
+      for (const group of list.rows) {
+        const name = String(group.ListName) as GroupName
+        if (name in groups.value && Array.isArray(group.ListPage)) groups.value[name] = group.ListPage as Product[]
+      }
+    })
   }
 
   function loadCategories() {
-    void shop.post4(
-      'class',
-      'FindList',
-      'groupid=-1',
-      1,
-      3,
-      'ordernumber asc',
-      (answer) => {
-        const list = readListAnswer(answer)
-        if (list.Count > 0 && list.code === 3) categories.value = list.rows as unknown as Category[]
-      },
-      shop.failed,
-    )
+    void findCategories(shop, 'groupid=-1', 1, 3, 'ordernumber asc').then((outcome) => {
+      const list = shop.answered(outcome)
+      if (list && list.Count > 0 && list.code === 3) categories.value = list.rows
+    })
   }
 
   function loadBanners() {
-    void shop.post4(
-      'banner',
-      'findlist',
-      '',
-      1,
-      4,
-      '',
-      (answer) => {
-        const list = readListAnswer(answer)
-        if (list.code === 3 && list.rows.length) banners.value = list.rows as unknown as Banner[]
-        else if (list.message) toast(list.message)
-      },
-      shop.failed,
-    )
+    void findBanners(shop, 4).then((outcome) => {
+      const list = shop.answered(outcome)
+      if (!list) return
+      if (list.code === 3 && list.rows.length) banners.value = list.rows
+      else if (list.message) toast(list.message)
+    })
   }
 
   function start() {

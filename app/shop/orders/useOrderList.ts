@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { confirm, toast } from '../../runtime/dialogs'
 import { duvpayment } from '../../runtime/native'
-import { readFlat, readListAnswer } from '../answers'
+import { acceptShipment, deleteOrder } from '../commands/orders'
 import { currentUserId } from '../currentUser'
 import { useShopCommands } from '../useShopCommands'
-import { withLinePictures } from './linePictures'
+import { ordersWithPictures } from './linePictures'
 import { orderListQuery, type OrderAction, type ShopOrder } from './shopOrder'
 
 /** The shop's order list of one filter word: loading with line pictures, and the actions of each state. */
@@ -16,26 +16,12 @@ export function useOrderList() {
   const busy = shop.busy
 
   async function load(): Promise<void> {
-    const [condition, page, size, order] = orderListQuery(screen.extras.data, currentUserId())
-    await busy.track(() =>
-      shop.post4(
-        'order',
-        'FindList_Detail',
-        condition,
-        page,
-        size,
-        order,
-        async (answer) => {
-          const list = readListAnswer(answer)
-          if (list.Count > 0) orders.value = await withLinePictures(shop, list.rows as unknown as ShopOrder[])
-          else {
-            orders.value = []
-            toast('没有数据')
-          }
-        },
-        shop.failed,
-      ),
-    )
+    await busy.track(async () => {
+      const found = shop.answered(await ordersWithPictures(shop, orderListQuery(screen.extras.data, currentUserId())))
+      if (found === undefined) return
+      orders.value = found ?? []
+      if (!found) toast('没有数据')
+    })
   }
 
   function leave(order: ShopOrder): void {
@@ -45,39 +31,25 @@ export function useOrderList() {
   async function cancel(order: ShopOrder): Promise<void> {
     const sure = await confirm('你点击了删除当前订单？', { title: '删除订单', ok: '决意删除', cancel: '我再想想' })
     if (!sure) return
-    await busy.track(() =>
-      shop.post2(
-        'order',
-        'DeleteById',
-        order.orderid,
-        (answer) => {
-          if (readFlat(answer).code === 1) {
-            toast('订单已删除')
-            leave(order)
-          } else toast('订单删除失败')
-        },
-        shop.failed,
-      ),
-    )
+    await busy.track(async () => {
+      const code = shop.answered(await deleteOrder(shop, order.orderid))
+      if (code === undefined) return
+      if (code === 1) {
+        toast('订单已删除')
+        leave(order)
+      } else toast('订单删除失败')
+    })
   }
 
   async function receive(order: ShopOrder): Promise<void> {
-    await busy.track(() =>
-      shop.post(
-        'logistics',
-        'Update_AcceptInfo',
-        order.current_logisticid,
-        '0',
-        currentUserId(),
-        (answer) => {
-          if (readFlat(answer).code === 1) {
-            leave(order)
-            toast('收货完成')
-          } else toast('数据提交失败')
-        },
-        shop.failed,
-      ),
-    )
+    await busy.track(async () => {
+      const code = shop.answered(await acceptShipment(shop, order.current_logisticid, currentUserId()))
+      if (code === undefined) return
+      if (code === 1) {
+        leave(order)
+        toast('收货完成')
+      } else toast('数据提交失败')
+    })
   }
 
   function act(action: OrderAction, order: ShopOrder): void {

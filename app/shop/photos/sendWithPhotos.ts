@@ -1,16 +1,17 @@
 import { toast } from '../../runtime/dialogs'
-import { readFlat } from '../answers'
-import type { useShopCommands } from '../useShopCommands'
+import type { FlatAnswer } from '../answers'
+import type { Answered, Commands } from '../commands/ask'
+import type { ShopCommands } from '../useShopCommands'
 import type { ShopPhotos } from './useShopPhotos'
 
 /**
  * The submission of the review and after-sales forms: under the busy counter, the photos go first in one
- * upload, their paths into the record, then the record with its AddInfo command.
+ * upload, their paths into the record, then the record with its AddInfo command (`add`).
  */
 export async function sendWithPhotos<R extends object>(
-  shop: ReturnType<typeof useShopCommands>,
+  shop: ShopCommands,
   photos: ShopPhotos,
-  send: { table: string; record: R; photoField: keyof R & string; stored: () => void },
+  send: { add: (client: Commands, record: string) => Promise<Answered<FlatAnswer>>; record: R; photoField: keyof R & string; stored: () => void },
 ): Promise<void> {
   await shop.busy.track(async () => {
     if (photos.photos.value.length) {
@@ -21,19 +22,12 @@ export async function sendWithPhotos<R extends object>(
       }
       Object.assign(send.record, { [send.photoField]: paths })
     }
-    await shop.post2(
-      send.table,
-      'AddInfo',
-      JSON.stringify(send.record),
-      (answer) => {
-        if (readFlat(answer).code !== 1) {
-          toast('提交未完成')
-          return
-        }
-        toast('提交成功')
-        send.stored()
-      },
-      (failure) => toast(`提交失败:${failure}`),
-    )
+    const outcome = await send.add(shop, JSON.stringify(send.record))
+    if (!outcome.ok) toast(`提交失败:${outcome.text}`)
+    else if (outcome.answer.code !== 1) toast('提交未完成')
+    else {
+      toast('提交成功')
+      send.stored()
+    }
   })
 }

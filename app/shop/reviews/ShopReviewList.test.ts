@@ -6,12 +6,9 @@ import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../testing/fakeCommands'
 import { answerAll, sentFields } from '../testing/commandCalls'
 import ShopReviewList from './ShopReviewList.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const fake = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => fake.server.postForm(url, fields),
-}))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 
 const line = (productid: number) => ({ orderid: 8, productid, productname: `商品${productid}`, stylevalues: '[]', productprice: 10, amount: 1, unit: '件', companyname: '店' })
 

@@ -5,11 +5,11 @@ import { toast } from '../../runtime/dialogs'
 import { online } from '../../runtime/online'
 import type { OutboxStep } from '../../runtime/outbox'
 import { store } from '../../runtime/store'
+import { addReview, addReviewStep } from '../commands/reviews'
 import type { OrderLine } from '../orders/shopOrder'
 import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
 import { useShopCommands } from '../useShopCommands'
-import { commandStep } from '../commandStep'
 import { uploadAddress, uploadRequest } from '../upload'
 import { reviewRecord, shopReviewPlace, type ReviewRecord } from './review'
 
@@ -31,7 +31,7 @@ export function useReviewForm() {
     const record = reviewRecord(line, rate.value, text.value, { ID: store.get('ID'), name: store.get('name'), phone: store.get('phone') })
     if (!online.value) return queueUntilOnline(record)
     await sendWithPhotos(shop, photos, {
-      table: 'command',
+      add: addReview,
       record,
       photoField: 'ratephoto',
       stored: () => {
@@ -49,7 +49,7 @@ export function useReviewForm() {
       const upload = uploadRequest(local, 'command')
       steps.push({ name: 'photos', url: uploadAddress(), fields: upload.fields, files: upload.parts })
     }
-    steps.push(commandStep('command', 'command', 'AddInfo', [JSON.stringify({ ...record, ratephoto: stored.join(',') })]))
+    steps.push(addReviewStep(JSON.stringify({ ...record, ratephoto: stored.join(',') })))
     await queueOffline({ kind: 'shopReview', place: shopReviewPlace(line), title: line.productname || '商品评价', steps, draft: await draft.handOver() })
     screen.close()
   }

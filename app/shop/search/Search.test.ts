@@ -4,16 +4,12 @@ import { findEntry, resetScreens } from '../../runtime/screens'
 import { store } from '../../runtime/store'
 import { fakeCommandServer, mountShopScreen, unmountShopScreens } from '../testing/fakeCommands'
 import Search from './Search.vue'
+import { recording as fake } from '../testing/recordingHttp'
 
-const mocks = vi.hoisted(() => ({ server: null as unknown as ReturnType<typeof fakeCommandServer> }))
-vi.mock('../../runtime/http', async (original) => ({
-  ...(await original<typeof import('../../runtime/http')>()),
-  postForm: (url: string, fields: never) => mocks.server.postForm(url, fields),
-}))
+vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
 
 beforeEach(async () => {
-  const { fakeCommandServer: make } = await import('../testing/fakeCommands')
-  mocks.server = make()
+  fake.server = fakeCommandServer()
   resetScreens()
   localStorage.clear()
 })
@@ -31,11 +27,11 @@ async function enter(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], word:
 describe('search', () => {
   test('shows the stored history and the hot words', async () => {
     store.set('hiskeyword', '滤网,,遥控器,')
-    mocks.server.on('query/findlist', { Count: 2, Data: { code: 3, obj: [{ queryname: '空调清洗' }, { queryname: '净水器' }] } })
+    fake.server.on('query/findlist', { Count: 2, Data: { code: 3, obj: [{ queryname: '空调清洗' }, { queryname: '净水器' }] } })
     const { wrapper } = await open()
     expect(wrapper.findAll('[data-testid="search-history"] .van-tag').map((t) => t.text())).toEqual(['滤网', '遥控器'])
     expect(wrapper.findAll('[data-testid="search-hot"] .van-tag').map((t) => t.text())).toEqual(['空调清洗', '净水器'])
-    expect(mocks.server.calls('query/findlist')[0].params).toEqual(['', '1', '10', ''])
+    expect(fake.server.calls('query/findlist')[0].params).toEqual(['', '1', '10', ''])
   })
 
   test('a failed hot-word answer leaves the history working', async () => {

@@ -1,0 +1,31 @@
+import { toast } from '../../runtime/dialogs'
+import { deleteCartLines } from '../commands/cart'
+import { useShopCommands } from '../useShopCommands'
+import { copyGroups, deletionIds, withoutDeleted, type CartGroup } from './cart'
+import { useCartTicks } from './useCart'
+
+/** The cart's lines for deleting them; going back reloads the cart. */
+export function useCartEditor() {
+  const shop = useShopCommands()
+  const { screen } = shop
+  const ticks = useCartTicks('edit', copyGroups((screen.extras.data as CartGroup[] | undefined) ?? []))
+  ticks.refresh()
+
+  async function remove(): Promise<void> {
+    const outcome = await deleteCartLines(shop, deletionIds(ticks.groups.value))
+    if (!outcome.ok) {
+      if (outcome.text) toast(outcome.text)
+      return
+    }
+    if (outcome.answer.code !== 1) return
+    ticks.groups.value = withoutDeleted(ticks.groups.value, outcome.answer.id)
+    ticks.refresh()
+  }
+
+  screen.onBack(() => {
+    screen.opener.call('reload')
+    return false
+  })
+
+  return { ticks, remove }
+}
