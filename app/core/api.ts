@@ -1,5 +1,5 @@
 import { queryParam, quote } from './quote'
-import type { Call } from './service'
+import type { Call } from './serviceSend'
 
 /** The photo type of an avatar upload. */
 export const AVATAR_TYPE = '个人头像'

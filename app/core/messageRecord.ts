@@ -8,6 +8,8 @@ export const ORDER_CHANGED = '订单状态变更'
 export const GENERAL = '常规消息'
 /** a chat message of the engineer or the seller; a tap opens the conversation */
 export const CHAT_MESSAGE = '即时消息'
+/** a piece of equipment's routine service is due; a tap opens the repair form filled for it */
+export const MAINTENANCE_PUSH = '保养提醒'
 
 export const MESSAGE_NOTICE = { title: '澄安服务平台', content: '您有新消息啦！' }
 

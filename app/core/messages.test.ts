@@ -70,6 +70,7 @@ describe('tap handler', () => {
   test('an order message opens the timeline of the request the server answers', async () => {
     service.answer = { info_num: '202612010001', brand_name: '海尔' }
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: '202612010001', time: 't', msg: 'm' }))
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(service.call).toHaveBeenCalledWith('veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' })
     expect(screens.open).toHaveBeenCalledWith('shijianzhou', { data: service.answer })
@@ -78,6 +79,7 @@ describe('tap handler', () => {
   test('an order the server does not know opens nothing', async () => {
     service.answer = null
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: 'x' }))
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(screens.open).not.toHaveBeenCalled()
   })
