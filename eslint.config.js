@@ -59,7 +59,8 @@ export default defineConfig([
 /** The import zones the app's layers forbid: upward imports, and sideways ones past a subsystem's face. */
 function layerZones() {
   const peers = ['account', 'service', 'orders', 'shop', 'info']
-  const wiring = { from: './app/*.ts', message: 'the wiring in app/ stands above every folder of the app' }
+  // the build settings (`app/settings.ts`) stand below everything
+  const wiring = { from: './app/!(settings).ts', message: 'the wiring in app/ stands above every folder of the app' }
   const below = (target, above, message) => above.map((name) => ({ target: `./app/${target}`, from: `./app/${name}`, message }))
   const layers = {
     runtime: below('runtime', ['core', 'widgets', ...peers], 'the runtime stands below every subsystem: have app/runtimeLinks.ts hand it what it needs'),

@@ -1,4 +1,4 @@
-import { MAINTENANCE_PUSH, ORDER_CHANGED } from './core/messageRecord'
+import { MAINTENANCE_PUSH, ORDER_CHANGED } from './core/messageTypes'
 import { useMessageTaps } from './core/messageTaps'
 
 // What core needs from the subsystems above it, handed in at start: what a tapped message opens. Each
