@@ -84,6 +84,15 @@ describe('tap handler', () => {
     expect(screens.open).not.toHaveBeenCalled()
   })
 
+  test('a maintenance push opens the repair form filled for its equipment', async () => {
+    service.answer = { brandInfo: { brandID: 'B01' }, description: '该保养了', address: null }
+    tapMessage(JSON.stringify({ type: '保养提醒', equipment: 'E7', time: 't', msg: 'm' }))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(service.call).toHaveBeenCalledWith('chengan.asmx', 'GetMaintenanceRequest', { code: 'E7' })
+    expect(screens.open).toHaveBeenCalledWith('01-repair', expect.objectContaining({ brandInfo: { brandID: 'B01' } }), { ns: 'service' })
+  })
+
   test('a chat message opens its conversation', async () => {
     tapMessage(JSON.stringify({ type: '即时消息', conversationId: 7, time: 't', msg: 'm' }))
     await flushPromises()
