@@ -5,11 +5,13 @@ import { tapNotification } from './runtime/push'
 import { registerServiceWorker } from './runtime/serviceWorker'
 import { bindKeyPresses } from './runtime/keyPress'
 import { bindBrowserBack, onScreenCreated, openScreen, ScreenStack } from './runtime/screens'
+import { linkCore } from './coreLinks'
 import { linkRuntime } from './runtimeLinks'
 import { registerAllScreens } from './screens'
 import './styles.css'
 
 linkRuntime()
+linkCore()
 registerAllScreens()
 onScreenCreated((entry) => {
   entry.operations.set('defineBgColor', () => applyTheme(entry))

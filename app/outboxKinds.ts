@@ -1,7 +1,8 @@
 import type { LocalNotification } from './runtime/notification'
-import type { KindLookup, OutboxKind, QueuedSubmit, SubmitOutcome } from './runtime/outbox'
+import type { KindLookup, SubmitOutcome } from './runtime/outbox'
 import dayjs from 'dayjs'
 import { readResult } from './core/answers'
+import { FORM_NOUNS, type FormKind, type FormKindName } from './core/formKind'
 import { GENERAL, MESSAGE_NOTICE, ORDER_CHANGED } from './core/messageRecord'
 import { parseJson } from './runtime/http'
 import { equipmentKind, requestKind } from './service/outboxKinds'
@@ -10,28 +11,19 @@ import { shopAddressKind, shopReviewKind } from './shop/outboxKinds'
 // The kinds of the forms that queue their submits offline: how each is read and what the customer is told
 // once it left the queue. Loaded by the service worker and, once something is queued, by the page.
 
-export interface FormKind extends OutboxKind {
-  /** names the item in the notices */
-  noun: string
-  /** the service order a tap on the notice opens */
-  opens?: (item: QueuedSubmit) => string | null
-}
-
 /** Feedback and the service evaluation count as taken only on 1. */
 function resultKind(noun: string, failure: string): FormKind {
   return { noun, refusal: (_step, answer) => (readResult(parseJson(answer)) === 1 ? null : failure) }
 }
 
-export const formKinds = {
+const formKinds = {
   request: requestKind,
   equipment: equipmentKind,
-  feedback: resultKind('意见反馈', '反馈失败'),
-  orderReview: resultKind('服务评价', '评价失败'),
+  feedback: resultKind(FORM_NOUNS.feedback, '反馈失败'),
+  orderReview: resultKind(FORM_NOUNS.orderReview, '评价失败'),
   shopReview: shopReviewKind,
   shopAddress: shopAddressKind,
-} satisfies Record<string, FormKind>
-
-export type FormKindName = keyof typeof formKinds
+} satisfies Record<FormKindName, FormKind>
 
 export const kindOf: KindLookup = (kind) => (formKinds as Record<string, FormKind>)[kind]
 

@@ -33,6 +33,7 @@ describe('information center', () => {
     expect(badges.map((b) => b.classes('info-center__badge--alt'))).toEqual([false, true, false])
     await badges[1].trigger('click')
     await badges[0].trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(sentWithFiles()).toEqual([
       ['veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' }],

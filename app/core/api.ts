@@ -1,11 +1,11 @@
 import { queryParam, quote } from './quote'
-import type { Call } from './service'
+import type { Call } from './serviceSend'
 
 /** The photo type of an avatar upload. */
 export const AVATAR_TYPE = '个人头像'
 
-// One call per web method of the session, the theme and the avatar, with its fields in the order the
-// method takes them. `call` is the screen's own (screen.call) or `callService` outside a screen.
+// One call per web method of the session, the theme, the avatar and the home counts (the order tab's and
+// the me tab's badges), with its fields in the order the method takes them. `call` is the screen's own (screen.call) or `callService` outside a screen.
 
 const CODEBASE = 'veskwebservice_codebase.asmx'
 const SERVICE = 'veskwebservice.asmx'
@@ -15,6 +15,7 @@ export const findUserInfoLogin = (call: Call, objId: string, pwd: string, addres
 export const updateToken = (call: Call, userid: string, username: string, photo: string) => call('veskwebservice_msg.asmx', 'Update_Token', { userid, username, photo })
 export const logout = (call: Call) => call('chengan.asmx', 'Logout', {})
 
+export const queryHomeInfo = (call: Call, userid: string) => call(SERVICE, 'Query_Home_Info', { userid, type: 'U' })
 export const setStyleRead = (call: Call) => call('veskwebservice_company.asmx', 'Set_Style_Read', { txt: '', type: 'U' })
 
 /**

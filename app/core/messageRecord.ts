@@ -1,13 +1,11 @@
 import dayjs from 'dayjs'
 import { readRecord, text } from './answers'
+import { GENERAL } from './messageTypes'
 
 // The record of a pushed message and how it is announced. The service worker announces messages with the
 // same look when the app is closed, so nothing here reaches the page's screens or store.
 
-export const ORDER_CHANGED = '订单状态变更'
-export const GENERAL = '常规消息'
-/** a chat message of the engineer or the seller; a tap opens the conversation */
-export const CHAT_MESSAGE = '即时消息'
+export { CHAT_MESSAGE, GENERAL, MAINTENANCE_PUSH, ORDER_CHANGED } from './messageTypes'
 
 export const MESSAGE_NOTICE = { title: '澄安服务平台', content: '您有新消息啦！' }
 

@@ -67,6 +67,7 @@ describe('tap handler', () => {
     const request = { info_num: '202612010001', brand_name: '海尔' }
     calls.answers.FindSubmitInfo = request
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: '202612010001', time: 't', msg: 'm' }))
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(sentWithFiles()).toEqual([['veskwebservice.asmx', 'FindSubmitInfo', { objId: '202612010001' }]])
     expect(screens.open).toHaveBeenCalledWith('shijianzhou', { data: request })
@@ -75,8 +76,18 @@ describe('tap handler', () => {
   test('an order the server does not know opens nothing', async () => {
     calls.answers.FindSubmitInfo = null
     tapMessage(JSON.stringify({ type: '订单状态变更', infoID: 'x' }))
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(screens.open).not.toHaveBeenCalled()
+  })
+
+  test('a maintenance push opens the repair form filled for its equipment', async () => {
+    service.answer = { brandInfo: { brandID: 'B01' }, description: '该保养了', address: null }
+    tapMessage(JSON.stringify({ type: '保养提醒', equipment: 'E7', time: 't', msg: 'm' }))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(service.call).toHaveBeenCalledWith('chengan.asmx', 'GetMaintenanceRequest', { code: 'E7' })
+    expect(screens.open).toHaveBeenCalledWith('01-repair', expect.objectContaining({ brandInfo: { brandID: 'B01' } }), { ns: 'service' })
   })
 
   test('a chat message opens its conversation', async () => {

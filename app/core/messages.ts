@@ -1,16 +1,13 @@
 import dayjs from 'dayjs'
-import { findSubmitInfo } from '../orders/api'
-import { callService } from './service'
-import { readRecord, text } from './answers'
+import { text } from './answers'
 import { CHAT_MESSAGE, MESSAGE_NOTICE, messageRecord, ORDER_CHANGED, parseRecord } from './messageRecord'
+import { openTapped } from './messageTaps'
 import { createLocalNotification } from '../runtime/push'
 import { frontEntry, openScreen } from '../runtime/screens'
 import { store } from '../runtime/store'
-import { MAINTENANCE_PUSH } from '../service/maintenance/maintenanceView'
-import { openMaintenanceRequest } from '../service/maintenance/openMaintenance'
 
 // Push messages: the receipt handler keeps each one in `infoCenterData` and announces it; the tap
-// handler opens the order's timeline, the chat or the information center.
+// handler opens the chat, what the subsystems handed in for the message's type, or the information center.
 
 export { GENERAL, messageRecord, ORDER_CHANGED, type MessageRecord } from './messageRecord'
 export const STORE_KEY = 'infoCenterData'
@@ -48,18 +45,16 @@ export function receiveMessage(content: string, now = dayjs()): void {
   store.setJson(STORE_KEY, list)
 }
 
-/** Opens the timeline of a request when the server knows it; nothing otherwise. */
-export async function showTimeLine(infoID: unknown): Promise<void> {
-  const request = readRecord(await findSubmitInfo(callService, infoID === undefined || infoID === null ? '' : String(infoID)))
-  if (request) openScreen('shijianzhou', { data: request })
+/** Opens the timeline of the message's request when the server knows it; nothing otherwise. */
+export function showTimeLine(infoID: unknown): void {
+  openTapped(ORDER_CHANGED, { infoID })
 }
 
 /** Tap handler. */
 export function tapMessage(payload: string): void {
   const record = parseRecord(payload)
   if (!record) return
-  if (text(record, 'type') === ORDER_CHANGED) void showTimeLine(record.infoID)
-  else if (text(record, 'type') === CHAT_MESSAGE) void import('../runtime/native/im').then((im) => im.gotoChat(record.conversationId))
-  else if (text(record, 'type') === MAINTENANCE_PUSH) void openMaintenanceRequest(record.equipment)
-  else openScreen('infoCenter')
+  const type = text(record, 'type')
+  if (type === CHAT_MESSAGE) void import('../runtime/native/im').then((im) => im.gotoChat(record.conversationId))
+  else if (!openTapped(type, record)) openScreen('infoCenter')
 }

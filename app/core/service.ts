@@ -8,8 +8,7 @@ export { callFields, callServiceOnce, methodAddress, sendService, type ServiceFi
 
 // The one way the service side reaches the server.
 
-/** How a web method is reached: the screen's own call (answers dropped once it closed) or `callService`. */
-export type Call = (file: ServiceFile, method: string, fields: ServiceFields) => Promise<unknown>
+export type { Call } from './serviceSend'
 
 /** The platform's word that a per-user method found no session for the call. */
 function sessionGone(result: HttpResult): boolean {

@@ -9,6 +9,9 @@ export type ServiceFile =
 /** A method's own fields in the order the caller lists them. */
 export type ServiceFields = Record<string, unknown>
 
+/** How a web method is reached: the screen's own call (answers dropped once it closed) or `callService`. */
+export type Call = (file: ServiceFile, method: string, fields: ServiceFields) => Promise<unknown>
+
 function fieldText(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'object') return JSON.stringify(value)

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { readPage, readResult, text } from '../core/answers'
-import { reminderRecord } from '../service/reminderRecord'
+import { reminderRecord } from '../service'
 
 export const FEEDBACK_THROTTLE = 'yh|fbtj'
 export const NO_TYPE = { text: '--请选择反馈类型--', value: '' }

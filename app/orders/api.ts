@@ -8,7 +8,6 @@ const SERVICE = 'veskwebservice.asmx'
 const DISPATH = 'veskwebservice_dispath.asmx'
 const USER = 'veskwebservice_user.asmx'
 
-export const queryHomeInfo = (call: Call, userid: string) => call(SERVICE, 'Query_Home_Info', { userid, type: 'U' })
 export const queryListInfo = (call: Call, userid: string, dt: string, listname: string, pageIndex: number, pageSize: number) =>
   call(SERVICE, 'Query_List_Info', { userid, dt, listname, type: 'U', pageIndex, pageSize })
 export const findProcessInfo = (call: Call, info_num: string, subId: string) => call(SERVICE, 'FindProcessInfo', { info_num, subId })

@@ -106,7 +106,7 @@ export type { LocalNotification }
  */
 export function createLocalNotification(notification: LocalNotification): void {
   void showNotification(notification).then((shown) => {
-    if (!shown) void import('./pushBanner').then((banner) => banner.showBanner(notification))
+    if (!shown) void import('./pushBanner').then((banner) => banner.showBanner(notification, tapNotification))
   })
 }
 

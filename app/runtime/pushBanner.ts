@@ -1,16 +1,18 @@
 import { createApp, reactive } from 'vue'
 import PushBanners from './PushBanners.vue'
-import { tapNotification, type LocalNotification } from './push'
+import type { LocalNotification } from './notification'
 
 // The in-app banners of local notifications: stacked at the top, each gone after a while or when tapped.
 export const BANNER_MS = 6000
 const MAX_BANNERS = 3
 
-export interface Banner extends LocalNotification {
+interface Banner extends LocalNotification {
   key: number
+  /** where a tap on it goes (the push client's tap handler) */
+  tap: (payload: string) => void
 }
 
-export const banners = reactive<Banner[]>([])
+const banners = reactive<Banner[]>([])
 let nextKey = 1
 let mounted = false
 
@@ -19,7 +21,7 @@ function mount(): void {
   mounted = true
   const host = document.createElement('div')
   document.body.append(host)
-  createApp(PushBanners).mount(host)
+  createApp(PushBanners, { banners, onTap: tapBanner }).mount(host)
 }
 
 function remove(key: number): void {
@@ -27,15 +29,17 @@ function remove(key: number): void {
   if (at >= 0) banners.splice(at, 1)
 }
 
-export function showBanner(notification: LocalNotification): void {
+export function showBanner(notification: LocalNotification, tap: Banner['tap']): void {
   mount()
   const key = nextKey++
-  banners.push({ ...notification, key })
+  banners.push({ ...notification, key, tap })
   if (banners.length > MAX_BANNERS) banners.shift()
   setTimeout(() => remove(key), BANNER_MS)
 }
 
-export function tapBanner(banner: Banner): void {
-  remove(banner.key)
-  tapNotification(banner.payload)
+function tapBanner(key: number): void {
+  const banner = banners.find((b) => b.key === key)
+  if (!banner) return
+  remove(key)
+  banner.tap(banner.payload)
 }

@@ -1,4 +1,5 @@
 import type { Call } from '../core/service'
+import type { EngineerQuery } from '../runtime/native/engineers'
 import { allConditions, equalsCondition } from './conditions'
 
 // One call per web method of the service requests, with its fields in the order the platform reads them.
@@ -31,16 +32,8 @@ export const getMessageInfo = (call: Call, orderId: string, page: number, pageSi
 /** a reminder or a feedback */
 export const addMessageInfo = (call: Call, record: Record<string, string>) => call(SERVICE, 'AddMessageInfo', { objParam: JSON.stringify(record) })
 
-export interface EngineerWhere {
-  lat: number | ''
-  lng: number | ''
-  region: string
-  serviceName: string
-  brandName: string
-  brandContentName: string
-}
 /** engineers near a position who serve the brand's category */
-export const getEngineer = (call: Call, where: EngineerWhere) =>
+export const getEngineer = (call: Call, where: EngineerQuery) =>
   call('veskwebservice_user.asmx', 'Get_Engineer', {
     lat: where.lat,
     lng: where.lng,

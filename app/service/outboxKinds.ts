@@ -1,7 +1,7 @@
 import { readOk, readRecord, readResult, text } from '../core/answers'
 import { parseJson } from '../runtime/http'
 import type { OutboxStep } from '../runtime/outbox'
-import type { FormKind } from '../outboxKinds'
+import { FORM_NOUNS, type FormKind } from '../core/formKind'
 import { answerText } from './answerText'
 
 // How the service side's queued submits are read, by the page and by the service worker: no DOM, no session here.
@@ -13,7 +13,7 @@ export function requestIdOf(answer: string): string | null {
 
 /** The request, then its photos under the new number; the photos' outcome is not reported, as online. */
 export const requestKind: FormKind = {
-  noun: '报单',
+  noun: FORM_NOUNS.request,
   prepare: (step, answers): OutboxStep => (step.name === 'photos' ? { ...step, fields: step.fields.map(([n, v]) => [n, n === 'info_num' ? (requestIdOf(answers.call ?? '') ?? '') : v]) } : step),
   refusal: (step, answer) => (step.name === 'photos' || requestIdOf(answer) !== null ? null : answerText(parseJson(answer)) || '提交信息失败'),
   opens: (item) => requestIdOf(item.answers.call ?? ''),
@@ -21,7 +21,7 @@ export const requestKind: FormKind = {
 
 /** A new item is answered with its record, an edited one with 1. */
 export const equipmentKind: FormKind = {
-  noun: '设备',
+  noun: FORM_NOUNS.equipment,
   refusal: (step, answer) => {
     const value = parseJson(answer)
     const saved = step.url.endsWith('/UpdateEquipmentInfo') ? readResult(value) === 1 : text(readRecord(value), 'userID') !== ''

@@ -1,6 +1,6 @@
 import { parseJson } from '../runtime/http'
 import type { OutboxStep } from '../runtime/outbox'
-import type { FormKind } from '../outboxKinds'
+import { FORM_NOUNS, type FormKind } from '../core/formKind'
 import { readFlat } from './answers'
 import { isAnswerRecord } from './answerRecord'
 import { uploadedPaths } from './uploadedPaths'
@@ -14,7 +14,7 @@ function flatOf(answer: string) {
 
 /** The AddInfo command of a delivery address: refused only with code -1 and its message, as online. */
 export const shopAddressKind: FormKind = {
-  noun: '收货地址',
+  noun: FORM_NOUNS.shopAddress,
   refusal: (_step, answer) => {
     const flat = flatOf(answer)
     if (!flat) return '提交失败'
@@ -24,7 +24,7 @@ export const shopAddressKind: FormKind = {
 
 /** The photos first, their stored paths into the record, then the review's AddInfo command. */
 export const shopReviewKind: FormKind = {
-  noun: '商品评价',
+  noun: FORM_NOUNS.shopReview,
   prepare: (step, answers): OutboxStep => {
     if (step.name !== 'command' || answers.photos === undefined) return step
     return { ...step, fields: step.fields.map(([n, v]) => [n, n === 'objparm1' ? withPhotos(v, uploadedPaths(answers.photos)) : v]) }

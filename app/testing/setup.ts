@@ -15,7 +15,10 @@ export const memoryCredentials: CredentialBackend = {
 useCredentialBackend(memoryCredentials)
 
 // Linked once the test file is loaded, so that the links reach the modules its vi.mock calls replace.
-beforeAll(async () => (await import('../runtimeLinks')).linkRuntime())
+beforeAll(async () => {
+  ;(await import('../runtimeLinks')).linkRuntime()
+  ;(await import('../coreLinks')).linkCore()
+})
 
 // Drafts and queued submits of one test are not the next one's (IndexedDB needs real timers to answer;
 // a file on fake timers throughout has no forms).

@@ -1,7 +1,5 @@
 import { readRecord, text, type AnswerRecord } from '../../core/answers'
-import type { DeliveryAddress } from '../../shop/checkout/checkout'
-import type { CheckoutExtras } from '../../shop/checkout/useCheckout'
-import type { Product } from '../../shop/records'
+import type { CheckoutExtras, DeliveryAddress, Product } from '../../shop'
 
 // Reading a parts wait and saying where its part is, as the timeline shows it.
 

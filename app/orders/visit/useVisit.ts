@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { findVisitInfo, UNKNOWN_METHOD, updateVisitWindow, type Bind } from './api'
-import { readVisitInfo, type VisitInfo, type VisitWindow } from './visitText'
+import type { VisitWindow } from '../../widgets/WindowPicker'
+import { readVisitInfo, type VisitInfo } from './visitInfo'
 
 // One order's visit as the row and the timeline show it; stages after the engineer's arrival ask nothing.
 const BEFORE_ARRIVAL = new Set(['新建单据', '企业接单', '师傅接单', '已经阅读'])

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { forgetUnknownMethods } from '../../orders/visit/api'
+import { forgetUnknownMethods } from '../../orders'
 import { useArrivalWindow } from './useArrivalWindow'
 import { calls, resetCalls } from '../../testing/recordedCalls'
 

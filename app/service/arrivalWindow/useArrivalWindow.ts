@@ -1,7 +1,8 @@
 import { ref, watch } from 'vue'
 import { toast } from '../../runtime/dialogs'
-import { addVisitWindow, queryVisitWindows, UNKNOWN_METHOD, type Area, type Bind } from '../../orders/visit/api'
-import { readWindows, type VisitWindow } from '../../orders/visit/visitText'
+import { UNKNOWN_METHOD } from '../../core/service'
+import { readWindows, type VisitWindow } from '../../widgets/WindowPicker'
+import { addVisitWindow, queryVisitWindows, type Area, type Bind } from '../../orders'
 
 // The request form's "上门时间": the free windows of the address's area and the service type, the choice,
 // and the booking once the request has its number. Hidden on a platform without windows.

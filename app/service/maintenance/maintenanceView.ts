@@ -4,8 +4,6 @@ import { readList, readRecord, text, type AnswerRecord } from '../../core/answer
 // What the equipment list says of each piece's routine service and warranty, and what the request form takes
 // from a maintenance push.
 
-export const MAINTENANCE_PUSH = '保养提醒'
-
 export interface MaintenanceInfo {
   service: string
   due: string

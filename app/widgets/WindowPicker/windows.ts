@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
-import { readList, readRecord, text } from '../../core/answers'
+import { readList, text } from '../../core/answers'
 
-// Reading the visit answers and saying them as the customer reads them.
+// The two-hour visit windows: read from an answer, said as the customer reads them, laid out for the picker.
 export interface VisitWindow {
   day: string
   start: string
@@ -53,29 +53,4 @@ export function windowColumns(windows: VisitWindow[], today = dayjs()): PickerOp
 /** The window a picker's values name, or null for "尽快". */
 export function chosenWindow(windows: VisitWindow[], day: string, start: string): VisitWindow | null {
   return windows.find((w) => w.day === day && w.start === start) ?? null
-}
-
-export interface VisitInfo {
-  window: VisitWindow | null
-  eta: string
-  late: boolean
-  canReschedule: boolean
-  reschedulesLeft: number
-  area: { province: string; city: string; county: string }
-  serviceid: string
-}
-
-export function readVisitInfo(answer: unknown): VisitInfo | null {
-  const record = readRecord(answer)
-  if (!record) return null
-  const day = text(record, 'window_day')
-  return {
-    window: day ? { day, start: text(record, 'window_start'), end: text(record, 'window_end') } : null,
-    eta: text(record, 'eta'),
-    late: text(record, 'late') === '1',
-    canReschedule: text(record, 'can_reschedule') === '1',
-    reschedulesLeft: Number(text(record, 'reschedules_left')) || 0,
-    area: { province: text(record, 'province'), city: text(record, 'city'), county: text(record, 'county') },
-    serviceid: text(record, 'serviceid'),
-  }
 }

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs'
 import { describe, expect, test } from 'vitest'
-import { chosenWindow, dayLabel, readVisitInfo, readWindows, windowColumns } from './visitText'
+import { chosenWindow, dayLabel, readWindows, windowColumns } from './windows'
 
 const today = dayjs('2026-12-24 09:00')
 
-describe('visit texts', () => {
+describe('visit windows', () => {
   test.each([
     ['2026-12-24', '12月24日 今天'],
     ['2026-12-25', '12月25日 明天'],
@@ -34,19 +34,5 @@ describe('visit texts', () => {
     ])
     expect(chosenWindow(windows, '2026-12-25', '14:00')).toMatchObject({ start: '14:00', end: '16:00' })
     expect(chosenWindow(windows, '', '')).toBeNull()
-  })
-
-  test.each([
-    [
-      'a booked window on the way',
-      { window_day: '2026-12-25', window_start: '10:00', window_end: '12:00', eta: '10:40', late: 1, can_reschedule: 0, reschedules_left: 1 },
-      { window: { day: '2026-12-25', start: '10:00', end: '12:00' }, eta: '10:40', late: true, canReschedule: false, reschedulesLeft: 1 },
-    ],
-    ['as soon as possible', { window_day: '', eta: '', late: 0, can_reschedule: 1, reschedules_left: 2 }, { window: null, eta: '', late: false, canReschedule: true, reschedulesLeft: 2 }],
-  ])('visit info: %s', (_name, answer, expected) => expect(readVisitInfo(answer)).toMatchObject(expected))
-
-  test('no visit info from null or a list', () => {
-    expect(readVisitInfo(null)).toBeNull()
-    expect(readVisitInfo([])).toBeNull()
   })
 })
