@@ -82,11 +82,11 @@ describe('tap handler', () => {
   })
 
   test('a maintenance push opens the repair form filled for its equipment', async () => {
-    service.answer = { brandInfo: { brandID: 'B01' }, description: '该保养了', address: null }
+    calls.answers.GetMaintenanceRequest = { brandInfo: { brandID: 'B01' }, description: '该保养了', address: null }
     tapMessage(JSON.stringify({ type: '保养提醒', equipment: 'E7', time: 't', msg: 'm' }))
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(service.call).toHaveBeenCalledWith('chengan.asmx', 'GetMaintenanceRequest', { code: 'E7' })
+    expect(sentWithFiles()).toEqual([['chengan.asmx', 'GetMaintenanceRequest', { code: 'E7' }]])
     expect(screens.open).toHaveBeenCalledWith('01-repair', expect.objectContaining({ brandInfo: { brandID: 'B01' } }), { ns: 'service' })
   })
 
