@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformConfig } from '../config.ts'
 import { endSession, slidingSessionUserOf, startSession } from '../auth/session.ts'
 import { jsonTextOf } from '../db/answerCache.ts'
+import type { PlatformData } from '../db/engine/index.ts'
 import { Refusal } from '../refusal.ts'
 import type { MethodContext, MethodTable } from './types.ts'
 
@@ -27,6 +28,7 @@ function formFields(request: FastifyRequest): { credential: string | undefined; 
  */
 class MethodCall implements MethodContext {
   readonly db: Database
+  readonly data: PlatformData
   readonly config: PlatformConfig
   private askedForUser = false
 
@@ -38,6 +40,7 @@ class MethodCall implements MethodContext {
     private readonly sessionUser: string | null,
   ) {
     this.db = app.db
+    this.data = app.data
     this.config = app.config
   }
 

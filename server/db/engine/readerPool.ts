@@ -1,0 +1,94 @@
+import { createRequire } from 'node:module'
+import { pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import { Refusal } from '../../refusal.ts'
+
+// A small pool of reader threads on one SQLite file (WAL: they read the last commit while the writer
+// goes on). A statement waits for a free thread; each thread runs one at a time.
+
+export interface ReaderJob {
+  id: number
+  sql: string
+  parameters: readonly unknown[]
+}
+
+export type ReaderAnswer = { id: number; rows: unknown[] } | { id: number; error: string; refusal?: number }
+
+interface Pending {
+  job: ReaderJob
+  resolve(rows: unknown[]): void
+  reject(error: Error): void
+}
+
+// The reader is TypeScript like the rest of the platform: its thread loads it through tsx, as `npm start` does.
+const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href
+const readerScript = new URL('./readerWorker.ts', import.meta.url)
+
+export class ReaderPool {
+  private readonly idle: Worker[] = []
+  private readonly busy = new Map<Worker, Pending>()
+  private readonly waiting: Pending[] = []
+  private nextId = 1
+  private closed = false
+
+  constructor(
+    private readonly file: string,
+    size: number,
+  ) {
+    for (let i = 0; i < size; i++) this.idle.push(this.startReader())
+  }
+
+  read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    if (this.closed) return Promise.reject(new Error('the database is closed'))
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ job: { id: this.nextId++, sql, parameters }, resolve, reject })
+      this.dispatch()
+    })
+  }
+
+  async close(): Promise<void> {
+    this.closed = true
+    for (const pending of this.waiting.splice(0)) pending.reject(new Error('the database is closed'))
+    await Promise.all([...this.idle, ...this.busy.keys()].map((worker) => worker.terminate()))
+  }
+
+  private startReader(): Worker {
+    const worker = new Worker(readerScript, { workerData: { file: this.file }, execArgv: ['--import', tsxLoader] })
+    worker.on('message', (answer: ReaderAnswer) => {
+      const pending = this.busy.get(worker)
+      this.busy.delete(worker)
+      worker.unref()
+      this.idle.push(worker)
+      if (pending) {
+        if ('rows' in answer) pending.resolve(answer.rows)
+        else pending.reject(answer.refusal ? new Refusal(answer.refusal, answer.error) : new Error(answer.error))
+      }
+      this.dispatch()
+    })
+    // a reader that died takes its statement along; a fresh one takes its place
+    let failure = new Error('a database reader stopped')
+    worker.on('error', (error) => (failure = error))
+    worker.on('exit', () => {
+      if (this.closed) return
+      this.busy.get(worker)?.reject(failure)
+      this.busy.delete(worker)
+      const at = this.idle.indexOf(worker)
+      if (at >= 0) this.idle.splice(at, 1)
+      this.idle.push(this.startReader())
+      this.dispatch()
+    })
+    // an idle reader does not keep the process alive; a busy one does, until its answer is in
+    worker.unref()
+    return worker
+  }
+
+  private dispatch(): void {
+    while (this.idle.length && this.waiting.length) {
+      const worker = this.idle.pop()!
+      const pending = this.waiting.shift()!
+      this.busy.set(worker, pending)
+      worker.ref()
+      worker.postMessage(pending.job)
+    }
+  }
+}
