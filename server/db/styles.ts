@@ -15,13 +15,7 @@ export function stylesOf(data: PlatformData, appType: string): Promise<StyleRow[
 
 /** Every app's themes for the operator console. */
 export function allStyles(data: PlatformData) {
-  return data
-    .selectFrom('td_style')
-    .select(['id', 'name', 'header', 'page', 'bar', 'app_type as type'])
-    .orderBy('app_type')
-    .orderBy('sort')
-    .orderBy('id')
-    .execute()
+  return data.selectFrom('td_style').select(['id', 'name', 'header', 'page', 'bar', 'app_type as type']).orderBy('app_type').orderBy('sort').orderBy('id').execute()
 }
 
 /** Adds a theme of the customer app after its others; answers its id. */

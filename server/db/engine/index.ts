@@ -50,7 +50,7 @@ async function openPostgres(url: string): Promise<Engine> {
     await data.destroy()
     const code = (error as { code?: string }).code
     // a connection that failed has a system code (ECONNREFUSED) or a PostgreSQL class 08/28/3D one
-    if (code && /^(E[A-Z]+|08|28|3D)/.test(code)) throw new Error(`PLATFORM_DATABASE_URL: the database cannot be reached (${(error as Error).message})`)
+    if (code && /^(E[A-Z]+|08|28|3D)/.test(code)) throw new Error(`PLATFORM_DATABASE_URL: the database cannot be reached (${(error as Error).message})`, { cause: error })
     throw error
   }
   return { kind: 'postgres', data, close: () => data.destroy() }

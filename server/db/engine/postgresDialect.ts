@@ -1,12 +1,4 @@
-import {
-  type CompiledQuery,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  PostgresDialect,
-  type QueryResult,
-  type TransactionSettings,
-} from 'kysely'
+import { type CompiledQuery, type DatabaseConnection, type Dialect, type Driver, PostgresDialect, type QueryResult, type TransactionSettings } from 'kysely'
 import pg from 'pg'
 import { BUDGET_MESSAGE, STATEMENT_BUDGET_MS } from '../budget.ts'
 import { Refusal } from '../../refusal.ts'

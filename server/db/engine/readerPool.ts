@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { Refusal } from '../../refusal.ts'
@@ -20,9 +22,13 @@ interface Pending {
   reject(error: Error): void
 }
 
-// The reader is TypeScript like the rest of the platform: its thread loads it through tsx, as `npm start` does.
-const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href
-const readerScript = new URL('./readerWorker.ts', import.meta.url)
+// The reader is TypeScript like the rest of the platform: its thread registers tsx first, as `npm start` does
+// for the main one (a worker does not inherit the main thread's loader).
+const tsxPackage = createRequire(import.meta.url).resolve('tsx/package.json')
+const tsxApiPath = (JSON.parse(readFileSync(tsxPackage, 'utf8')) as { exports: Record<string, { import: { default: string } }> }).exports['./esm/api'].import.default
+const tsxApi = pathToFileURL(join(dirname(tsxPackage), tsxApiPath)).href
+const readerScript = new URL('./readerWorker.ts', import.meta.url).href
+const bootstrap = `import(${JSON.stringify(tsxApi)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(readerScript)}) })`
 
 export class ReaderPool {
   private readonly idle: Worker[] = []
@@ -53,7 +59,7 @@ export class ReaderPool {
   }
 
   private startReader(): Worker {
-    const worker = new Worker(readerScript, { workerData: { file: this.file }, execArgv: ['--import', tsxLoader] })
+    const worker = new Worker(bootstrap, { eval: true, workerData: { file: this.file } })
     worker.on('message', (answer: ReaderAnswer) => {
       const pending = this.busy.get(worker)
       this.busy.delete(worker)
