@@ -10,6 +10,7 @@ import { appliedMigrations, migrate } from '../migrate.ts'
 import { ENGINES, freshPostgresDatabase } from '../../testing/engines.ts'
 import { type Engine, type EngineKind, openEngine } from './index.ts'
 import { checkTranslations, migratePostgres } from './postgresMigrate.ts'
+import { ReaderPool } from './readerPool.ts'
 
 const folder = mkdtempSync(join(tmpdir(), 'chengan-engine-'))
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
@@ -201,4 +202,14 @@ describe('opening PostgreSQL', () => {
     writeFileSync(join(dir, 'postgres', '002-b.sql'), '')
     expect(checkTranslations(dir, join(dir, 'postgres'))).toEqual(['001-a.sql', '002-b.sql'])
   })
+})
+
+test('readers that cannot open the file refuse reads with the reason instead of leaving them waiting', async () => {
+  const pool = new ReaderPool(join(folder, 'no-such.db'), 2)
+  try {
+    await expect(pool.read('SELECT 1', [])).rejects.toThrow(/^a database reader cannot open .*no-such\.db: unable to open database file$/)
+    await expect(pool.read('SELECT 1', [])).rejects.toThrow(/^a database reader cannot open .*no-such\.db: unable to open database file$/)
+  } finally {
+    await pool.close()
+  }
 })

@@ -4,17 +4,10 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { Refusal } from '../../refusal.ts'
+import { READER_READY, type ReaderAnswer, type ReaderJob } from './readerMessages.ts'
 
 // A small pool of reader threads on one SQLite file (WAL: they read the last commit while the writer
 // goes on). A statement waits for a free thread; each thread runs one at a time.
-
-export interface ReaderJob {
-  id: number
-  sql: string
-  parameters: readonly unknown[]
-}
-
-export type ReaderAnswer = { id: number; rows: unknown[] } | { id: number; error: string; refusal?: number }
 
 interface Pending {
   job: ReaderJob
@@ -36,6 +29,8 @@ export class ReaderPool {
   private readonly waiting: Pending[] = []
   private nextId = 1
   private closed = false
+  /** why the readers cannot start (a reader that fails before it is ready is not started again) */
+  private broken: Error | null = null
 
   constructor(
     private readonly file: string,
@@ -46,6 +41,7 @@ export class ReaderPool {
 
   read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
     if (this.closed) return Promise.reject(new Error('the database is closed'))
+    if (this.broken) return Promise.reject(this.broken)
     return new Promise((resolve, reject) => {
       this.waiting.push({ job: { id: this.nextId++, sql, parameters }, resolve, reject })
       this.dispatch()
@@ -60,7 +56,12 @@ export class ReaderPool {
 
   private startReader(): Worker {
     const worker = new Worker(bootstrap, { eval: true, workerData: { file: this.file } })
-    worker.on('message', (answer: ReaderAnswer) => {
+    let ready = false
+    worker.on('message', (answer: ReaderAnswer | typeof READER_READY) => {
+      if (answer === READER_READY) {
+        ready = true
+        return
+      }
       const pending = this.busy.get(worker)
       this.busy.delete(worker)
       worker.unref()
@@ -71,7 +72,8 @@ export class ReaderPool {
       }
       this.dispatch()
     })
-    // a reader that died takes its statement along; a fresh one takes its place
+    // a reader that died takes its statement along; a fresh one takes its place, unless it never got as far
+    // as opening the database: then the next would fail the same way, and every read is refused instead
     let failure = new Error('a database reader stopped')
     worker.on('error', (error) => (failure = error))
     worker.on('exit', () => {
@@ -80,8 +82,13 @@ export class ReaderPool {
       this.busy.delete(worker)
       const at = this.idle.indexOf(worker)
       if (at >= 0) this.idle.splice(at, 1)
-      this.idle.push(this.startReader())
-      this.dispatch()
+      if (ready) {
+        this.idle.push(this.startReader())
+        this.dispatch()
+      } else {
+        this.broken = failure
+        for (const pending of this.waiting.splice(0)) pending.reject(failure)
+      }
     })
     // an idle reader does not keep the process alive; a busy one does, until its answer is in
     worker.unref()
