@@ -204,7 +204,7 @@ describe('opening PostgreSQL', () => {
   })
 })
 
-test('readers that cannot open the file refuse reads with the reason instead of leaving them waiting', async () => {
+test('readers that cannot open the file refuse reads with the reason', async () => {
   const pool = new ReaderPool(join(folder, 'no-such.db'), 2)
   try {
     await expect(pool.read('SELECT 1', [])).rejects.toThrow(/^a database reader cannot open .*no-such\.db: unable to open database file$/)
