@@ -1,8 +1,9 @@
 // Installs what a fresh clone is missing before start, test and bench. No dependencies of its own.
 //   node scripts/ensure-deps.mjs            npm packages
 //   node scripts/ensure-deps.mjs --browser  also Chromium and a CJK font for the browser tests
+//   node scripts/ensure-deps.mjs --postgres also PostgreSQL (Debian's package), which the platform's tests run on
 import { execSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { findChromium } from './find-chromium.mjs'
 
 const run = (command) => execSync(command, { stdio: 'inherit' })
@@ -34,4 +35,18 @@ if (process.argv.includes('--browser')) {
     console.error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH.')
     process.exit(1)
   }
+}
+
+function hasPostgresServer(root = '/usr/lib/postgresql') {
+  return existsSync(root) && readdirSync(root).some((version) => existsSync(`${root}/${version}/bin/initdb`))
+}
+
+if (process.argv.includes('--postgres') && !hasPostgresServer()) {
+  if (!isDebianRoot()) {
+    console.error('PostgreSQL was not found: install it (Debian: apt-get install postgresql).')
+    process.exit(1)
+  }
+  console.log('Installing postgresql with apt...')
+  run('apt-get update -qq')
+  run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql')
 }

@@ -7,7 +7,9 @@ import { join } from 'node:path'
 import { hashPasswordSync } from './auth/password.ts'
 import { usePlatformTimeZone } from './clock.ts'
 import { loadConfig, type PlatformConfig } from './config.ts'
+import { openEngine } from './db/engine/index.ts'
 import { openDb } from './db/index.ts'
+import { seedOnEngine } from './db/seed/engine.ts'
 import { seedDemo } from './db/seed/index.ts'
 import './decorations.ts'
 import geo from './geo/index.ts'
@@ -60,9 +62,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config = options.dataDir ? { ...base, dataDir: options.dataDir } : base
   usePlatformTimeZone(config.timeZone)
   mkdirSync(config.dataDir, { recursive: true })
-  const db = options.db ?? openDb(options.dbFile ?? join(config.dataDir, 'platform.db'))
+  const dbFile = options.dbFile ?? join(config.dataDir, 'platform.db')
+  const db = options.db ?? openDb(dbFile)
+  // both handles while the statement modules move over: the typed one shares the SQLite file (its writer is `db`)
+  const engine = await openEngine({ databaseUrl: config.databaseUrl, sqlite: db, sqliteFile: options.db ? db.name : dbFile }).catch((error) => {
+    if (!options.db) db.close()
+    throw error
+  })
   if (options.seed) {
     seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
+    await seedOnEngine(engine)
   }
 
   const logging = options.logger ? requestLogging() : null
@@ -71,13 +80,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({ ...(logging ? logging.options : { logger: false }), trustProxy })
   logging?.install(app)
   app.decorate('db', db)
+  app.decorate('data', engine.data)
   app.decorate('config', config)
   app.decorate('registries', registries)
   app.decorate('callerTurns', new CallerTurns())
   app.addHook('onRoute', ({ method, url }) => {
     for (const one of [method].flat()) registries.routes.push({ method: one, url })
   })
-  if (!options.db) app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await engine.close()
+    if (!options.db) db.close()
+  })
   installErrorHandling(app, options.appDir)
   // before any route: the header sets are chosen by the routes' flags as these are added
   installRequestHooks(app)

@@ -9,6 +9,8 @@ export interface PlatformConfig {
   host: string
   /** data folder: database, uploads, ops token file */
   dataDir: string
+  /** `postgres://…`: the platform database on PostgreSQL; null: the SQLite file in the data folder */
+  databaseUrl: string | null
   /** value every web method and shop command must carry in `Linces` */
   clientCredential: string
   opsToken: string
@@ -152,6 +154,7 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
     port: port(setting(env, 'PORT', '8080')),
     host: setting(env, 'HOST', '127.0.0.1'),
     dataDir,
+    databaseUrl: env.PLATFORM_DATABASE_URL?.trim() || null,
     clientCredential: setting(env, 'PLATFORM_CLIENT_CREDENTIAL', 'chengan'),
     opsToken,
     opsTokenFile,

@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3'
 import type { PlatformConfig } from './config.ts'
+import type { PlatformData } from './db/engine/index.ts'
 import type { Registries } from './registries.ts'
 import type { CallerTurns } from './http/callerTurns.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** the old synchronous handle, for the statement modules not yet on `data` */
     db: Database
+    /** the platform database through the typed builder, on SQLite or PostgreSQL */
+    data: PlatformData
     config: PlatformConfig
     registries: Registries
     /** the turns of the calls that run query texts and list conditions */

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The themes of the apps (td_style), in their order; the customer app's are app_type 'U'.
 
@@ -10,21 +9,28 @@ export interface StyleRow {
   bar: string
 }
 
-export function stylesOf(db: Database, appType: string): StyleRow[] {
-  return statement(db, 'SELECT name, header, page, bar FROM td_style WHERE app_type = ? ORDER BY sort, id').all(appType) as StyleRow[]
+export function stylesOf(data: PlatformData, appType: string): Promise<StyleRow[]> {
+  return data.selectFrom('td_style').select(['name', 'header', 'page', 'bar']).where('app_type', '=', appType).orderBy('sort').orderBy('id').execute()
 }
 
 /** Every app's themes for the operator console. */
-export function allStyles(db: Database): unknown[] {
-  return statement(db, 'SELECT id, name, header, page, bar, app_type AS type FROM td_style ORDER BY app_type, sort, id').all()
+export function allStyles(data: PlatformData) {
+  return data.selectFrom('td_style').select(['id', 'name', 'header', 'page', 'bar', 'app_type as type']).orderBy('app_type').orderBy('sort').orderBy('id').execute()
 }
 
 /** Adds a theme of the customer app after its others; answers its id. */
-export function addCustomerStyle(db: Database, style: StyleRow): number {
-  return db.transaction(() => {
-    const sort = statement(db, "SELECT coalesce(max(sort), -1) + 1 FROM td_style WHERE app_type = 'U'").pluck().get() as number
-    return statement(db, "INSERT INTO td_style (name, header, page, bar, app_type, sort) VALUES (@name, @header, @page, @bar, 'U', @sort) RETURNING id")
-      .pluck()
-      .get({ ...style, sort }) as number
-  })()
+export function addCustomerStyle(data: PlatformData, style: StyleRow): Promise<number> {
+  return data.transaction().execute(async (trx) => {
+    const { last } = await trx
+      .selectFrom('td_style')
+      .select((eb) => eb.fn.max('sort').as('last'))
+      .where('app_type', '=', 'U')
+      .executeTakeFirstOrThrow()
+    const { id } = await trx
+      .insertInto('td_style')
+      .values({ ...style, app_type: 'U', sort: last === null ? 0 : last + 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return id
+  })
 }

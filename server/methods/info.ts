@@ -19,8 +19,8 @@ export function encodeThemeAnswer(text: string): string {
 export const infoMethods: MethodTable = {
   'veskwebservice_company.asmx': {
     /** txt, type: the themes of one app ("U", the customer app) */
-    Set_Style_Read({ db, fields }) {
-      return encodeThemeAnswer(themeText(stylesOf(db, fields.type ?? '')))
+    async Set_Style_Read({ data, fields }) {
+      return encodeThemeAnswer(themeText(await stylesOf(data, fields.type ?? '')))
     },
   },
   'veskwebservice_codebase.asmx': {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformConfig } from '../config.ts'
 import { endSession, slidingSessionUserOf, startSession } from '../auth/session.ts'
 import { jsonTextOf } from '../db/answerCache.ts'
+import type { PlatformData } from '../db/engine/index.ts'
 import { Refusal } from '../refusal.ts'
 import { callerOf, takesTurns } from '../http/callerTurns.ts'
 import type { MethodContext, MethodTable } from './types.ts'
@@ -28,6 +29,7 @@ function formFields(request: FastifyRequest): { credential: string | undefined; 
  */
 class MethodCall implements MethodContext {
   readonly db: Database
+  readonly data: PlatformData
   readonly config: PlatformConfig
   private askedForUser = false
 
@@ -39,6 +41,7 @@ class MethodCall implements MethodContext {
     private readonly sessionUser: string | null,
   ) {
     this.db = app.db
+    this.data = app.data
     this.config = app.config
   }
 

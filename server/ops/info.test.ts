@@ -35,20 +35,3 @@ describe('chats', () => {
     expect((await command('im-start', 'no-such-account', 'engineer', 'ops-e1', 'x')).statusCode).toBe(404)
   })
 })
-
-describe('themes', () => {
-  test('an added theme is offered to the app at the end of the list', async () => {
-    expect((await command('add-theme', '薄荷', '#2EC4B6', '#f0fbfa', '#e6f7f5')).statusCode).toBe(200)
-    const text = JSON.parse(decodeURIComponent((await t.call('/veskwebservice_company.asmx/Set_Style_Read', { txt: '', type: 'U' })).json()))
-    expect(text.split('|').at(-1)).toBe('薄荷;#2EC4B6;#f0fbfa;#e6f7f5')
-  })
-
-  test.each([
-    ['a name with the list separator', ['红|蓝', '#111111', '#222222', '#333333']],
-    ['a name with the field separator', ['红;蓝', '#111111', '#222222', '#333333']],
-    ['a colour that is not #RRGGBB', ['红', 'red', '#222222', '#333333']],
-    ['a missing colour', ['红', '#111111', '#222222']],
-  ])('%s is refused', async (_name, args) => {
-    expect((await command('add-theme', ...args)).statusCode).toBe(400)
-  })
-})

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { PlatformData } from '../db/engine/index.ts'
 import { addCustomerStyle, allStyles } from '../db/styles.ts'
 import { allConversations, findConversation, messagesOf, openConversation } from '../im/conversations.ts'
 import { isPeerKind } from '../im/parties.ts'
@@ -27,17 +28,13 @@ function startChat(db: Database, [account, kind, peerId, ...text]: string[]) {
   return sendAsPeer(db, conversation.id, text.join(' '))
 }
 
-function themes(db: Database) {
-  return allStyles(db)
-}
-
 /** A theme of the customer app; names cannot hold the list's own separators. */
-export function addTheme(db: Database, [name, header, page, bar]: string[]) {
+export async function addTheme(data: PlatformData, [name, header, page, bar]: string[]) {
   const clean = (name ?? '').trim()
   if (!clean || /[;|\r\n]/.test(clean) || ![header, page, bar].every((colour) => COLOUR.test(colour ?? ''))) {
     throw new Refusal(400, 'usage: add-theme <name without ; or |> <#header> <#page> <#bar> (colours as #RRGGBB)')
   }
-  const id = addCustomerStyle(db, { name: clean, header, page, bar })
+  const id = await addCustomerStyle(data, { name: clean, header, page, bar })
   return { id, name: clean }
 }
 
@@ -51,7 +48,7 @@ const module: OpsModule = {
     app.get('/im/conversations', async () => allConversations(app.db))
     app.get<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => conversationMessages(app.db, request.params.id))
     app.post<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => sendAsPeer(app.db, Number(request.params.id), bodyText(request.body, 'text')))
-    app.get('/themes', async () => themes(app.db))
+    app.get('/themes', () => allStyles(app.data))
   },
   panel: { id: 'info', title: '通讯与皮肤', script: 'info.js' },
   commands: {
@@ -62,8 +59,8 @@ const module: OpsModule = {
       if (!id || !text.length) throw new Refusal(400, 'usage: im-reply <conversation id> <text>')
       return sendAsPeer(db, Number(id), text.join(' '))
     },
-    themes: (_args, { db }) => themes(db),
-    'add-theme': (args, { db }) => addTheme(db, args),
+    themes: (_args, { app }) => allStyles(app.data),
+    'add-theme': (args, { app }) => addTheme(app.data, args),
   },
 }
 export default module

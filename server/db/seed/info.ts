@@ -3,7 +3,7 @@ import { statement } from '../statements.ts'
 import type { SeedContext } from './context.ts'
 
 // Colour themes and feedback types.
-const themes: Array<[name: string, header: string, page: string, bar: string]> = [
+export const themes: Array<[name: string, header: string, page: string, bar: string]> = [
   ['天空蓝', '#3499DA', '#efeff4', '#efeff4'],
   ['中国红', '#D9363E', '#fdf3f2', '#fbe9e7'],
   ['翡翠绿', '#1AAD6B', '#eef7f1', '#e3f2e9'],

@@ -1,0 +1,57 @@
+import type { Database } from 'better-sqlite3'
+import { Kysely } from 'kysely'
+import { availableParallelism } from 'node:os'
+import { postgresDialect, postgresPool } from './postgresDialect.ts'
+import { migratePostgres } from './postgresMigrate.ts'
+import { ReaderPool } from './readerPool.ts'
+import type { PlatformDatabase } from './schema.ts'
+import { sqliteDialect } from './sqliteDialect.ts'
+
+export type { PlatformDatabase } from './schema.ts'
+
+/** The platform database through the typed builder, on either engine; every statement is awaited. */
+export type PlatformData = Kysely<PlatformDatabase>
+
+export type EngineKind = 'sqlite' | 'postgres'
+
+export interface Engine {
+  kind: EngineKind
+  data: PlatformData
+  /** ends the pool or the reader threads; an SQLite writer handed in stays open */
+  close(): Promise<void>
+}
+
+export interface EngineOptions {
+  /** `postgres://…` for PostgreSQL; null for the SQLite file */
+  databaseUrl: string | null
+  /** the open, migrated SQLite database: the writer connection */
+  sqlite: Database
+  /** its file (`:memory:` has no readers: a reader cannot share a memory database) */
+  sqliteFile: string
+  readers?: number
+}
+
+const defaultReaders = () => Math.max(1, Math.min(4, availableParallelism() - 1))
+
+/** Opens the engine the settings name, with its migrations applied. */
+export async function openEngine(options: EngineOptions): Promise<Engine> {
+  if (options.databaseUrl) return openPostgres(options.databaseUrl)
+  const readers = options.sqliteFile === ':memory:' ? null : new ReaderPool(options.sqliteFile, options.readers ?? defaultReaders())
+  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(options.sqlite, readers) })
+  return { kind: 'sqlite', data, close: () => data.destroy() }
+}
+
+async function openPostgres(url: string): Promise<Engine> {
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('PLATFORM_DATABASE_URL must be a postgres:// address')
+  const data = new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(url)) })
+  try {
+    await migratePostgres(data)
+  } catch (error) {
+    await data.destroy()
+    const code = (error as { code?: string }).code
+    // a connection that failed has a system code (ECONNREFUSED) or a PostgreSQL class 08/28/3D one
+    if (code && /^(E[A-Z]+|08|28|3D)/.test(code)) throw new Error(`PLATFORM_DATABASE_URL: the database cannot be reached (${(error as Error).message})`, { cause: error })
+    throw error
+  }
+  return { kind: 'postgres', data, close: () => data.destroy() }
+}

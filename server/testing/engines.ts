@@ -1,0 +1,29 @@
+import { randomBytes } from 'node:crypto'
+import pg from 'pg'
+import { inject } from 'vitest'
+import type { EngineKind } from '../db/engine/index.ts'
+
+// Tests that hold on both engines run once per kind: `describe.each(ENGINES)(...)` with the settings of
+// `engineSettings(kind)` given to testApp or buildApp.
+
+export const ENGINES: EngineKind[] = ['sqlite', 'postgres']
+
+/** A new empty database of the test run's cluster; answers its address. */
+export async function freshPostgresDatabase(): Promise<string> {
+  const admin = new URL(inject('postgresAdminUrl'))
+  const name = `test_${randomBytes(6).toString('hex')}`
+  const client = new pg.Client({ connectionString: admin.href })
+  await client.connect()
+  try {
+    await client.query(`CREATE DATABASE ${name}`)
+  } finally {
+    await client.end()
+  }
+  admin.pathname = `/${name}`
+  return admin.href
+}
+
+/** The settings that put a platform on the engine: none for SQLite, a fresh database for PostgreSQL. */
+export async function engineSettings(kind: EngineKind): Promise<Record<string, string>> {
+  return kind === 'postgres' ? { PLATFORM_DATABASE_URL: await freshPostgresDatabase() } : {}
+}
