@@ -2,6 +2,7 @@
 // route the platform registers; prints the answers by code and, on a fault, the shrunk request.
 import { parseArgs } from 'node:util'
 import { runFuzz } from '../server/testing/fuzz/run.ts'
+import { fuzzScenarios } from './harness/fuzzScenarios.ts'
 import { printSummary } from './harness/summary.ts'
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5000' }, seed: { type: 'string' } } })
@@ -9,7 +10,9 @@ const runs = Number(values.runs)
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, not "${values.runs}"`)
 
 const started = Date.now()
-const report = await runFuzz({ runs, seed: values.seed === undefined ? undefined : Number(values.seed) })
+// a new seed each run, so that runs cover new requests; the bounded run of the tests keeps a fixed one
+const seed = values.seed === undefined ? Date.now() % 2 ** 31 : Number(values.seed)
+const report = await runFuzz({ runs, seed, scenarios: fuzzScenarios })
 const seconds = (Date.now() - started) / 1000
 console.log(`fuzz: ${report.requests} requests to ${report.targets} targets in ${seconds.toFixed(1)} s (seed ${report.seed})`)
 console.log(
