@@ -34,10 +34,8 @@ describe('the form reader', () => {
 
 describe('a form over the limits', () => {
   let t: TestApp
-  let cookie: string
   beforeAll(async () => {
     t = await testApp()
-    cookie = await t.login()
   })
   afterAll(() => t.close())
 
@@ -48,7 +46,7 @@ describe('a form over the limits', () => {
     ['the payment provider', '/pay/shop/confirm'],
     ['an address nobody answers', '/no/such/address'],
   ])('is refused with 400 at %s, with or without a session', async (_, url) => {
-    for (const headers of [{}, { cookie }]) {
+    for (const headers of [{}, { cookie: await t.login() }]) {
       const response = await t.app.inject({ method: 'POST', url, payload: hostile, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } })
       expect(response.statusCode).toBe(400)
       expect(response.json()).toEqual({ error: `field a given more than ${FORM_LIMITS.sameName} times` })
