@@ -11,11 +11,16 @@ describe('JSON records', () => {
     ['"text"', null],
     ['null', null],
     ['{a:', null],
-    [`{"a":${nested(MAX_JSON_DEPTH - 1)}}`, { a: JSON.parse(nested(MAX_JSON_DEPTH - 1)) }],
-    [`{"a":${nested(MAX_JSON_DEPTH)}}`, null],
-    [`{"a":${nested(100_000)}}`, null],
-    [`{"a":"${'[{'.repeat(100)}\\"${'['.repeat(100)}"}`, { a: `${'[{'.repeat(100)}"${'['.repeat(100)}` }],
   ])('recordOf(%s)', (text, record) => {
+    expect(recordOf(text)).toEqual(record)
+  })
+
+  test.each([
+    ['one level short of the bound', `{"a":${nested(MAX_JSON_DEPTH - 1)}}`, { a: JSON.parse(nested(MAX_JSON_DEPTH - 1)) }],
+    ['at the bound', `{"a":${nested(MAX_JSON_DEPTH)}}`, null],
+    ['100,000 levels deep', `{"a":${nested(100_000)}}`, null],
+    ['brackets and an escaped quote inside a text', `{"a":"${'[{'.repeat(100)}\\"${'['.repeat(100)}"}`, { a: `${'[{'.repeat(100)}"${'['.repeat(100)}` }],
+  ])('recordOf of a text nested %s', (_, text, record) => {
     expect(recordOf(text)).toEqual(record)
   })
 
