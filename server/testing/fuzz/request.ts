@@ -89,9 +89,16 @@ function routeUrl(url: string, path: FuzzValue[], query: [string, FuzzValue][]):
   return search ? `${filled}?${search}` : filled
 }
 
-function flood(fields: [string, string][], { kind, count }: NonNullable<FuzzRequest['flood']>): void {
-  const repeated: [string, string] = ['a', '']
-  for (let i = 0; i < count; i++) fields.push(kind === 'repeats' ? repeated : [`f${i}`, ''])
+type Flood = NonNullable<FuzzRequest['flood']>
+const floodName = (kind: Flood['kind'], i: number) => (kind === 'repeats' ? 'a' : `f${i}`)
+
+function flood(fields: [string, string][], { kind, count }: Flood): void {
+  for (let i = 0; i < count; i++) fields.push([floodName(kind, i), ''])
+}
+
+/** The flood as form text, written at once: its names need no escaping, and a million escapes take long. */
+function floodText({ kind, count }: Flood): string {
+  return kind === 'repeats' ? `&${floodName(kind, 0)}=`.repeat(count) : Array.from({ length: count }, (_, i) => `&${floodName(kind, i)}=`).join('')
 }
 
 /** The request as it goes out, given the platform's credential and the caller's cookie. */
@@ -100,7 +107,7 @@ export function toWire(request: FuzzRequest, target: Target, credential: string,
   if (target.kind === 'shop') fields.unshift(['tablename', target.table], ['commandname', target.command])
   if (request.credential !== 'missing') fields.push(['Linces', request.credential === 'right' ? credential : 'wrongcred'])
   if (request.damage === 'repeat' && fields.length) fields.push(fields[0])
-  if (request.flood) flood(fields, request.flood)
+  if (request.flood && request.encoding !== 'form') flood(fields, request.flood)
   const headers: Record<string, string> = cookie ? { cookie } : {}
   const method = target.kind === 'route' ? target.method : 'POST'
   const url = target.kind === 'route' ? routeUrl(target.url, request.path, request.query) : target.kind === 'shop' ? '/veskwebservice_sales.asmx/Execute_Base' : target.url
@@ -115,7 +122,7 @@ export function toWire(request: FuzzRequest, target: Target, credential: string,
     const file = `--${boundary}\r\ncontent-disposition: form-data; name="images1"; filename="../../${textOf(request.path[0] ?? 'a.png').slice(0, 200)}"\r\ncontent-type: image/png\r\n\r\n\x89PNG\r\n\x1a\n${textOf(request.path[1] ?? '')}\r\n`
     return { method, url, headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.from(`${parts.join('')}${file}--${boundary}--\r\n`) }
   }
-  const form = Buffer.from(fields.map(([name, v]) => `${safeEnc(name)}=${safeEnc(v)}`).join('&'))
+  const form = Buffer.from(fields.map(([name, v]) => `${safeEnc(name)}=${safeEnc(v)}`).join('&') + (request.flood ? floodText(request.flood) : ''))
   const damage = request.damage && request.damage !== 'repeat' ? DAMAGE[request.damage] : Buffer.alloc(0)
   return { method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: Buffer.concat([form, damage]) }
 }

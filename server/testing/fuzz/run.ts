@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../app.ts'
@@ -99,6 +100,27 @@ async function send(base: string, wire: Wire, hangMs: number): Promise<Answer> {
     if ((error as Error).name === 'TimeoutError') throw new Fault('hang', `no answer within ${hangMs} ms`)
     throw new Fault('down', `the platform did not answer: ${(error as Error).message}`)
   }
+}
+
+/**
+ * A call of another customer, on a connection of its own: on the shared pool it could take up a connection
+ * that the server is closing after refusing a request unread.
+ */
+function bystanderCall(base: string, credential: string, hangMs: number): Promise<void> {
+  const body = new URLSearchParams({ city: '广东省', Linces: credential }).toString()
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${base}veskwebservice_codebase.asmx/GetServiceCity`,
+      { method: 'POST', agent: false, timeout: hangMs, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      (response) => {
+        response.resume()
+        response.once('end', () => (response.statusCode === 200 ? resolve() : reject(new Fault('down', `the bystander's call answered ${response.statusCode}`))))
+      },
+    )
+    call.once('timeout', () => call.destroy(new Fault('hang', `the bystander's call had no answer within ${hangMs} ms`)))
+    call.once('error', (error) => reject(error instanceof Fault ? error : new Fault('down', `the bystander's call failed: ${error.message}`)))
+    call.end(body)
+  })
 }
 
 /** The platform on a temporary data folder, listening on a free port, with the handlers' reads recorded. */
@@ -200,16 +222,16 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     // ms from when a bystander's call was due to its answer: the platform shares this process, so a
     // request that holds the thread holds the bystander's start too
     const timeBystander = async (due = performance.now()) => {
-      await probe()
+      await bystanderCall(base, credential, bounds.hangMs)
       return performance.now() - due
     }
     // The bystander is due a moment after the request, so that it queues behind whatever the request holds
     // the one thread with; a slow answer or a long wait counts once it is slow again on its own, as a loaded
     // test machine can hold up one request.
     const sendAlongside = async (wire: Wire) => {
-      const due = performance.now() + 5
+      const due = performance.now() + 1
       const answering = send(base, wire, bounds.hangMs)
-      const waiting = new Promise((resolve) => setTimeout(resolve, 5)).then(() => timeBystander(due))
+      const waiting = new Promise((resolve) => setTimeout(resolve, 1)).then(() => timeBystander(due))
       const [answer, waited] = await Promise.all([answering, waiting])
       return { answer, waited }
     }
