@@ -10,7 +10,9 @@ const runs = Number(values.runs)
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive whole number, not "${values.runs}"`)
 
 const started = Date.now()
-const report = await runFuzz({ runs, seed: values.seed === undefined ? undefined : Number(values.seed) })
+// a new seed each run, so that runs cover new requests; the bounded run of the tests keeps a fixed one
+const seed = values.seed === undefined ? Date.now() % 2 ** 31 : Number(values.seed)
+const report = await runFuzz({ runs, seed })
 const seconds = (Date.now() - started) / 1000
 console.log(`fuzz: ${report.requests} requests to ${report.targets} targets in ${seconds.toFixed(1)} s (seed ${report.seed})`)
 console.log(

@@ -4,13 +4,37 @@ import { Refusal } from './refusal.ts'
 
 export type JsonRecord = Record<string, unknown>
 
+/**
+ * Deeper than any record the app sends (four levels at most). A deeper text parses, but writing its value
+ * back out as JSON text overflows the stack.
+ */
+export const MAX_JSON_DEPTH = 32
+
+/** Whether the JSON text opens more than `MAX_JSON_DEPTH` arrays or records inside each other; one pass. */
+function nestedTooDeeply(text: string): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '[' || c === '{') {
+      if (++depth > MAX_JSON_DEPTH) return true
+    } else if (c === ']' || c === '}') depth--
+  }
+  return false
+}
+
 /** The value as a record, or null when it is none (an array, a text, null). */
 export function asRecord(value: unknown): JsonRecord | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : null
 }
 
-/** The record of a JSON text, or null when the text holds no record. */
+/** The record of a JSON text, or null when the text holds no record or nests deeper than records do. */
 export function recordOf(text: string): JsonRecord | null {
+  if (nestedTooDeeply(text)) return null
   try {
     return asRecord(JSON.parse(text))
   } catch {
@@ -20,8 +44,10 @@ export function recordOf(text: string): JsonRecord | null {
 
 /** A field holding JSON text (`objParam`), parsed; a text that does not parse is refused. */
 export function jsonField(fields: Record<string, string>, name: string): unknown {
+  const text = fields[name] ?? ''
+  if (nestedTooDeeply(text)) throw new Refusal(400, `${name} nested too deeply`)
   try {
-    return JSON.parse(fields[name] ?? '')
+    return JSON.parse(text)
   } catch {
     throw new Refusal(400, `${name} is not JSON`)
   }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { installBudget } from '../db/budget.ts'
 import { compileQuery as compileOver, parseWhere, QueryTables, runQuery as runOver, type QueryOptions } from './index.ts'
+import { MAX_TERMS } from './parse.ts'
 
 const tables = new QueryTables([
   { name: 'people', columns: ['id', 'name', 'city', 'age'] },
@@ -78,6 +79,12 @@ describe('refused query texts', () => {
     ['limit clause', 'select id from people limit 1'],
     ['empty', ''],
     ['deep nesting', `select id from people where ${'('.repeat(50)}id = 1${')'.repeat(50)}`],
+    [
+      'more comparisons than any screen sends',
+      `select id from people where ${Array(MAX_TERMS + 1)
+        .fill('id = 1')
+        .join(' and ')}`,
+    ],
     ['subquery over another table', "select id from notes where id = (select max(age) from people where name like 'a%')"],
     ['like pattern past its length', `select id from people where name like '%${'a'.repeat(64)}'`],
     ['like pattern with too many wildcards', "select id from people where name like '%a_a_a_a_a_a_a_a_b'"],
@@ -93,6 +100,10 @@ describe('refused query texts', () => {
   test('like patterns at their bounds pass', () => {
     expect(compileQuery(`select id from people where name like '%${'a'.repeat(62)}%'`).params).toHaveLength(1)
     expect(compileQuery("select id from people where name like '%a_a_a_a_a_a%'").params).toEqual(['%a_a_a_a_a_a%'])
+  })
+  test('a condition at the comparison bound passes', () => {
+    const tsql = `select id from people where ${Array(MAX_TERMS).fill("name like 'a%'").join(' or ')}`
+    expect(compileQuery(tsql).params).toHaveLength(MAX_TERMS)
   })
   test('an overlong text is refused before parsing', () => {
     expect(() => compileQuery(`select id from people where name = '${'x'.repeat(5000)}'`)).toThrow(/too long/)

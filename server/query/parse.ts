@@ -5,11 +5,14 @@ const keywords = new Set(['select', 'from', 'where', 'and', 'or', 'not', 'order'
 const comparisons = new Set<string>(['=', '<>', '<', '>', '<=', '>='])
 // Deep enough for any condition the app builds; stops a crafted text from exhausting the stack.
 const MAX_DEPTH = 8
+// Every comparison costs every row it looks at; the app's longest condition has five.
+export const MAX_TERMS = 32
 
 /** Recursive-descent parser over the tokens of one query text or condition. */
 class Parser {
   private pos = 0
   private depth = 0
+  private terms = 0
   constructor(private tokens: Token[]) {}
 
   private get token(): Token {
@@ -117,6 +120,7 @@ class Parser {
       this.mark(')')
       return inner
     }
+    if (++this.terms > MAX_TERMS) refuse(`more than ${MAX_TERMS} comparisons`, this.token.at)
     const column = this.name('a column')
     if (this.acceptKeyword('like')) {
       const token = this.token

@@ -1,4 +1,5 @@
 import { statement } from '../../db/statements.ts'
+import { recordOf } from '../../jsonRecords.ts'
 import { checkSelection } from '../attributes.ts'
 import { findProduct } from '../products.ts'
 import { done, failed, listed, listFailed, type ShopCommands } from '../types.ts'
@@ -20,20 +21,11 @@ interface CarRow {
   sendcompany: string
 }
 
-function parseRecord(text: string): Record<string, unknown> | null {
-  try {
-    const value = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
-  } catch {
-    return null
-  }
-}
-
 export const commands: ShopCommands = {
   /** 1: cart record (JSON text); the same goods with the same choices add to the line already there */
   AddInfo({ db, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
-    const record = parseRecord(recordText)
+    const record = recordOf(recordText)
     if (!record) return failed('购物车数据有误')
     if (String(record.customerid ?? '') !== userId) return failed('只能加入自己的购物车')
     const amount = Number(record.amount)

@@ -17,6 +17,19 @@ export interface FuzzRequest {
   /** values for the route's `:params` and `*`, and its query string */
   path: FuzzValue[]
   query: [string, FuzzValue][]
+  /** many more fields, added only when the request is sent (cheap to shrink): new names, or one name again */
+  flood: { kind: 'fields' | 'repeats'; count: number } | null
+}
+
+// The platform's body limit (Fastify's default): floods go up to what still fits in one body.
+const BODY_LIMIT = 1024 * 1024
+// bytes a flooding field takes on the wire: "&a=" repeated, "&f12345=" new
+export const FLOOD_MAX = { repeats: Math.floor(BODY_LIMIT / 3) - 100, fields: Math.floor(BODY_LIMIT / 9) - 100 }
+
+function floodArb(kind: 'fields' | 'repeats'): fc.Arbitrary<FuzzRequest['flood']> {
+  // the counts around the form limits, and any count up to the body limit
+  const count = fc.oneof(fc.constantFrom(10, 11, 99, 100, 101, 1_000, 10_000, FLOOD_MAX[kind]), fc.integer({ min: 1, max: FLOOD_MAX[kind] }))
+  return count.map((n) => ({ kind, count: n }))
 }
 
 const ROUTE_FIELDS = ['cid', 'id', 'key', 'lat', 'lng', 'location', 'callback', 'page', 'zfnum', 'command', 'args', 'content', 'text', 'account', 'token', 'type', 'since']
@@ -43,6 +56,7 @@ export function requestArb(targets: Target[], learned: (target: Target) => strin
       ),
       path: fc.array(fc.oneof(fc.constantFrom(...PATH_PIECES), value), { maxLength: 2 }),
       query: target.kind === 'route' ? fc.array(fc.tuple(fc.constantFrom(...ROUTE_FIELDS), value), { maxLength: 3 }) : fc.constant([]),
+      flood: fc.oneof({ weight: 12, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.oneof(floodArb('fields'), floodArb('repeats')) }),
     })
   })
 }
@@ -75,12 +89,25 @@ function routeUrl(url: string, path: FuzzValue[], query: [string, FuzzValue][]):
   return search ? `${filled}?${search}` : filled
 }
 
+type Flood = NonNullable<FuzzRequest['flood']>
+const floodName = (kind: Flood['kind'], i: number) => (kind === 'repeats' ? 'a' : `f${i}`)
+
+function flood(fields: [string, string][], { kind, count }: Flood): void {
+  for (let i = 0; i < count; i++) fields.push([floodName(kind, i), ''])
+}
+
+/** The flood as form text, written at once: its names need no escaping, and a million escapes take long. */
+function floodText({ kind, count }: Flood): string {
+  return kind === 'repeats' ? `&${floodName(kind, 0)}=`.repeat(count) : Array.from({ length: count }, (_, i) => `&${floodName(kind, i)}=`).join('')
+}
+
 /** The request as it goes out, given the platform's credential and the caller's cookie. */
 export function toWire(request: FuzzRequest, target: Target, credential: string, cookie: string | undefined): Wire {
   const fields: [string, string][] = request.fields.map(([name, v]) => [name, textOf(v)])
   if (target.kind === 'shop') fields.unshift(['tablename', target.table], ['commandname', target.command])
   if (request.credential !== 'missing') fields.push(['Linces', request.credential === 'right' ? credential : 'wrongcred'])
   if (request.damage === 'repeat' && fields.length) fields.push(fields[0])
+  if (request.flood && request.encoding !== 'form') flood(fields, request.flood)
   const headers: Record<string, string> = cookie ? { cookie } : {}
   const method = target.kind === 'route' ? target.method : 'POST'
   const url = target.kind === 'route' ? routeUrl(target.url, request.path, request.query) : target.kind === 'shop' ? '/veskwebservice_sales.asmx/Execute_Base' : target.url
@@ -95,7 +122,7 @@ export function toWire(request: FuzzRequest, target: Target, credential: string,
     const file = `--${boundary}\r\ncontent-disposition: form-data; name="images1"; filename="../../${textOf(request.path[0] ?? 'a.png').slice(0, 200)}"\r\ncontent-type: image/png\r\n\r\n\x89PNG\r\n\x1a\n${textOf(request.path[1] ?? '')}\r\n`
     return { method, url, headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.from(`${parts.join('')}${file}--${boundary}--\r\n`) }
   }
-  const form = Buffer.from(fields.map(([name, v]) => `${safeEnc(name)}=${safeEnc(v)}`).join('&'))
+  const form = Buffer.from(fields.map(([name, v]) => `${safeEnc(name)}=${safeEnc(v)}`).join('&') + (request.flood ? floodText(request.flood) : ''))
   const damage = request.damage && request.damage !== 'repeat' ? DAMAGE[request.damage] : Buffer.alloc(0)
   return { method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: Buffer.concat([form, damage]) }
 }
@@ -104,7 +131,12 @@ export function toWire(request: FuzzRequest, target: Target, credential: string,
 export function describe(request: FuzzRequest, target: Target): string {
   const shown = (v: FuzzValue) => (typeof v === 'string' ? JSON.stringify(v.length > 200 ? `${v.slice(0, 200)}… (${v.length} chars)` : v) : `<${v.big} chars>`)
   const fields = request.fields.map(([name, v]) => `${name}=${shown(v)}`).join(' ')
-  const extra = [request.encoding !== 'form' && `encoding=${request.encoding}`, request.damage && `damage=${request.damage}`, request.credential !== 'right' && `Linces ${request.credential}`]
+  const extra = [
+    request.encoding !== 'form' && `encoding=${request.encoding}`,
+    request.damage && `damage=${request.damage}`,
+    request.credential !== 'right' && `Linces ${request.credential}`,
+    request.flood && `${request.flood.count} ${request.flood.kind}`,
+  ]
   const route =
     target.kind === 'route' && (request.path.length || request.query.length) ? ` path=${request.path.map(shown).join(',')} query=${request.query.map(([n, v]) => `${n}=${shown(v)}`).join('&')}` : ''
   return `${target.name} as ${request.caller}: ${fields || '(no fields)'}${route}${extra

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../app.ts'
@@ -16,20 +17,31 @@ import { describe, requestArb, toWire, type Caller, type FuzzRequest, type Wire 
 import { learningSubsystems, targetsOf, type FieldsRead, type Target } from './targets.ts'
 import type { Vocabulary } from './values.ts'
 
-export const HANG_MS = 2000
 const PROBE_EVERY = 25
 
-export type FaultKind = '5xx' | 'hang' | 'leak' | 'refused write' | 'down'
+export type FaultKind = '5xx' | 'hang' | 'stall' | 'leak' | 'refused write' | 'down'
+
+/** How long an answer may take (`hangMs`), and a bystander's answer sent alongside each request (`bystanderMs`). */
+export interface WaitBounds {
+  hangMs: number
+  bystanderMs: number
+}
+
+/** What `npm run fuzz` holds the platform to on a machine it has to itself. */
+export const STRICT_BOUNDS: WaitBounds = { hangMs: 2000, bystanderMs: 1000 }
 
 export interface FuzzOptions {
   runs: number
-  seed?: number
+  /** the run's generator seed: a fixed one reruns the same requests */
+  seed: number
   /** subsystems added to the platform's own (a test plants faults through them) */
   extra?: Subsystem[]
   /** only the targets whose name passes */
   only?: (name: string) => boolean
   /** shrink a failure to a minimal request (slow for requests that stall) */
   shrink?: boolean
+  /** `STRICT_BOUNDS` when absent */
+  bounds?: WaitBounds
 }
 
 export interface FuzzReport {
@@ -55,23 +67,44 @@ interface Answer {
   ms: number
 }
 
-async function send(base: string, wire: Wire): Promise<Answer> {
+async function send(base: string, wire: Wire, hangMs: number): Promise<Answer> {
   const started = performance.now()
   try {
     const response = await fetch(base + wire.url.replace(/^\//, ''), {
       method: wire.method,
       headers: wire.headers,
       body: wire.body && new Uint8Array(wire.body),
-      signal: AbortSignal.timeout(HANG_MS),
+      signal: AbortSignal.timeout(hangMs),
       redirect: 'manual',
     })
     // event streams stay open by design: their headers are the answer
     const body = (response.headers.get('content-type') ?? '').startsWith('text/event-stream') ? (await response.body?.cancel(), '') : await response.text()
     return { status: response.status, body, ms: performance.now() - started }
   } catch (error) {
-    if ((error as Error).name === 'TimeoutError') throw new Fault('hang', `no answer within ${HANG_MS} ms`)
+    if ((error as Error).name === 'TimeoutError') throw new Fault('hang', `no answer within ${hangMs} ms`)
     throw new Fault('down', `the platform did not answer: ${(error as Error).message}`)
   }
+}
+
+/**
+ * A call of another customer, on a connection of its own: on the shared pool it could take up a connection
+ * that the server is closing after refusing a request unread.
+ */
+function bystanderCall(base: string, credential: string, hangMs: number): Promise<void> {
+  const body = new URLSearchParams({ city: '广东省', Linces: credential }).toString()
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${base}veskwebservice_codebase.asmx/GetServiceCity`,
+      { method: 'POST', agent: false, timeout: hangMs, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      (response) => {
+        response.resume()
+        response.once('end', () => (response.statusCode === 200 ? resolve() : reject(new Fault('down', `the bystander's call answered ${response.statusCode}`))))
+      },
+    )
+    call.once('timeout', () => call.destroy(new Fault('hang', `the bystander's call had no answer within ${hangMs} ms`)))
+    call.once('error', (error) => reject(error instanceof Fault ? error : new Fault('down', `the bystander's call failed: ${error.message}`)))
+    call.end(body)
+  })
 }
 
 /** The platform on a temporary data folder, listening on a free port, with the handlers' reads recorded. */
@@ -106,18 +139,23 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   const read: FieldsRead = new Map()
   const platform = await startPlatform(options.extra ?? [], read)
   const { app, base } = platform
+  const bounds = options.bounds ?? STRICT_BOUNDS
   const crashes: Error[] = []
   const onCrash = (error: Error) => crashes.push(error)
   process.on('uncaughtException', onCrash)
   try {
     const credential = app.config.clientCredential
     const call = async (path: string, fields: Record<string, string>, cookie: string) => {
-      const answer = await send(base, {
-        method: 'POST',
-        url: path,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-        body: Buffer.from(new URLSearchParams({ ...fields, Linces: credential }).toString()),
-      })
+      const answer = await send(
+        base,
+        {
+          method: 'POST',
+          url: path,
+          headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+          body: Buffer.from(new URLSearchParams({ ...fields, Linces: credential }).toString()),
+        },
+        bounds.hangMs,
+      )
       return JSON.parse(answer.body) as unknown
     }
     const login = async (account: string, password: string) => {
@@ -165,6 +203,22 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     const secrets = [app.config.opsToken, 'SQLite format 3', 'scrypt$']
     const changes = app.db.prepare('SELECT total_changes()').pluck()
     const probe = () => call('/veskwebservice_codebase.asmx/GetServiceCity', { city: '广东省' }, '')
+    // ms from when a bystander's call was due to its answer: the platform shares this process, so a
+    // request that holds the thread holds the bystander's start too
+    const timeBystander = async (due = performance.now()) => {
+      await bystanderCall(base, credential, bounds.hangMs)
+      return performance.now() - due
+    }
+    // The bystander is due a moment after the request, so that it queues behind whatever the request holds
+    // the one thread with; a slow answer or a long wait counts once it is slow again on its own, as a loaded
+    // test machine can hold up one request.
+    const sendAlongside = async (wire: Wire) => {
+      const due = performance.now() + 1
+      const answering = send(base, wire, bounds.hangMs)
+      const waiting = new Promise((resolve) => setTimeout(resolve, 1)).then(() => timeBystander(due))
+      const [answer, waited] = await Promise.all([answering, waiting])
+      return { answer, waited }
+    }
 
     const byStatus: Record<string, number> = {}
     let requests = 0
@@ -173,12 +227,15 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       const wire = toWire(request, target, credential, await cookieOf(request.caller))
       const before = changes.get() as number
       requests++
-      const answer = await send(base, wire)
+      const { answer, waited } = await sendAlongside(wire)
       byStatus[answer.status] = (byStatus[answer.status] ?? 0) + 1
       if (crashes.length) throw new Fault('down', `uncaught: ${crashes[0].message}`)
       if (answer.status >= 500) throw new Fault('5xx', `answered ${answer.status}: ${answer.body.slice(0, 200)}`)
-      // a slow answer counts once it is slow again on its own: a loaded test machine can hold one request
-      if (answer.ms > HANG_MS && (await send(base, wire)).ms > HANG_MS) throw new Fault('hang', `answered after ${Math.round(answer.ms)} ms`)
+      if (answer.ms > bounds.hangMs || waited > bounds.bystanderMs) {
+        const again = await sendAlongside(wire)
+        if (answer.ms > bounds.hangMs && again.answer.ms > bounds.hangMs) throw new Fault('hang', `answered after ${Math.round(answer.ms)} ms`)
+        if (waited > bounds.bystanderMs && again.waited > bounds.bystanderMs) throw new Fault('stall', `a bystander's call waited ${Math.round(waited)} ms behind it`)
+      }
       const others = (['A', 'B'] as const).filter((who) => who !== request.caller)
       for (const who of others) if (answer.body.includes(customers[who].marker)) throw new Fault('leak', `the answer to ${request.caller} holds rows of customer ${who}`)
       for (const secret of secrets) if (answer.body.includes(secret)) throw new Fault('leak', `the answer holds "${secret.slice(0, 12)}…"`)
@@ -186,7 +243,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       if (requests % PROBE_EVERY === 0 && !Array.isArray(await probe())) throw new Fault('down', 'the probe call got no list')
     }
 
-    const seed = options.seed ?? Date.now() % 2 ** 31
+    const seed = options.seed
     const property = fc.asyncProperty(requestArb(targets, learned, vocabulary), check)
     const details = await fc.check(property, { numRuns: options.runs, seed, endOnFailure: options.shrink === false })
     const report: FuzzReport = { seed, requests, byStatus, targets: targets.length }

@@ -107,6 +107,12 @@ export function valueArb(vocabulary: Vocabulary): fc.Arbitrary<FuzzValue> {
     .map(([columns, table, where, rest]) => `select ${columns} from ${table}${where ? ` where ${where}` : ''}${rest}`)
   const deep = fc.integer({ min: 50, max: 20_000 }).map((depth) => `${'('.repeat(depth)}1=1${')'.repeat(depth)}`)
   const longIn = fc.integer({ min: 100, max: 50_000 }).map((n) => `ID in (${Array.from({ length: n }, (_, i) => `'${i}'`).join(',')})`)
+  // built as text: a nested value this deep would overflow the stack of JSON.stringify here too
+  const deepRecord = fc.tuple(fc.dictionary(key, plain, { maxKeys: 6 }), key, fc.integer({ min: 20, max: 200_000 })).map(([record, name, depth]) => {
+    // the nested value last, in place of a 0 that ends the text
+    const head = JSON.stringify(Object.fromEntries([...Object.entries(record).filter(([k]) => k !== name), [name, 0]])).slice(0, -2)
+    return `${head}${'['.repeat(depth)}${']'.repeat(depth)}}`
+  })
   const slowLike = fc.integer({ min: 5, max: 400 }).map((n) => `contacts like '%${'a_'.repeat(n)}b'`)
   const jsonValue: fc.Arbitrary<unknown> = fc.oneof(plain, number.map(Number), fc.constant(null), fc.boolean(), fc.array(plain, { maxLength: 3 }), fc.dictionary(key, plain, { maxKeys: 3 }))
   const record = fc.dictionary(key, jsonValue, { maxKeys: 12 }).map((r) => JSON.stringify(r))
@@ -118,6 +124,7 @@ export function valueArb(vocabulary: Vocabulary): fc.Arbitrary<FuzzValue> {
     { weight: 3, arbitrary: condition },
     { weight: 3, arbitrary: queryText },
     { weight: 3, arbitrary: record },
+    { weight: 1, arbitrary: deepRecord },
     { weight: 2, arbitrary: tsqlRecord },
     { weight: 1, arbitrary: fc.json({ maxDepth: 3 }) },
     { weight: 1, arbitrary: fc.oneof(deep, longIn, slowLike) },
