@@ -119,6 +119,25 @@ test.describe('account', () => {
     await expect(screen(page, 'regUser').getByTestId('reg-submit')).toBeDisabled()
   })
 
+  for (const [entry, id, phoneId, nextId] of [
+    ['注册账号', 'regUser', 'reg-phone', 'reg-name'],
+    ['忘记密码', 'forgetPassword', 'pwd-phone', 'pwd-code'],
+  ]) {
+    test(`${entry}: the wrong-number alert closes with 确定 and stays closed`, async ({ page }) => {
+      await openApp(page)
+      await page.locator('[data-tab="myInfo"]').click()
+      await screen(page, 'userLogin').getByText(entry).click()
+      await input(page, id, phoneId).fill('2391234000')
+      await input(page, id, nextId).click()
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog.getByText('请输入正确的手机号码！')).toBeVisible()
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect(dialog).toBeHidden()
+      await screen(page, id).getByRole('button', { name: '返回' }).click()
+      await expect(screen(page, id)).toHaveCount(0)
+    })
+  }
+
   test('reset the forgotten password, then log in with the new one', async ({ page, platform }) => {
     await openApp(page)
     await page.locator('[data-tab="myInfo"]').click()
