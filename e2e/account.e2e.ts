@@ -215,6 +215,7 @@ test.describe('account', () => {
 
     await list.getByTestId('address-add').click()
     const form = screen(page, 'addAddress')
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('新增地址')
     await form.getByTestId('address-save').click()
     await expect(page.locator('.van-dialog').getByText('联系人员不能为空！')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -232,6 +233,7 @@ test.describe('account', () => {
     await expect(added).toContainText(/^.*\/.*\/.*\/新安街道1号/)
 
     await added.getByTestId('address-edit').click()
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑地址')
     await expect(input(page, 'addAddress', 'address-detail')).toHaveValue('新安街道1号')
     await input(page, 'addAddress', 'address-detail').fill('新安街道2号')
     await form.getByTestId('address-save').click()
