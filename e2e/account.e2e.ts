@@ -346,6 +346,17 @@ test.describe('account', () => {
       if (storage === 'IndexedDB') {
         await page.addInitScript(() => {
           delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable
+          // a loaded machine: the picture's transaction commits well after its put has succeeded
+          const put = IDBObjectStore.prototype.put
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+            const request = put.apply(this, args)
+            const until = Date.now() + 2000
+            const keepBusy = () => {
+              if (Date.now() < until) this.count().onsuccess = keepBusy
+            }
+            request.addEventListener('success', keepBusy)
+            return request
+          }
         })
       }
       await loginAs(page)
