@@ -42,7 +42,7 @@ describe('session test', () => {
     expect(vilLolgin()).toBe(expected)
     expect(mocks.openScreen).toHaveBeenCalledTimes(expected ? 0 : 1)
     if (!expected) {
-      expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录')
+      expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录', expect.any(Function))
       expect(mocks.openScreen).toHaveBeenCalledWith('userLogin')
     }
   })
