@@ -85,7 +85,7 @@ test('tapping a row hands it to the checkout and closes the list', async () => {
 
 test('the offline notice goes once the list is answered again (after the queued address was filed)', async () => {
   const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
-  fake.server.on('address/FindList', undefined)
+  fake.server.on('address/FindList', () => undefined)
   const { wrapper, entry } = await open()
   expect(wrapper.text()).toContain('网络连接不可用')
 
