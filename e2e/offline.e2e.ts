@@ -47,6 +47,57 @@ test.describe('offline', () => {
   })
 })
 
+test.describe('what the screens keep for offline', () => {
+  test('opened offline, the home has its brands, feedback its types and the order list its orders, each screen with the band', async ({ page, context }) => {
+    await loginAs(page)
+    await workerInControl(page)
+    // one visit online: a brand's categories, the feedback types, the list of all orders
+    const home = screen(page, 'veskcenter')
+    await home.getByTestId('brand-B01').click()
+    await page.locator('.van-action-sheet__item', { hasText: '空调' }).click()
+    await expect(home.getByTestId('brand-field').locator('input')).toHaveValue('海尔空调')
+    await page.locator('[data-tab="myInfo"]').click()
+    await screen(page, 'myInfo').getByText('设置', { exact: true }).click()
+    await screen(page, 'setting').getByTestId('setting-feedback').click()
+    await screen(page, 'setting-Feedback').getByTestId('feedback-type').click()
+    await expect(page.locator('.van-picker-column__item', { hasText: '功能建议' })).toBeVisible()
+    await page.reload()
+    await page.locator('[data-tab="orderIndex"]').click()
+    await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
+    const rows = screen(page, 'order').getByTestId('order-row')
+    await expect(rows.first()).toBeVisible()
+    const online = await rows.count()
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByTestId('offline-band')).toBeVisible()
+    await home.getByTestId('brand-B01').click()
+    await page.locator('.van-action-sheet__item', { hasText: '空调' }).click()
+    await home.getByTestId('start-request').click()
+    const form = screen(page, '01-repair')
+    await expect(form.getByTestId('product-text').locator('input')).toHaveValue('海尔/空调/')
+    await expect(form.getByTestId('offline-band')).toBeVisible()
+    await page.goBack()
+
+    await page.locator('[data-tab="myInfo"]').click()
+    await screen(page, 'myInfo').getByText('设置', { exact: true }).click()
+    await screen(page, 'setting').getByTestId('setting-feedback').click()
+    const feedback = screen(page, 'setting-Feedback')
+    await expect(feedback.getByTestId('offline-band')).toBeVisible()
+    await feedback.getByTestId('feedback-type').click()
+    await page.locator('.van-picker-column__item', { hasText: '功能建议' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(feedback.getByTestId('feedback-type').locator('input')).toHaveValue('功能建议')
+    await page.goBack()
+    await page.goBack()
+
+    await page.locator('[data-tab="orderIndex"]').click()
+    await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
+    await expect(screen(page, 'order').getByTestId('offline-band')).toBeVisible()
+    await expect(rows).toHaveCount(online)
+  })
+})
+
 test.describe('a request made offline', () => {
   test('keeps what was typed across a reload, waits as 待发送 with its photos, and is filed once when the network returns', async ({ page, context, platform }) => {
     await loginAs(page)
