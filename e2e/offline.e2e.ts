@@ -95,6 +95,13 @@ test.describe('what the screens keep for offline', () => {
     await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
     await expect(screen(page, 'order').getByTestId('offline-band')).toBeVisible()
     await expect(rows).toHaveCount(online)
+    // and an order of that list can be evaluated, the evaluation waiting for the network
+    await screen(page, 'order').locator('[data-testid="order-row"][data-order="202612010001"]').getByTestId('order-action').click()
+    const rating = screen(page, 'pingjia')
+    await rating.getByTestId('pingjia-memo').locator('textarea').fill('离线也能评价')
+    await rating.locator('[data-star="5"]').click()
+    await rating.getByTestId('pingjia-submit').click()
+    await expect(page.getByText('网络连接不可用，服务评价已保存，联网后自动发送')).toBeVisible()
   })
 })
 
