@@ -46,6 +46,14 @@ describe('session test', () => {
       expect(mocks.openScreen).toHaveBeenCalledWith('userLogin')
     }
   })
+
+  test('its toast, should it still wait behind another, is stale once the customer has logged in', () => {
+    vilLolgin()
+    const stale = mocks.toast.mock.calls[0][1] as () => boolean
+    expect(stale()).toBe(false)
+    store.set('isLogin', 'true')
+    expect(stale()).toBe(true)
+  })
 })
 
 describe('re-login at start', () => {
