@@ -217,6 +217,29 @@ test.describe('the other forms offline', () => {
   })
 })
 
+test.describe('the delivery address list offline', () => {
+  test('its network notice goes once the outbox filed the address and the list reloaded', async ({ page, context, platform }) => {
+    await loginAs(page)
+    await workerInControl(page)
+    await page.locator('[data-tab="myInfo"]').click()
+    await screen(page, 'myInfo').getByText('商城入口', { exact: true }).click()
+    await page.locator('[data-shop-tab="myself"]').click()
+    await page.getByTestId('myself-addresses').click()
+    const list = screen(page, 'addresslist')
+    await context.setOffline(true)
+    await list.getByTestId('address-new').last().click()
+    await submitNewAddress(page, { name: '孙八', phone: '13911114444', detail: '离线路9号' })
+    await expect(list.getByTestId('pending-submit')).toContainText(['孙八'])
+    await expect(list.getByText('网络连接不可用', { exact: true })).toBeVisible()
+
+    await context.setOffline(false)
+    await expect(list.getByTestId('pending-submit')).toHaveCount(0)
+    await expect(list.getByTestId('address-row')).toContainText([/离线路9号/])
+    await expect(list.getByText('网络连接不可用', { exact: true })).toBeHidden()
+    expect(readDb(platform, "SELECT detail FROM shop_address WHERE userid = '1' AND detail = '离线路9号'")).toHaveLength(1)
+  })
+})
+
 test.describe('a page whose code does not arrive', () => {
   // without the worker, so that the page's own request for the chunk is the one that fails
   test.use({ serviceWorkers: 'block' })
