@@ -119,6 +119,25 @@ test.describe('account', () => {
     await expect(screen(page, 'regUser').getByTestId('reg-submit')).toBeDisabled()
   })
 
+  for (const [entry, id, phoneId, nextId] of [
+    ['注册账号', 'regUser', 'reg-phone', 'reg-name'],
+    ['忘记密码', 'forgetPassword', 'pwd-phone', 'pwd-code'],
+  ]) {
+    test(`${entry}: the wrong-number alert closes with 确定 and stays closed`, async ({ page }) => {
+      await openApp(page)
+      await page.locator('[data-tab="myInfo"]').click()
+      await screen(page, 'userLogin').getByText(entry).click()
+      await input(page, id, phoneId).fill('2391234000')
+      await input(page, id, nextId).click()
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog.getByText('请输入正确的手机号码！')).toBeVisible()
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect(dialog).toBeHidden()
+      await screen(page, id).getByRole('button', { name: '返回' }).click()
+      await expect(screen(page, id)).toHaveCount(0)
+    })
+  }
+
   test('reset the forgotten password, then log in with the new one', async ({ page, platform }) => {
     await openApp(page)
     await page.locator('[data-tab="myInfo"]').click()
@@ -196,6 +215,7 @@ test.describe('account', () => {
 
     await list.getByTestId('address-add').click()
     const form = screen(page, 'addAddress')
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('新增地址')
     await form.getByTestId('address-save').click()
     await expect(page.locator('.van-dialog').getByText('联系人员不能为空！')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -213,6 +233,7 @@ test.describe('account', () => {
     await expect(added).toContainText(/^.*\/.*\/.*\/新安街道1号/)
 
     await added.getByTestId('address-edit').click()
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑地址')
     await expect(input(page, 'addAddress', 'address-detail')).toHaveValue('新安街道1号')
     await input(page, 'addAddress', 'address-detail').fill('新安街道2号')
     await form.getByTestId('address-save').click()
@@ -325,6 +346,17 @@ test.describe('account', () => {
       if (storage === 'IndexedDB') {
         await page.addInitScript(() => {
           delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable
+          // a loaded machine: the picture's transaction commits well after its put has succeeded
+          const put = IDBObjectStore.prototype.put
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+            const request = put.apply(this, args)
+            const until = Date.now() + 2000
+            const keepBusy = () => {
+              if (Date.now() < until) this.count().onsuccess = keepBusy
+            }
+            request.addEventListener('success', keepBusy)
+            return request
+          }
         })
       }
       await loginAs(page)

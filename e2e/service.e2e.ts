@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { pickNow, pickOption } from './equipmentPickers.ts'
 import { expect, loginAs, pictures, readDb, screen, test } from './fixtures.ts'
-import { pickPicture } from './requestForm.ts'
+import { openRequestForm, pickPicture } from './requestForm.ts'
 
 /** Brand and category from the home tab's grid and action sheet. */
 async function chooseCategory(page: Page, brand: string, category: string) {
@@ -57,6 +57,31 @@ test.describe('service requests', () => {
     await expect(home).toBeVisible()
     await home.getByTestId('start-request').click()
     await expect(page.locator('.van-dialog')).toContainText(`您有未派工单据：${request.ID}，请催促澄安平台派工！`)
+  })
+
+  test('a request left by the back key while it is on its way is filed with its photos, and the customer is told', async ({ page, platform }) => {
+    await loginAs(page)
+    const form = await openRequestForm(page)
+    await form.getByTestId('description').locator('textarea').fill('离开表单后仍要带上照片')
+    for (const file of pictures) await pickPicture(page, form, file)
+
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/AddSubmitInfo', async (route) => {
+      await held
+      await route.continue()
+    })
+    const reached = page.waitForRequest('**/AddSubmitInfo')
+    await form.getByTestId('submit-request').click()
+    await reached
+    await page.goBack()
+    await expect(form).toHaveCount(0)
+    release()
+
+    await expect(page.getByText('提交成功！')).toBeVisible()
+    const [request] = readDb<{ ID: string }>(platform, "SELECT ID FROM td_info_submit WHERE userid = 1 AND service_demand = '离开表单后仍要带上照片'")
+    expect(request).toBeDefined()
+    await expect.poll(() => readDb(platform, "SELECT pass FROM td_info_photo WHERE info_num = ? AND type = '报修图片'", request.ID).length).toBe(2)
   })
 
   test('add and edit equipment, then take its model into a request', async ({ page }) => {

@@ -42,9 +42,17 @@ describe('session test', () => {
     expect(vilLolgin()).toBe(expected)
     expect(mocks.openScreen).toHaveBeenCalledTimes(expected ? 0 : 1)
     if (!expected) {
-      expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录')
+      expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录', expect.any(Function))
       expect(mocks.openScreen).toHaveBeenCalledWith('userLogin')
     }
+  })
+
+  test('its toast, should it still wait behind another, is stale once the customer has logged in', () => {
+    vilLolgin()
+    const stale = mocks.toast.mock.calls[0][1] as () => boolean
+    expect(stale()).toBe(false)
+    store.set('isLogin', 'true')
+    expect(stale()).toBe(true)
   })
 })
 

@@ -13,7 +13,8 @@ export { endSession, hasStoredUser } from './sessionRenewal'
 /** Session test: true with a session; otherwise the toast, the login screen, and false. */
 export function vilLolgin(): boolean {
   if (store.get('isLogin')) return true
-  toast('您还没有登陆，请登录')
+  // queued behind another toast, it must not show once the customer has logged in meanwhile
+  toast('您还没有登陆，请登录', () => store.get('isLogin') !== '')
   openScreen('userLogin')
   return false
 }

@@ -1,6 +1,7 @@
 import type { Call } from '../core/service'
 import { reactive } from 'vue'
 import { readPage, readRecord, readResult, type AnswerRecord } from '../core/answers'
+import { keepingAnswers } from '../core/keptAnswers'
 import { closeWaitting, confirm, showWaitting, toast } from '../runtime/dialogs'
 import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
@@ -68,7 +69,8 @@ export function createOrderList(kind: OrderListKind, screen: Handle, call: Call,
     inFlight = state.busy = true
     showWaitting()
     const stopTimer = screen.setTimeout(closeWaitting, LIST_WAIT_MS)
-    const answer = await queryListInfo(call, store.get('ID'), state.dt, filter, page, pageSize)
+    // offline the list shows what it showed last, whatever its reference time
+    const answer = await queryListInfo(keepingAnswers(call, { user: true, ignore: ['dt'] }), store.get('ID'), state.dt, filter, page, pageSize)
     stopTimer()
     closeWaitting()
     inFlight = state.busy = false

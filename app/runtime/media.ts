@@ -1,4 +1,5 @@
 import imageCompression from 'browser-image-compression'
+import { createStore, get, set, type UseStore } from 'idb-keyval'
 // The compressor's own script, served by the app itself: its web worker loads it from here instead of a CDN.
 import compressorScriptUrl from 'browser-image-compression/dist/browser-image-compression.js?url'
 
@@ -171,27 +172,15 @@ const opfsFolder: PictureFolder = {
   },
 }
 
-function idbRequest<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('chengan-pictures', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore(FOLDER)
-    open.onerror = () => reject(open.error)
-    open.onsuccess = () => {
-      const db = open.result
-      const request = action(db.transaction(FOLDER, mode).objectStore(FOLDER))
-      request.onsuccess = () => resolve(request.result as T)
-      request.onerror = () => reject(request.error)
-      request.transaction?.addEventListener('complete', () => db.close())
-    }
-  })
-}
+// idb-keyval settles a write once its transaction has committed: a copy named in the store before that
+// would be lost to a reload or a closed app.
+let idbStore: UseStore | undefined
+const pictureStore = () => (idbStore ??= createStore('chengan-pictures', FOLDER))
 
 const idbFolder: PictureFolder = {
-  async write(name, file) {
-    await idbRequest('readwrite', (store) => store.put(file, name))
-  },
+  write: (name, file) => set(name, file, pictureStore()),
   async read(name) {
-    return (await idbRequest<Blob | undefined>('readonly', (store) => store.get(name)).catch(() => undefined)) ?? null
+    return (await get<Blob>(name, pictureStore()).catch(() => undefined)) ?? null
   },
 }
 

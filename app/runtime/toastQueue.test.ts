@@ -35,3 +35,17 @@ test('a toast after the earlier one ended shows at once; the same text while it 
     ['网络错误!', start + TOAST_MS + 10],
   ])
 })
+
+test('a waiting toast that has gone stale by its turn is dropped, and the one behind it takes that turn', () => {
+  const { shown, toast, start } = queue()
+  let loggedIn = false
+  toast('网络错误!')
+  toast('您还没有登陆，请登录', () => loggedIn)
+  toast('登录成功')
+  loggedIn = true
+  vi.advanceTimersByTime(3 * TOAST_MS)
+  expect(shown).toEqual([
+    ['网络错误!', start],
+    ['登录成功', start + TOAST_MS],
+  ])
+})

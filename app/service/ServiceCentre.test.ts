@@ -197,7 +197,7 @@ describe('service centre home', () => {
     const { wrapper } = await mounted()
     await wrapper.get('[data-testid="start-request"]').trigger('click')
     await flushPromises()
-    expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录')
+    expect(mocks.toast).toHaveBeenCalledWith('您还没有登陆，请登录', expect.any(Function))
     expect(sentMethods()).not.toContain('Query_User_NotEnd_Info')
     expect(findEntry('userLogin')).toBeTruthy()
   })

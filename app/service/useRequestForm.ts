@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { readOk, readRecord, text } from '../core/answers'
+import { callService } from '../core/service'
 import { vilLolgin } from '../core/session'
 import { checkingkaiguan, setkai } from '../core/throttle'
 import { useDraft } from '../core/useDraft'
@@ -126,21 +127,26 @@ export function useRequestForm(screen: ScreenHandle<{ brandInfo: BrandInfo }>, v
     if (!checkingkaiguan(SUBMIT_SWITCH, screen)) return
     if (!online.value) return queueUntilOnline(record)
     showWaitting()
-    const answer = await addSubmitInfo(screen.call, record)
+    const files = [...grid.files]
+    // not the screen's call: should the customer leave the form while it is on its way, the platform still
+    // files the request, and its photos, its window and the customer's notice must follow all the same
+    const answer = await addSubmitInfo(callService, record)
     setkai(SUBMIT_SWITCH)
     const id = readOk(answer)
+    const left = screen.entry.closed
     if (id === null) {
-      toast('提交信息失败，请稍候再重新提交！' + answerText(answer))
+      if (!left) toast('提交信息失败，请稍候再重新提交！' + answerText(answer))
       closeWaitting()
       return
     }
+    uploadPhotos(files, photoRecord(variant, store.get('name'), new Date().toLocaleString(), id))
     await afterFiled?.(id)
-    uploadPhotos([...grid.files], photoRecord(variant, store.get('name'), new Date().toLocaleString(), id))
     void draft.clear()
     toast('提交成功！')
+    closeWaitting()
+    if (left) return
     screen.opener.call('openOrderAll')
     screen.close()
-    closeWaitting()
   }
 
   /** Without a network the request and its photos wait in the outbox; the order list shows them as waiting. */

@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import { readPage, readRecord, text, type AnswerRecord } from '../core/answers'
+import { keepingAnswers, keptAnswerOf } from '../core/keptAnswers'
 import { vilLolgin } from '../core/session'
 import { alert, toast } from '../runtime/dialogs'
 import { duvpayment } from '../runtime/native'
+import { online } from '../runtime/online'
 import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { getBrand, getBrandContent, getServiceCity, queryUserNotEndInfo } from './api'
@@ -36,6 +38,10 @@ export function useServiceCentre(screen: ScreenHandle) {
   const sheetOpen = ref(false)
   const brandText = ref('')
   const model = ref('')
+  // what the tab shows offline: the answers of the last time it was online
+  const kept = keepingAnswers(screen.call)
+  const keptOwn = keepingAnswers(screen.call, { user: true })
+  const keptAllBrands = keptAnswerOf((call) => getBrand(call, ''))
   let sheetBrand: Brand | null = null
   let brandInfo: BrandInfo | null = null
 
@@ -52,8 +58,8 @@ export function useServiceCentre(screen: ScreenHandle) {
 
   async function loadBrands(serviceId: string) {
     const early = serviceId === '' ? takeEarlyBrands() : null
-    if (early?.settled) return showBrands(early.settled.answer)
-    showBrands(await (early ? screen.bind(early.answer) : getBrand(screen.call, serviceId)))
+    if (early?.settled) return showBrands(keptAllBrands(early.settled.answer))
+    showBrands(early ? keptAllBrands(await screen.bind(early.answer)) : await getBrand(kept, serviceId))
   }
 
   async function loadTypes(province: string) {
@@ -75,7 +81,7 @@ export function useServiceCentre(screen: ScreenHandle) {
   }
 
   async function openCategories(brand: Brand) {
-    const answer = await getBrandContent(screen.call, brand.ID)
+    const answer = await getBrandContent(kept, brand.ID)
     if (answer === undefined) return
     sheetBrand = brand
     categories.value = readPage(answer).Data.map((row) => ({ ID: text(row, 'ID'), name: text(row, 'name') }))
@@ -103,8 +109,9 @@ export function useServiceCentre(screen: ScreenHandle) {
 
   async function startRequest() {
     if (!vilLolgin()) return
-    const answer = await queryUserNotEndInfo(screen.call, store.get('ID'))
-    if (answer === undefined) return
+    const answer = await queryUserNotEndInfo(keptOwn, store.get('ID'))
+    // offline with nothing kept the form still opens: the request waits to be sent, and the platform rules then
+    if (answer === undefined && online.value) return
     const message = unfinishedMessage(readRecord(answer))
     if (message) return void alert(message)
     if (!brandInfo?.serviceID) return void alert('请先选择服务品牌！')

@@ -7,7 +7,7 @@ import { commandClient, type CommandClient } from './transport'
 
 /**
  * A shop screen's commands: answers for a closed screen are dropped, the busy counter drives the
- * waiting indicator, and `network` keeps the last connection type (3 until a failure says otherwise).
+ * waiting indicator, and `network` keeps the last connection type (3 until a failure says otherwise, and again once a command is answered).
  */
 /** The shop's own waiting indicator shows its loading picture this high. */
 export const SHOP_PICTURE_SIZE = 100
@@ -39,7 +39,11 @@ export function useShopCommands(options: { delay?: number; pictureSize?: number 
 
   /** The answer of a command, or undefined once its failure has been shown. */
   function answered<T>(outcome: Answered<T>): T | undefined {
-    if (outcome.ok) return outcome.answer
+    if (outcome.ok) {
+      // an answer came through: the connection a failure reported is back, and its notice goes
+      network.value = 3
+      return outcome.answer
+    }
     failed(outcome.text, outcome.network)
     return undefined
   }

@@ -6,6 +6,8 @@ import { addVisitWindow, queryVisitWindows, type Area, type Bind } from '../../o
 
 // The request form's "上门时间": the free windows of the address's area and the service type, the choice,
 // and the booking once the request has its number. Hidden on a platform without windows.
+const unbound: Bind = (work) => work
+
 export function useArrivalWindow(bind: Bind, area: () => Area, serviceId: () => string) {
   const offered = ref(false)
   const windows = ref<VisitWindow[]>([])
@@ -21,11 +23,14 @@ export function useArrivalWindow(bind: Bind, area: () => Area, serviceId: () => 
 
   watch(() => [area().province, area().city, area().county, serviceId()], load, { immediate: true })
 
-  /** Books the chosen window for the filed request; a window taken meanwhile leaves it as soon as possible. */
+  /**
+   * Books the chosen window for the filed request, also once the form is gone (the request stands); a window
+   * taken meanwhile leaves it as soon as possible.
+   */
   async function book(infoNum: string) {
     const window = choice.value
     if (!window) return
-    if ((await addVisitWindow(bind, infoNum, window.day, window.start)) !== 1) toast('所选上门时间已约满，将尽快为您安排')
+    if ((await addVisitWindow(unbound, infoNum, window.day, window.start)) !== 1) toast('所选上门时间已约满，将尽快为您安排')
   }
 
   return { offered, windows, choice, book }

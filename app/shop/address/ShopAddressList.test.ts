@@ -82,3 +82,18 @@ test('tapping a row hands it to the checkout and closes the list', async () => {
   expect(JSON.parse(showAddress.mock.calls[0][0])).toMatchObject({ addressid: 3 })
   expect(entry.closed).toBe(true)
 })
+
+test('the offline notice goes once the list is answered again (after the queued address was filed)', async () => {
+  const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+  fake.server.on('address/FindList', () => undefined)
+  const { wrapper, entry } = await open()
+  expect(wrapper.text()).toContain('网络连接不可用')
+
+  online.mockReturnValue(true)
+  fake.server.on('address/FindList', { Count: 1, Data: { code: 3, obj: [row(4, 0)] } })
+  await (entry.operations.get('reload') as () => Promise<void>)()
+  await flushPromises()
+  expect(wrapper.text()).toContain('收件人4')
+  expect(wrapper.text()).not.toContain('网络连接不可用')
+  online.mockRestore()
+})
