@@ -1,3 +1,5 @@
+import { backKey } from './screens/back'
+
 // Vant draws many controls as a div with a role and a tab stop but answers only taps: Enter and
 // Space press them as they press a native button.
 const PRESSED_ROLES = new Set(['button', 'tab', 'link', 'checkbox', 'radio', 'switch', 'menuitem', 'option'])
@@ -12,7 +14,22 @@ export function pressOnKeys(event: KeyboardEvent): void {
   target.click()
 }
 
+/**
+ * Escape acts as the back key: the top sheet, dialog or screen closes. It is taken before the element's
+ * own handling (Vant's dialog cancels itself on Escape), so that one press closes one thing.
+ */
+export function escapeAsBack(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.isComposing) return
+  event.preventDefault()
+  event.stopPropagation()
+  backKey()
+}
+
 export function bindKeyPresses(root: Document = document): () => void {
   root.addEventListener('keydown', pressOnKeys)
-  return () => root.removeEventListener('keydown', pressOnKeys)
+  root.addEventListener('keydown', escapeAsBack, true)
+  return () => {
+    root.removeEventListener('keydown', pressOnKeys)
+    root.removeEventListener('keydown', escapeAsBack, true)
+  }
 }
