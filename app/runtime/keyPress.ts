@@ -5,9 +5,17 @@ import { backKey } from './screens/back'
 const PRESSED_ROLES = new Set(['button', 'tab', 'link', 'checkbox', 'radio', 'switch', 'menuitem', 'option'])
 const NATIVE = 'button, a[href], input, textarea, select, summary, [contenteditable="true"]'
 
+// a read-only field that opens a picker when tapped (Vant's `is-link` fields) opens it on Enter too
+const PICKER_FIELD = '.van-cell--clickable input[readonly]'
+
 export function pressOnKeys(event: KeyboardEvent): void {
   if (event.key !== 'Enter' && event.key !== ' ') return
   const target = event.target
+  if (target instanceof HTMLElement && event.key === 'Enter' && target.matches(PICKER_FIELD)) {
+    event.preventDefault()
+    target.click()
+    return
+  }
   if (!(target instanceof HTMLElement) || target.matches(NATIVE)) return
   if (!PRESSED_ROLES.has(target.getAttribute('role') ?? '')) return
   event.preventDefault()
