@@ -6,9 +6,7 @@ export function isShown(el: Element): boolean {
 }
 
 export function tabStops(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(CANDIDATES)].filter(
-    (el) => el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && (el as HTMLInputElement).type !== 'hidden' && isShown(el),
-  )
+  return [...root.querySelectorAll<HTMLElement>(CANDIDATES)].filter((el) => el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && (el as HTMLInputElement).type !== 'hidden' && isShown(el))
 }
 
 /** Focuses `el` when it can still take the focus; answers whether it did. */

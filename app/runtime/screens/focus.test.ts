@@ -95,7 +95,11 @@ describe('popups hold the focus', () => {
     // the browser moves the focus between controls; at either end the trap takes it round
     const sheetButton = (name: string) => [...document.querySelectorAll<HTMLElement>('.van-action-sheet button')].find((b) => b.textContent === name)!
     const rounds = []
-    for (const [from, shift] of [['取消', false], ['拍照', true], ['相册', false]] as const) {
+    for (const [from, shift] of [
+      ['取消', false],
+      ['拍照', true],
+      ['相册', false],
+    ] as const) {
       sheetButton(from).focus()
       const tab = await pressKey('Tab', shift)
       rounds.push([from, shift, tab.defaultPrevented, active().textContent])
