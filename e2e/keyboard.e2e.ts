@@ -26,13 +26,12 @@ async function press(page: Page, target: Locator, key = 'Enter'): Promise<number
   return presses
 }
 
-test('a customer logs in, files a request, agrees its quotation and buys a waiting part with the keyboard alone', async ({ page, platform }, info) => {
-  test.slow()
+/** From a fresh start: the order tab asks for a login, made with keys; ends on the home tab. */
+async function loginWithKeys(page: Page, shots?: string) {
   await page.goto('/')
   await expect(page.locator('[data-tab="veskcenter"]')).toBeVisible()
-
-  // the order tab asks for a login; the login screen takes the focus and names itself
   await press(page, page.locator('[data-tab="orderIndex"]'))
+  // the login screen takes the focus and names itself
   const login = screen(page, 'userLogin')
   await expect(login.getByRole('heading', { name: '欢迎使用澄安平台' })).toBeFocused()
   const account = login.getByTestId('login-account').locator('input')
@@ -42,10 +41,16 @@ test('a customer logs in, files a request, agrees its quotation and buys a waiti
   await expect(account).toHaveValue(DEMO_ACCOUNT)
   await page.keyboard.press('Tab')
   await page.keyboard.type(DEMO_PASSWORD)
-  await page.screenshot({ path: info.outputPath('login-typed.png') })
+  if (shots) await page.screenshot({ path: shots })
+  // Enter in the password field logs in
   await page.keyboard.press('Enter')
   await expect(login).toBeHidden()
   await expect(page.locator('[data-tab="veskcenter"].van-tabbar-item--active')).toBeVisible()
+}
+
+test('a customer logs in, files a request, agrees its quotation and buys a waiting part with the keyboard alone', async ({ page, platform }, info) => {
+  test.slow()
+  await loginWithKeys(page, info.outputPath('login-typed.png'))
 
   // the home: service type, brand, and the category from its sheet, which holds the focus while open
   const home = screen(page, 'veskcenter')
@@ -101,6 +106,7 @@ test('a customer logs in, files a request, agrees its quotation and buys a waiti
   await page.keyboard.press('Escape')
   await expect(timeline).toBeHidden()
   await expect(timelineButton).toBeFocused()
+  await page.screenshot({ path: info.outputPath('order-row-focused.png') })
 
   // the work is suspended for a part the shop sells; bought from the timeline
   await platform.ops('start', order)
@@ -120,4 +126,19 @@ test('a customer logs in, files a request, agrees its quotation and buys a waiti
   await expect(page.getByText('支付成功')).toBeVisible()
   const { result } = (await platform.ops('parts-waits')) as { result: { info_num: string; shop_orderid: number | null }[] }
   expect(result.find((wait) => wait.info_num === order)?.shop_orderid).toBeTruthy()
+})
+
+test("the order tab's news items open the news reader with keys, and Escape comes back to the item", async ({ page }, info) => {
+  await loginWithKeys(page)
+  await press(page, page.locator('[data-tab="orderIndex"]'))
+  const orders = screen(page, 'orderIndex')
+  const slide = orders.getByTestId('news-slider').locator('[role="link"]').first()
+  await expect(slide).toHaveAccessibleName(/\S/)
+  await tabTo(page, slide)
+  await page.screenshot({ path: info.outputPath('news-slide-focused.png') })
+  await page.keyboard.press('Enter')
+  await expect(screen(page, 'appNews')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(screen(page, 'appNews')).toHaveCount(0)
+  await expect(slide).toBeFocused()
 })
