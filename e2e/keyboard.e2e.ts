@@ -78,6 +78,8 @@ test('a customer logs in, files a request, agrees its quotation and buys a waiti
   await press(page, home.getByTestId('start-request'))
   const form = screen(page, '01-repair')
   await expect(form.locator('[data-screen-title]')).toBeFocused()
+  // the engineer's field is set by its 选择 and is no tab stop of its own
+  await expect(form.getByTestId('company').locator('input')).toHaveAttribute('tabindex', '-1')
   await tabTo(page, form.getByTestId('description').locator('textarea'))
   await page.keyboard.type('空调不制冷，开机十分钟还是热风')
   await expect(form.getByTestId('address').locator('input, textarea').first()).not.toHaveValue('')
