@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { openScreen, resetScreens } from '../runtime/screens'
+import { openScreen, resetScreens, stack } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import { calls } from '../testing/recordedCalls'
@@ -122,5 +122,15 @@ describe('order list', () => {
     store.remove('isLogin')
     await open()
     expect(calls.sent.filter(([m]) => m === 'Query_List_Info')).toEqual([])
+  })
+
+  test('each row offers its timeline to a keyboard: a "查看进度" button named for the order', async () => {
+    calls.answers.Query_List_Info = { Count: 2, Data: [record(1), record(2)] }
+    const { rows } = await open()
+    const control = rows()[1].get('[data-testid="order-timeline"]')
+    expect([control.element.tagName, control.text(), control.attributes('aria-label')]).toEqual(['BUTTON', '查看进度', '查看进度：订单编号202612010002'])
+    await control.trigger('click')
+    const timeline = stack[stack.length - 1]
+    expect([timeline.id, (timeline.extras.data as { ID: string }).ID]).toEqual(['shijianzhou', '202612010002'])
   })
 })

@@ -11,7 +11,9 @@ beforeEach(() => {
     <div role="tab" tabindex="0" id="tab">tab</div>
     <div tabindex="0" id="plain">plain</div>
     <button id="native">native</button>
-    <input id="field" role="button" />`
+    <input id="field" role="button" />
+    <div class="van-cell van-cell--clickable"><input id="picker" readonly /></div>
+    <input id="readonly" readonly />`
   for (const el of document.querySelectorAll('[id]')) el.addEventListener('click', () => clicks.push(el.id))
   unbind = bindKeyPresses()
 })
@@ -33,6 +35,10 @@ describe('keys press what a finger can tap', () => {
     // the browser presses those itself; a second click would act twice
     ['a native button', 'native', 'Enter', []],
     ['a text field, whatever its role', 'field', ' ', []],
+    // a read-only field that opens a picker on a tap opens it on Enter; one that opens nothing stays still
+    ['a read-only picker field, Enter', 'picker', 'Enter', ['picker']],
+    ['a read-only picker field, Space', 'picker', ' ', []],
+    ['a read-only field of nothing to pick', 'readonly', 'Enter', []],
   ])('%s', (_, id, key, expected) => {
     press(id, key)
     expect(clicks).toEqual(expected)

@@ -35,6 +35,9 @@ describe('news slider', () => {
     await flushPromises()
     expect(slider.value!.autoplay).toBe(5000)
     expect(wrapper.findAll('.news-slider__title').map((t) => t.text())).toEqual(['新闻3', '新闻1', '新闻2', '新闻3', '新闻1'])
+    // a keyboard reaches each item once, as a link named by its title; the copies at the ends are no tab stops
+    const stops = wrapper.findAll('.news-slider__slide').map((slide) => [slide.attributes('tabindex'), slide.attributes('role'), slide.attributes('aria-label')])
+    expect(stops).toEqual([[undefined, undefined, undefined], ...[1, 2, 3].map((n) => ['0', 'link', `新闻${n}`]), [undefined, undefined, undefined]])
     const url = String(vi.mocked(fetch).mock.calls[0][0])
     expect(url).toMatch(/\/news\/admin\/tools\/appNews\.ashx\?jsoncallback=chenganNews$/)
     wrapper.unmount()
