@@ -102,15 +102,16 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's addresses */
-  FindList: takingTurns(({ db, userId, params }) => {
+  FindList: takingTurns(async (ctx) => {
+    const { userId, params } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_address',
       columns: ADDRESS_COLUMNS,
       params,
-      scope: { sql: 'userid = ?', params: [userId] },
-      defaultOrder: '"isdefault" DESC',
-      tiebreak: '"addressid" DESC',
+      scope: { column: 'userid', value: userId },
+      defaultOrder: [['isdefault', 'desc']],
+      tiebreak: ['addressid', 'desc'],
     })
     return listed(count, rows.map(answerRow), '没有收货地址')
   }),

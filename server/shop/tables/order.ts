@@ -77,15 +77,16 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's orders, each with its lines in `detail` */
-  FindList_Detail: takingTurns(({ db, userId, params }) => {
+  FindList_Detail: takingTurns(async (ctx) => {
+    const { db, userId, params } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_order',
       columns: ORDER_COLUMNS,
       params,
-      scope: { sql: 'customerid = ?', params: [userId] },
-      defaultOrder: '"orderid" DESC',
-      tiebreak: '"orderid" DESC',
+      scope: { column: 'customerid', value: userId },
+      defaultOrder: [['orderid', 'desc']],
+      tiebreak: ['orderid', 'desc'],
     })
     return listed(
       count,

@@ -12,7 +12,7 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over product records (with the description: a goods page opened from a list shows the row's) */
-  FindList: listCommand({ from: PRODUCT_VIEW, columns: PRODUCT_COLUMNS, tiebreak: '"productid" DESC' }, '没有找到商品'),
+  FindList: listCommand({ from: PRODUCT_VIEW, columns: PRODUCT_COLUMNS, tiebreak: ['productid', 'desc'] }, '没有找到商品'),
 
   /** 1: the group selector "|scope|recommend|hot|best-seller|||||page|size" */
   FindByProduct_List({ db, params: [selector] }) {

@@ -67,28 +67,33 @@ export const commands: ShopCommands = {
   },
 
   /** the list form over the session user's applications (by order) */
-  FindList: takingTurns(({ db, userId, params }) => {
+  FindList: takingTurns(async (ctx) => {
+    const { userId, params } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_service_apply_query',
       columns: APPLICATION_COLUMNS,
       params,
-      scope: { sql: 'b_customerid = ?', params: [userId] },
-      tiebreak: '"id" DESC',
+      scope: { column: 'b_customerid', value: userId },
+      tiebreak: ['id', 'desc'],
     })
     return listed(count, rows.map(answerApplication), '没有售后申请')
   }),
 
   /** 1: further conditions on applications (a.) and their orders (b.), each introduced by and */
-  Get_Command_Query: takingTurns(({ db, userId, params: [conditions] }) => {
+  Get_Command_Query: takingTurns(async (ctx) => {
+    const {
+      userId,
+      params: [conditions],
+    } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_service_apply_query',
       columns: QUERY_COLUMNS,
-      select: APPLICATION_COLUMNS.map((c) => `"${c}"`).join(', '),
+      select: APPLICATION_COLUMNS,
       params: [aliasCondition(conditions), '1', '1000', ''],
-      scope: { sql: 'b_customerid = ?', params: [userId] },
-      tiebreak: '"id" DESC',
+      scope: { column: 'b_customerid', value: userId },
+      tiebreak: ['id', 'desc'],
     })
     const table = rows.map(answerApplication)
     // an empty table is an answer too: the lists show no rows rather than a failure
