@@ -11,7 +11,7 @@ export type Ordering = [column: string, direction: 'asc' | 'desc']
 export interface ListStatement {
   from: ListTable
   /** the columns answered and ordered by: names checked against the table's own by the caller */
-  select: string[]
+  select: readonly string[]
   where: RawBuilder<SqlBool>
   scope?: { column: string; value: string }
   order: Ordering[]

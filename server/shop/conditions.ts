@@ -58,19 +58,19 @@ function conditionSql(condition: Condition, column: (name: string) => string, ki
 }
 
 /** A list condition over the allowed columns for the engine; an empty text matches every row. */
-export function listCondition(text: string, columns: string[], kind: EngineKind): RawBuilder<SqlBool> {
+export function listCondition(text: string, columns: readonly string[], kind: EngineKind): RawBuilder<SqlBool> {
   const condition = parseCondition(text)
   if (condition) checkShape(condition)
   // the shared compiler refuses unknown columns and costly patterns
-  compileCondition(condition, columns)
+  compileCondition(condition, [...columns])
   // on SQLite every row read first passes the time budget; PostgreSQL has its statement timeout
   const budget = kind === 'sqlite' ? sql<SqlBool>`${sql.raw(BUDGET_FUNCTION)}()` : sql<SqlBool>`TRUE`
-  return condition ? sql`${budget} AND ${conditionSql(condition, columnResolver(columns), kind)}` : budget
+  return condition ? sql`${budget} AND ${conditionSql(condition, columnResolver([...columns]), kind)}` : budget
 }
 
 /** "column asc|desc", several joined by ","; an empty text gives no order. */
-export function listOrder(text: string, columns: string[]): Ordering[] {
-  const column = columnResolver(columns)
+export function listOrder(text: string, columns: readonly string[]): Ordering[] {
+  const column = columnResolver([...columns])
   const items = text.trim() ? text.split(',') : []
   return items.map((item) => {
     const words = item.trim().split(/\s+/)
@@ -93,9 +93,9 @@ export interface ListQuery {
   /** a table or view written by the platform's own code */
   from: ListTable
   /** the columns a condition or an order may name (the view's columns) */
-  columns: string[]
+  columns: readonly string[]
   /** the columns answered (default: `columns`) */
-  select?: string[]
+  select?: readonly string[]
   /** objparm1 to objparm4 of the list form */
   params: readonly [string, string, string, string]
   /** further rows scope written by the platform: a column equal to a value (for instance the session user's) */
@@ -110,9 +110,9 @@ export interface ListQuery {
 // them. Bounded, as the texts come from outside; one cache per column list and engine, as a text compiles
 // per table and dialect.
 const compiledLimit = 500
-const compiledLists = new WeakMap<string[], Map<string, { where: RawBuilder<SqlBool>; order: Ordering[] }>>()
+const compiledLists = new WeakMap<readonly string[], Map<string, { where: RawBuilder<SqlBool>; order: Ordering[] }>>()
 
-function compiledList(conditionText: string, orderText: string, columns: string[], kind: EngineKind) {
+function compiledList(conditionText: string, orderText: string, columns: readonly string[], kind: EngineKind) {
   let cache = compiledLists.get(columns)
   if (!cache) compiledLists.set(columns, (cache = new Map()))
   const key = JSON.stringify([kind, conditionText, orderText])

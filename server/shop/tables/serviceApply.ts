@@ -42,7 +42,7 @@ export function aliasCondition(text: string): string {
 
 export const commands: ShopCommands = {
   /** 1: after-sales application (JSON text) for a received order */
-  AddInfo({ db, userId, params: [recordText] }) {
+  async AddInfo({ data, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
     const record = recordOf(recordText)
     const orderid = record ? rowId(record.orderid) : null
@@ -54,16 +54,16 @@ export const commands: ShopCommands = {
     const photos = textOf(record, 'photo')
     const tooLong = overCap('shop_service_apply', { reason, photo: photos })
     if (tooLong) return failed(tooLong)
-    return db.transaction(() => {
-      const order = ownShopOrder(db, userId, orderid)
+    return data.transaction().execute(async (trx) => {
+      const order = await ownShopOrder(trx, userId, orderid)
       if (!order) return failed('订单不存在')
       if (Number(order.orderstatus) !== RECEIVED) return failed('收货后才能申请售后')
-      const latest = latestApplication(db, orderid)
+      const latest = await latestApplication(trx, orderid)
       if (latest && latest.acceptstatus !== REFUSED) return failed('该订单已申请售后服务')
-      const id = addApplication(db, { orderid, returnmode, reason, photo: photos, companyid: String(order.companyid ?? ''), sendcompany: String(order.sendcompany ?? '') })
-      markServiceApplied(db, orderid)
+      const id = await addApplication(trx, { orderid, returnmode, reason, photo: photos, companyid: String(order.companyid ?? ''), sendcompany: String(order.sendcompany ?? '') })
+      await markServiceApplied(trx, orderid)
       return done(id)
-    })()
+    })
   },
 
   /** the list form over the session user's applications (by order) */
