@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { listCondition, listOrder } from './conditions.ts'
 import { parseGroupSelector } from './groups.ts'
-import { ENGINES } from '../testing/engines.ts'
+import { ENGINES, freshPostgresDatabase } from '../testing/engines.ts'
 import { shopKit, type Answer, type ShopKit } from './testing/shopTestKit.ts'
 
 const columns = ['productid', 'productname', 'companyname', 'issale', 'classid', 'rate', 'saleprice']
@@ -51,15 +51,17 @@ describe('group selector', () => {
 
 describe('the same rows on both engines', () => {
   const kits = new Map<string, ShopKit>()
+  // a PostgreSQL database that sorts Chinese by pinyin and letters before digits answers as SQLite too
+  const SETUPS = [...ENGINES, 'pinyin'] as const
   beforeAll(async () => {
-    for (const engine of ENGINES) {
-      const k = await shopKit(engine)
+    for (const setup of SETUPS) {
+      const k = setup === 'pinyin' ? await shopKit('postgres', { PLATFORM_DATABASE_URL: await freshPostgresDatabase('zh-u-co-pinyin') }) : await shopKit(setup)
       // reviews of product 1 whose texts show the engines' differences: case, escapes, numbers and dates as text
       await k.rows('DELETE FROM shop_comment')
       for (const [ratecontent, customername, rate, ratetime] of FIXTURE) {
         await k.rows('INSERT INTO shop_comment (productid, rate, ratecontent, customername, ratetime) VALUES (1, ?, ?, ?, ?)', rate, ratecontent, customername, ratetime)
       }
-      kits.set(engine, k)
+      kits.set(setup, k)
     }
   })
   afterAll(async () => {
@@ -91,7 +93,7 @@ describe('the same rows on both engines', () => {
     ['date texts', "ratetime >= '2026-12-10' and ratetime < '2027-01-02'", ['ABC_x', '100%纯铜', 'Äpfel', '冰箱']],
   ])('%s: %s', async (_name, condition, expected) => {
     const answers = await Promise.all(
-      ENGINES.map(async (engine) => (await kits.get(engine)!.send('command', 'FindList', [`productid=1 and ${condition}`, '1', '100', 'ratetime asc'])).Data.obj as Answer[]),
+      SETUPS.map(async (setup) => (await kits.get(setup)!.send('command', 'FindList', [`productid=1 and ${condition}`, '1', '100', 'ratetime asc'])).Data.obj as Answer[]),
     )
     const contents = answers.map((rows) => rows.map((row) => row.ratecontent))
     expect(contents[0]).toEqual(
@@ -99,14 +101,14 @@ describe('the same rows on both engines', () => {
         .sort((a, b) => (a[3] < b[3] ? -1 : 1))
         .map(([content]) => content),
     )
-    expect(contents[1]).toEqual(contents[0])
+    expect(contents.slice(1)).toEqual([contents[0], contents[0]])
   })
 
-  test('texts are ordered by their characters, Chinese ones too, the same on both engines', async () => {
+  test("texts are ordered by their characters' codes, Chinese ones too, whatever the database's collation", async () => {
     const orders = await Promise.all(
-      ENGINES.map(async (engine) => (await kits.get(engine)!.send('command', 'FindList', ['productid=1', '1', '100', 'customername asc'])).Data.obj.map((row: Answer) => row.customername)),
+      SETUPS.map(async (setup) => (await kits.get(setup)!.send('command', 'FindList', ['productid=1', '1', '100', 'customername asc'])).Data.obj.map((row: Answer) => row.customername)),
     )
     expect(orders[0]).toEqual(['-1', '10', '100', '9', 'ä', 'Ä', '中文', '张三'].sort())
-    expect(orders[1]).toEqual(orders[0])
+    expect(orders.slice(1)).toEqual([orders[0], orders[0]])
   })
 })

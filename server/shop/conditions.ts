@@ -4,7 +4,7 @@ import { takingTurns } from '../http/callerTurns.ts'
 import { answerUntilWriteOf } from '../db/answerCache.ts'
 import { BUDGET_FUNCTION } from '../db/budget.ts'
 import type { EngineKind } from '../db/engine/index.ts'
-import { listRows, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
+import { binary, listRows, textColumnsOf, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
 import type { Condition } from '../query/ast.ts'
 import { compileCondition, columnResolver } from '../query/compile.ts'
 import { parseCondition } from '../query/parse.ts'
@@ -15,6 +15,8 @@ import { listed, type ShopCommand, type ShopContext } from './types.ts'
 // columns, compiled for the engine so that both answer the same rows.
 
 export const MAX_PAGE_SIZE = 1000
+
+const NO_COLUMNS: ReadonlySet<string> = new Set()
 
 /** Comparisons (also like and in) joined by and: the only shapes the app builds. */
 function checkShape(condition: Condition): void {
@@ -38,18 +40,30 @@ function likeSql(column: string, pattern: string, escape: string | undefined, ki
   return sql`${asciiLower(sql`CAST(${sql.ref(column)} AS TEXT)`)} LIKE ${asciiLower(sql`${pattern}::text`)} ESCAPE ${asciiLower(sql`${escape ?? ''}::text`)}`
 }
 
-function conditionSql(condition: Condition, column: (name: string) => string, kind: EngineKind): RawBuilder<SqlBool> {
+const RANGES = new Set(['<', '>', '<=', '>='])
+
+interface Dialect {
+  kind: EngineKind
+  /** the columns whose ranges compare by the characters' codes */
+  binaryText: ReadonlySet<string>
+}
+
+function conditionSql(condition: Condition, column: (name: string) => string, dialect: Dialect): RawBuilder<SqlBool> {
+  const { kind } = dialect
   switch (condition.kind) {
-    case 'compare':
+    case 'compare': {
+      const name = column(condition.column)
+      const operand = RANGES.has(condition.op) && dialect.binaryText.has(name) ? binary(name) : sql.ref(name)
       // the operator is one of the parser's own marks
-      return sql`${sql.ref(column(condition.column))} ${sql.raw(condition.op)} ${bindable(condition.value, kind)}`
+      return sql`${operand} ${sql.raw(condition.op)} ${bindable(condition.value, kind)}`
+    }
     case 'like':
       return likeSql(column(condition.column), condition.pattern, condition.escape, kind)
     case 'in':
       return sql`${sql.ref(column(condition.column))} IN (${sql.join(condition.values.map((value) => bindable(value, kind)))})`
     case 'and':
       return sql`(${sql.join(
-        condition.items.map((item) => conditionSql(item, column, kind)),
+        condition.items.map((item) => conditionSql(item, column, dialect)),
         sql` AND `,
       )})`
     default:
@@ -58,14 +72,14 @@ function conditionSql(condition: Condition, column: (name: string) => string, ki
 }
 
 /** A list condition over the allowed columns for the engine; an empty text matches every row. */
-export function listCondition(text: string, columns: readonly string[], kind: EngineKind): RawBuilder<SqlBool> {
+export function listCondition(text: string, columns: readonly string[], kind: EngineKind, binaryText: ReadonlySet<string> = NO_COLUMNS): RawBuilder<SqlBool> {
   const condition = parseCondition(text)
   if (condition) checkShape(condition)
   // the shared compiler refuses unknown columns and costly patterns
   compileCondition(condition, [...columns])
   // on SQLite every row read first passes the time budget; PostgreSQL has its statement timeout
   const budget = kind === 'sqlite' ? sql<SqlBool>`${sql.raw(BUDGET_FUNCTION)}()` : sql<SqlBool>`TRUE`
-  return condition ? sql`${budget} AND ${conditionSql(condition, columnResolver([...columns]), kind)}` : budget
+  return condition ? sql`${budget} AND ${conditionSql(condition, columnResolver([...columns]), { kind, binaryText })}` : budget
 }
 
 /** "column asc|desc", several joined by ","; an empty text gives no order. */
@@ -112,13 +126,13 @@ export interface ListQuery {
 const compiledLimit = 500
 const compiledLists = new WeakMap<readonly string[], Map<string, { where: RawBuilder<SqlBool>; order: Ordering[] }>>()
 
-function compiledList(conditionText: string, orderText: string, columns: readonly string[], kind: EngineKind) {
+function compiledList(conditionText: string, orderText: string, columns: readonly string[], kind: EngineKind, binaryText: ReadonlySet<string>) {
   let cache = compiledLists.get(columns)
   if (!cache) compiledLists.set(columns, (cache = new Map()))
   const key = JSON.stringify([kind, conditionText, orderText])
   let compiled = cache.get(key)
   if (!compiled) {
-    compiled = { where: listCondition(conditionText, columns, kind), order: listOrder(orderText, columns) }
+    compiled = { where: listCondition(conditionText, columns, kind, binaryText), order: listOrder(orderText, columns) }
     if (cache.size >= compiledLimit) cache.delete(cache.keys().next().value!)
     cache.set(key, compiled)
   }
@@ -131,9 +145,12 @@ export function engineOf(app: FastifyInstance): EngineKind {
 }
 
 /** Runs the list form: the rows of the asked page and the count of every matching row. */
-export function runList({ data, app }: Pick<ShopContext, 'data' | 'app'>, query: ListQuery): Promise<{ count: number; rows: Record<string, unknown>[] }> {
+export async function runList({ data, app }: Pick<ShopContext, 'data' | 'app'>, query: ListQuery): Promise<{ count: number; rows: Record<string, unknown>[] }> {
   const [conditionText, pageText, sizeText, orderText] = query.params
-  const { where, order: askedOrder } = compiledList(conditionText, orderText, query.columns, engineOf(app))
+  const kind = engineOf(app)
+  // SQLite compares texts by their characters' codes; PostgreSQL by its database's collation, unless told
+  const binaryText = kind === 'postgres' ? await textColumnsOf(data, query.from) : NO_COLUMNS
+  const { where, order: askedOrder } = compiledList(conditionText, orderText, query.columns, kind, binaryText)
   const page = positive(pageText, 'page')
   const size = positive(sizeText, 'page size', MAX_PAGE_SIZE)
   const statement: ListStatement = {
@@ -142,6 +159,7 @@ export function runList({ data, app }: Pick<ShopContext, 'data' | 'app'>, query:
     where,
     scope: query.scope,
     order: [...(askedOrder.length ? askedOrder : (query.defaultOrder ?? [])), query.tiebreak],
+    binaryText,
     limit: size,
     offset: (page - 1) * size,
   }

@@ -50,8 +50,9 @@ export async function customersOnEngine(t: TestApp, ids: string[]): Promise<void
   }
 }
 
-export async function shopKit(engine: EngineKind = 'sqlite'): Promise<ShopKit> {
-  const t = await testApp({ env: await engineSettings(engine) })
+/** `settings` in place of the engine's own (another database, say). */
+export async function shopKit(engine: EngineKind = 'sqlite', settings?: Record<string, string>): Promise<ShopKit> {
+  const t = await testApp({ env: settings ?? (await engineSettings(engine)) })
   const demo = await t.login()
   const demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
   const otherId = t.addUser('13900139000', 'other123', '李四')
