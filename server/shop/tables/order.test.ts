@@ -132,5 +132,18 @@ describe.each(ENGINES)('shop orders on %s', (engine) => {
       expect((await k.ops('shop-ship', id, 'SF', 'SF100200300')).status).toBe(200)
       expect(await status(placed.id)).toBe(3)
     })
+
+    test("the console lists the newest orders with their goods in one text and the current shipment; a paid order's goods count as sold", async () => {
+      const product = async () => (await k.send('product', 'FindById', ['5'])).obj
+      const before = await product()
+      const order = await buyNow(5, 2, 15)
+      expect(order.code).toBe(1)
+      expect((await payAs(k.demo, String(order.id))).statusCode).toBe(200)
+      expect((await product()).salenumber).toBe(before.salenumber + 2)
+      expect((await k.ops('shop-ship', String(order.id), 'SF', 'SF900800700')).status).toBe(200)
+      const listed = await k.t.app.inject({ method: 'GET', url: '/ops/api/shop/orders', headers: { authorization: 'Bearer test-ops-token' } })
+      expect(listed.statusCode).toBe(200)
+      expect(listed.json()[0]).toMatchObject({ orderid: order.id, orderstatus: 3, goods: `${before.productname} ×2`, logisticscompany: 'SF', logisticscode: 'SF900800700' })
+    })
   })
 })
