@@ -54,9 +54,9 @@ describe("on a UTC host the platform keeps the business's local time", () => {
     await t.app.inject({ method: 'POST', url: '/pay/service/confirm', headers: { cookie: me.cookie }, payload: { zfnum, Linces: t.config.clientCredential } })
     expect((await call('GetReceipt', { kind: 'service', id: order })).time).toBe('2027-01-02 21:20:00')
 
-    const line = priceLine(t.app.db, { productid: 3, amount: 1, styledesc: '' }) as PricedLine
+    const line = (await priceLine(t.app.data, { productid: 3, amount: 1, styledesc: '' })) as PricedLine
     const address = { username: '李女士', phonenumber: '13912345678', area: '广东省 深圳市 南山区', detail: '科技园1号' }
-    const orderid = String(insertOrder(t.app.db, me.id, [line], { address, deliverytype: '快递', memo: '', companyid: '' }))
+    const orderid = String(await insertOrder(t.app.data, me.id, [line], { address, deliverytype: '快递', memo: '', companyid: '' }))
     await t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: me.cookie }, payload: { zfnum: orderid, Linces: t.config.clientCredential } })
     expect((await call('GetReceipt', { kind: 'shop', id: orderid })).time).toBe('2027-01-02 21:20:00')
   })

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { answerUntilWrite } from './answerCache.ts'
+import { answerUntilWrite, answerUntilWriteOf } from './answerCache.ts'
 
 let dir: string
 let db: Database.Database
@@ -79,4 +79,33 @@ test('a failed computation keeps nothing', () => {
     }),
   ).toThrow('refused')
   expect(names()).toBe('["a"]')
+})
+
+// an awaited read may land on either side of a write that happens while it waits
+const readThen = (during: () => void) =>
+  answerUntilWriteOf(db, 'awaited', async () => {
+    computed++
+    const rows = db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
+    await new Promise((resolve) => setImmediate(resolve))
+    during()
+    return rows
+  }).then((answer) => answer.text)
+
+test.each([
+  ['a write while it waits', () => db.exec("UPDATE item SET name = 'b'")],
+  ['a transaction open when it ends', () => db.exec('BEGIN')],
+])('an awaited answer is not kept across %s', async (_name, during) => {
+  expect(await readThen(during)).toBe('["a"]')
+  if (db.inTransaction) db.exec('COMMIT')
+  const now = JSON.stringify(db.prepare('SELECT name FROM item ORDER BY id').pluck().all())
+  expect(await readThen(() => undefined)).toBe(now)
+  expect(computed).toBe(2)
+  // with nothing written since, that one is kept
+  expect(await readThen(() => undefined)).toBe(now)
+  expect(computed).toBe(2)
+})
+
+test('without the SQLite writer (PostgreSQL) every awaited answer is computed afresh', async () => {
+  const answer = () => answerUntilWriteOf(null, 'k', async () => ++computed)
+  expect([(await answer()).text, (await answer()).text]).toEqual(['1', '2'])
 })

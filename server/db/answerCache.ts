@@ -65,9 +65,8 @@ function commitsOf(cache: Kept): number {
  * otherwise `compute()`'s. `compute` must read only the database (no clock, no session state outside it),
  * and the key must name everything else the answer depends on (the caller's user, the sent texts).
  */
-export function answerUntilWrite(db: Database, key: string, compute: () => unknown): JsonText {
-  // inside a transaction the rows read may still be rolled back
-  if (db.inTransaction) return new JsonText(jsonTextOf(compute()))
+/** The kept answers of the database's current contents: all of them end when its change marks moved. */
+function currentKept(db: Database): Kept {
   const cache = keptOf(db)
   const changes = cache.changesStatement.get() as number
   const commits = commitsOf(cache)
@@ -77,17 +76,49 @@ export function answerUntilWrite(db: Database, key: string, compute: () => unkno
     cache.answers.clear()
     cache.characters = 0
   }
+  return cache
+}
+
+function keep(cache: Kept, key: string, text: string): void {
+  if (text.length > MAX_ANSWER_CHARACTERS) return
+  while (cache.answers.size >= MAX_ANSWERS || (cache.answers.size && cache.characters + text.length > MAX_CHARACTERS)) {
+    const [oldest, oldText] = cache.answers.entries().next().value!
+    cache.answers.delete(oldest)
+    cache.characters -= oldText.length
+  }
+  cache.answers.set(key, text)
+  cache.characters += text.length
+}
+
+/**
+ * The answer under `key` as JSON text: the kept one while nothing was written since it was computed,
+ * otherwise `compute()`'s. `compute` must read only the database (no clock, no session state outside it),
+ * and the key must name everything else the answer depends on (the caller's user, the sent texts).
+ */
+export function answerUntilWrite(db: Database, key: string, compute: () => unknown): JsonText {
+  // inside a transaction the rows read may still be rolled back
+  if (db.inTransaction) return new JsonText(jsonTextOf(compute()))
+  const cache = currentKept(db)
   const known = cache.answers.get(key)
   if (known !== undefined) return new JsonText(known)
   const text = jsonTextOf(compute())
-  if (text.length <= MAX_ANSWER_CHARACTERS) {
-    while (cache.answers.size >= MAX_ANSWERS || (cache.answers.size && cache.characters + text.length > MAX_CHARACTERS)) {
-      const [oldest, oldText] = cache.answers.entries().next().value!
-      cache.answers.delete(oldest)
-      cache.characters -= oldText.length
-    }
-    cache.answers.set(key, text)
-    cache.characters += text.length
-  }
+  keep(cache, key, text)
+  return new JsonText(text)
+}
+
+/**
+ * `answerUntilWrite` for an answer read through the typed layer (`compute` awaits its statements). On the
+ * SQLite file the answer is kept only when no write and no transaction of the writer overlapped the
+ * reading (a reader thread may read either side of such a write). PostgreSQL's writes leave no mark
+ * here, so there every answer is computed afresh.
+ */
+export async function answerUntilWriteOf(db: Database | null, key: string, compute: () => Promise<unknown>): Promise<JsonText> {
+  if (!db || db.inTransaction) return new JsonText(jsonTextOf(await compute()))
+  const cache = currentKept(db)
+  const known = cache.answers.get(key)
+  if (known !== undefined) return new JsonText(known)
+  const { changes, commits } = cache
+  const text = jsonTextOf(await compute())
+  if (!db.inTransaction && currentKept(db) === cache && cache.changes === changes && cache.commits === commits) keep(cache, key, text)
   return new JsonText(text)
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import { sql } from 'kysely'
+import type { PlatformData } from './engine/index.ts'
 import { shopTimeText } from '../clock.ts'
 
 // The shop's after-sales applications (shop_service_apply). acceptstatus: 0 pending, 1 done or approved,
@@ -14,62 +14,90 @@ export interface ApplicationRow {
 }
 
 /** The newest applications with the customer's account and the return shipment. */
-export function consoleApplications(db: Database): unknown[] {
-  return statement(
-    db,
-    `SELECT a.id, a.orderid, u.uid AS account, a.returnmode, a.reason, a.photo, a.acceptstatus, a.memo, a.createtime, a.returnid, a.orderid_new, a.return_logisticid,
-            l.logisticscompany AS return_company, l.logisticscode AS return_code
-     FROM shop_service_apply a JOIN shop_order o ON o.orderid = a.orderid LEFT JOIN td_info_user u ON u.ID = o.customerid
-     LEFT JOIN shop_logistics l ON CAST(l.logisticid AS TEXT) = a.return_logisticid
-     ORDER BY a.id DESC LIMIT 200`,
-  ).all()
+export function consoleApplications(data: PlatformData): Promise<unknown[]> {
+  return data
+    .selectFrom('shop_service_apply as a')
+    .innerJoin('shop_order as o', 'o.orderid', 'a.orderid')
+    .leftJoin('td_info_user as u', 'u.ID', 'o.customerid')
+    .leftJoin('shop_logistics as l', (join) => join.on(sql<string>`CAST(l.logisticid AS TEXT)`, '=', sql.ref('a.return_logisticid')))
+    .select([
+      'a.id',
+      'a.orderid',
+      'u.uid as account',
+      'a.returnmode',
+      'a.reason',
+      'a.photo',
+      'a.acceptstatus',
+      'a.memo',
+      'a.createtime',
+      'a.returnid',
+      'a.orderid_new',
+      'a.return_logisticid',
+      'l.logisticscompany as return_company',
+      'l.logisticscode as return_code',
+    ])
+    .orderBy('a.id', 'desc')
+    .limit(200)
+    .execute()
 }
 
-export function findApplication(db: Database, id: number): ApplicationRow | null {
-  return (statement(db, 'SELECT id, orderid, returnmode, acceptstatus, companyid FROM shop_service_apply WHERE id = ?').get(id) as ApplicationRow | undefined) ?? null
+export async function findApplication(data: PlatformData, id: number): Promise<ApplicationRow | null> {
+  return (await data.selectFrom('shop_service_apply').select(['id', 'orderid', 'returnmode', 'acceptstatus', 'companyid']).where('id', '=', id).executeTakeFirst()) ?? null
 }
 
-export function refuseApplication(db: Database, id: number, memo: string): void {
-  statement(db, 'UPDATE shop_service_apply SET acceptstatus = 2, memo = ? WHERE id = ?').run(memo, id)
+type ApplicationChange = Partial<{ acceptstatus: number; memo: string; acceptaddress: string; return_logisticid: string; returnid: string; orderid_new: string }>
+
+async function changeApplication(data: PlatformData, id: number, change: ApplicationChange): Promise<void> {
+  await data.updateTable('shop_service_apply').set(change).where('id', '=', id).execute()
 }
 
-export function approveApplication(db: Database, id: number, approval: { memo: string; acceptaddress: string; returnLogisticid: number }): void {
-  statement(db, 'UPDATE shop_service_apply SET acceptstatus = 1, memo = ?, acceptaddress = ?, return_logisticid = ? WHERE id = ?').run(
-    approval.memo,
-    approval.acceptaddress,
-    String(approval.returnLogisticid),
-    id,
-  )
+export function refuseApplication(data: PlatformData, id: number, memo: string): Promise<void> {
+  return changeApplication(data, id, { acceptstatus: 2, memo })
+}
+
+export function approveApplication(data: PlatformData, id: number, approval: { memo: string; acceptaddress: string; returnLogisticid: number }): Promise<void> {
+  return changeApplication(data, id, { acceptstatus: 1, memo: approval.memo, acceptaddress: approval.acceptaddress, return_logisticid: String(approval.returnLogisticid) })
 }
 
 /** The seller has the parcel back: the return's number, and the state it moves to. */
-export function markReceived(db: Database, id: number, acceptstatus: number, returnid: string): void {
-  statement(db, 'UPDATE shop_service_apply SET acceptstatus = ?, returnid = ? WHERE id = ?').run(acceptstatus, returnid, id)
+export function markReceived(data: PlatformData, id: number, acceptstatus: number, returnid: string): Promise<void> {
+  return changeApplication(data, id, { acceptstatus, returnid })
 }
 
-export function markReplacementShipped(db: Database, id: number, replacement: number): void {
-  statement(db, 'UPDATE shop_service_apply SET acceptstatus = 5, orderid_new = ? WHERE id = ?').run(String(replacement), id)
+export function markReplacementShipped(data: PlatformData, id: number, replacement: number): Promise<void> {
+  return changeApplication(data, id, { acceptstatus: 5, orderid_new: String(replacement) })
 }
 
-export function markExchangeDone(db: Database, id: number): void {
-  statement(db, 'UPDATE shop_service_apply SET acceptstatus = 1 WHERE id = ?').run(id)
+export function markExchangeDone(data: PlatformData, id: number): Promise<void> {
+  return changeApplication(data, id, { acceptstatus: 1 })
 }
 
 /** An approved application's parcel is on its way back once the customer enters the waybill; false when it is not waiting for one. */
-export function markParcelSentBack(db: Database, returnLogisticid: number): boolean {
-  return statement(db, "UPDATE shop_service_apply SET acceptstatus = 3 WHERE return_logisticid = ? AND acceptstatus = 1 AND returnid = ''").run(String(returnLogisticid)).changes > 0
+export async function markParcelSentBack(data: PlatformData, returnLogisticid: number): Promise<boolean> {
+  const changed = await data
+    .updateTable('shop_service_apply')
+    .set({ acceptstatus: 3 })
+    .where('return_logisticid', '=', String(returnLogisticid))
+    .where('acceptstatus', '=', 1)
+    .where('returnid', '=', '')
+    .executeTakeFirst()
+  return changed.numUpdatedRows > 0n
 }
 
 /** The newest application of an order, or undefined. */
-export function latestApplication(db: Database, orderid: number): { id: number; acceptstatus: number } | undefined {
-  return statement(db, 'SELECT id, acceptstatus FROM shop_service_apply WHERE orderid = ? ORDER BY id DESC').get(orderid) as { id: number; acceptstatus: number } | undefined
+export function latestApplication(data: PlatformData, orderid: number): Promise<{ id: number; acceptstatus: number } | undefined> {
+  return data.selectFrom('shop_service_apply').select(['id', 'acceptstatus']).where('orderid', '=', orderid).orderBy('id', 'desc').executeTakeFirst()
 }
 
 /** A customer's pending application for an order; answers its id. */
-export function addApplication(db: Database, application: { orderid: number; returnmode: unknown; reason: string; photo: string; companyid: string; sendcompany: string }): number {
-  const added = statement(
-    db,
-    'INSERT INTO shop_service_apply (orderid, returnmode, reason, photo, companyid, sendcompany, createtime) VALUES (@orderid, @returnmode, @reason, @photo, @companyid, @sendcompany, @createtime)',
-  ).run({ ...application, createtime: shopTimeText() })
-  return Number(added.lastInsertRowid)
+export async function addApplication(
+  data: PlatformData,
+  application: { orderid: number; returnmode: number; reason: string; photo?: string; companyid?: string; sendcompany?: string; createtime?: string },
+): Promise<number> {
+  const { id } = await data
+    .insertInto('shop_service_apply')
+    .values({ createtime: shopTimeText(), ...application })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
 }

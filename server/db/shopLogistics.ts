@@ -1,37 +1,39 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import { sql } from 'kysely'
+import type { PlatformData } from './engine/index.ts'
 import { nowText } from '../clock.ts'
 
 // The shop's shipments (shop_logistics) and their tracking traces (shop_logistics_trace).
 
 /** A shipment sent by the seller; answers its id. */
-export function addShipment(db: Database, shipment: { orderid: number; courier: string; waybill: string; location: string; sendtime: string }): number {
-  const added = statement(
-    db,
-    "INSERT INTO shop_logistics (orderid, kind, logisticscompany, logisticscode, location, sendtime) VALUES (@orderid, 'send', @courier, @waybill, @location, @sendtime)",
-  ).run(shipment)
-  return Number(added.lastInsertRowid)
+export async function addShipment(data: PlatformData, shipment: { orderid: number; courier: string; waybill: string; location: string; sendtime: string }): Promise<number> {
+  const { logisticid } = await data
+    .insertInto('shop_logistics')
+    .values({ orderid: shipment.orderid, kind: 'send', logisticscompany: shipment.courier, logisticscode: shipment.waybill, location: shipment.location, sendtime: shipment.sendtime })
+    .returning('logisticid')
+    .executeTakeFirstOrThrow()
+  return logisticid
 }
 
 /** A return shipment for the customer to fill in; answers its id. */
-export function addReturnShipment(db: Database, orderid: number): number {
-  return Number(statement(db, "INSERT INTO shop_logistics (orderid, kind) VALUES (?, 'return')").run(orderid).lastInsertRowid)
+export async function addReturnShipment(data: PlatformData, orderid: number): Promise<number> {
+  const { logisticid } = await data.insertInto('shop_logistics').values({ orderid, kind: 'return' }).returning('logisticid').executeTakeFirstOrThrow()
+  return logisticid
 }
 
-export function shipmentExists(db: Database, logisticid: number): boolean {
-  return statement(db, 'SELECT 1 FROM shop_logistics WHERE logisticid = ?').get(logisticid) !== undefined
+export async function shipmentExists(data: PlatformData, logisticid: number): Promise<boolean> {
+  return (await data.selectFrom('shop_logistics').select('logisticid').where('logisticid', '=', logisticid).executeTakeFirst()) !== undefined
 }
 
 /** Adds a trace after the shipment's others; answers its id. */
-export function insertTrace(db: Database, trace: { logisticid: number; accepttime: string; acceptstation: string; location: string }): number {
-  const added = statement(db, 'INSERT INTO shop_logistics_trace (logisticid, accepttime, acceptstation, location) VALUES (@logisticid, @accepttime, @acceptstation, @location)').run(trace)
-  return Number(added.lastInsertRowid)
+export async function insertTrace(data: PlatformData, trace: { logisticid: number; accepttime: string; acceptstation: string; location: string }): Promise<number> {
+  const { traceid } = await data.insertInto('shop_logistics_trace').values(trace).returning('traceid').executeTakeFirstOrThrow()
+  return traceid
 }
 
 export interface LogisticsRow {
   logisticid: number
   orderid: number
-  kind: 'send' | 'return'
+  kind: string
   logisticscompany: string
   logisticscode: string
   location: string
@@ -42,39 +44,40 @@ export interface LogisticsRow {
   acceptby: string | null
 }
 
-/** A shipment of one of the customer's orders, or undefined. */
-export function ownLogistics(db: Database, userId: string, logisticid: number): LogisticsRow | undefined {
-  return statement(db, 'SELECT l.* FROM shop_logistics l JOIN shop_order o ON o.orderid = l.orderid WHERE l.logisticid = ? AND o.customerid = ?').get(logisticid, userId) as LogisticsRow | undefined
+function customersShipments(data: PlatformData, userId: string) {
+  return data.selectFrom('shop_logistics as l').innerJoin('shop_order as o', 'o.orderid', 'l.orderid').selectAll('l').where('o.customerid', '=', Number(userId))
 }
 
-export function tracesOf(db: Database, logisticid: number): Array<{ AcceptTime: string; AcceptStation: string; Location: string }> {
-  return statement(db, 'SELECT accepttime AS AcceptTime, acceptstation AS AcceptStation, location AS Location FROM shop_logistics_trace WHERE logisticid = ? ORDER BY traceid').all(
-    logisticid,
-  ) as Array<{ AcceptTime: string; AcceptStation: string; Location: string }>
+/** A shipment of one of the customer's orders, or undefined. */
+export function ownLogistics(data: PlatformData, userId: string, logisticid: number): Promise<LogisticsRow | undefined> {
+  return customersShipments(data, userId).where('l.logisticid', '=', logisticid).executeTakeFirst()
+}
+
+const TRACE_COLUMNS = ['accepttime as AcceptTime', 'acceptstation as AcceptStation', 'location as Location'] as const
+
+export type Trace = { AcceptTime: string; AcceptStation: string; Location: string }
+
+export function tracesOf(data: PlatformData, logisticid: number): Promise<Trace[]> {
+  return data.selectFrom('shop_logistics_trace').select(TRACE_COLUMNS).where('logisticid', '=', logisticid).orderBy('traceid').execute()
 }
 
 /** The customer's newest shipment of that courier and waybill, or undefined. */
-export function ownShipment(db: Database, userId: string, shipper: string, code: string): LogisticsRow | undefined {
-  return statement(
-    db,
-    'SELECT l.* FROM shop_logistics l JOIN shop_order o ON o.orderid = l.orderid WHERE l.logisticscompany = ? AND l.logisticscode = ? AND o.customerid = ? ORDER BY l.logisticid DESC',
-  ).get(shipper, code, userId) as LogisticsRow | undefined
+export function ownShipment(data: PlatformData, userId: string, shipper: string, code: string): Promise<LogisticsRow | undefined> {
+  return customersShipments(data, userId).where('l.logisticscompany', '=', shipper).where('l.logisticscode', '=', code).orderBy('l.logisticid', 'desc').executeTakeFirst()
 }
 
 /** The customer has the parcel. */
-export function markAccepted(db: Database, logisticid: number, userId: string): void {
-  statement(db, 'UPDATE shop_logistics SET accepttime = ?, acceptby = ? WHERE logisticid = ?').run(nowText(), userId, logisticid)
+export async function markAccepted(data: PlatformData, logisticid: number, userId: string): Promise<void> {
+  await data.updateTable('shop_logistics').set({ accepttime: nowText(), acceptby: userId }).where('logisticid', '=', logisticid).execute()
 }
 
 /** The customer's waybill of a parcel sent back. */
-export function setReturnShipped(db: Database, logisticid: number, shipped: { logisticscompany: string; logisticscode: string; shipprice: string; sendtime: string; senderid: string }): void {
-  statement(
-    db,
-    'UPDATE shop_logistics SET logisticscompany = @logisticscompany, logisticscode = @logisticscode, shipprice = @shipprice, sendtime = @sendtime, senderid = @senderid WHERE logisticid = @logisticid',
-  ).run({
-    ...shipped,
-    logisticid,
-  })
+export async function setReturnShipped(
+  data: PlatformData,
+  logisticid: number,
+  shipped: { logisticscompany: string; logisticscode: string; shipprice: string; sendtime: string; senderid: string },
+): Promise<void> {
+  await data.updateTable('shop_logistics').set(shipped).where('logisticid', '=', logisticid).execute()
 }
 
 export interface CurrentShipment {
@@ -85,22 +88,19 @@ export interface CurrentShipment {
 }
 
 /** A customer's shop order's state and its current shipment (null ids before it ships), or null. */
-export function currentShipmentOf(db: Database, userId: string, orderid: number): CurrentShipment | null {
+export async function currentShipmentOf(data: PlatformData, userId: string, orderid: number): Promise<CurrentShipment | null> {
   return (
-    (statement(
-      db,
-      `SELECT o.orderstatus, l.logisticid, l.logisticscompany, l.logisticscode FROM shop_order o
-         LEFT JOIN shop_logistics l ON CAST(l.logisticid AS TEXT) = o.current_logisticid AND l.kind = 'send'
-        WHERE o.orderid = ? AND o.customerid = ?`,
-    ).get(orderid, userId) as CurrentShipment | undefined) ?? null
+    (await data
+      .selectFrom('shop_order as o')
+      .leftJoin('shop_logistics as l', (join) => join.on(sql<string>`CAST(l.logisticid AS TEXT)`, '=', sql.ref('o.current_logisticid')).on('l.kind', '=', 'send'))
+      .select(['o.orderstatus', 'l.logisticid', 'l.logisticscompany', 'l.logisticscode'])
+      .where('o.orderid', '=', orderid)
+      .where('o.customerid', '=', Number(userId))
+      .executeTakeFirst()) ?? null
   )
 }
 
 /** The shipment's newest trace, or null. */
-export function latestTrace(db: Database, logisticid: number): { AcceptTime: string; AcceptStation: string; Location: string } | null {
-  return (
-    (statement(db, 'SELECT accepttime AS AcceptTime, acceptstation AS AcceptStation, location AS Location FROM shop_logistics_trace WHERE logisticid = ? ORDER BY traceid DESC LIMIT 1').get(
-      logisticid,
-    ) as { AcceptTime: string; AcceptStation: string; Location: string } | undefined) ?? null
-  )
+export async function latestTrace(data: PlatformData, logisticid: number): Promise<Trace | null> {
+  return (await data.selectFrom('shop_logistics_trace').select(TRACE_COLUMNS).where('logisticid', '=', logisticid).orderBy('traceid', 'desc').limit(1).executeTakeFirst()) ?? null
 }

@@ -1,33 +1,66 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The lines of the shop's orders (shop_order_line).
 
-/** Copies an order's lines onto another order free of charge, in their order. */
-export function copyLinesFree(db: Database, fromOrderid: number, toOrderid: number): void {
-  statement(
-    db,
-    `INSERT INTO shop_order_line (orderid, productid, productname, stylevalues, stylekey, productprice, extraprice, amount, unit, companyid, companyname, totalmoney, logisticsprice)
-     SELECT ?, productid, productname, stylevalues, stylekey, 0, 0, amount, unit, companyid, companyname, 0, 0 FROM shop_order_line WHERE orderid = ? ORDER BY lineid`,
-  ).run(toOrderid, fromOrderid)
+export interface NewOrderLine {
+  orderid: number
+  productid: number
+  productname: string
+  stylevalues: string
+  stylekey: string
+  productprice: number
+  extraprice: number
+  amount: number
+  unit: string
+  companyid: number
+  companyname: string
+  totalmoney: number
+  logisticsprice: number
 }
 
-export function orderHasProduct(db: Database, orderid: number, productid: number): boolean {
-  return statement(db, 'SELECT 1 FROM shop_order_line WHERE orderid = ? AND productid = ?').get(orderid, productid) !== undefined
+export async function addOrderLine(data: PlatformData, line: NewOrderLine): Promise<void> {
+  await data.insertInto('shop_order_line').values(line).execute()
+}
+
+/** Copies an order's lines onto another order free of charge, in their order. */
+export async function copyLinesFree(data: PlatformData, fromOrderid: number, toOrderid: number): Promise<void> {
+  const lines = await data.selectFrom('shop_order_line').selectAll().where('orderid', '=', fromOrderid).orderBy('lineid').execute()
+  for (const { lineid: _lineid, ...line } of lines) {
+    await addOrderLine(data, { ...line, orderid: toOrderid, productprice: 0, extraprice: 0, totalmoney: 0, logisticsprice: 0 })
+  }
+}
+
+export async function orderHasProduct(data: PlatformData, orderid: number, productid: number): Promise<boolean> {
+  return (await data.selectFrom('shop_order_line').select('lineid').where('orderid', '=', orderid).where('productid', '=', productid).executeTakeFirst()) !== undefined
 }
 
 /** Whether a line of the order has no review by the customer yet. */
-export function hasUnreviewedLine(db: Database, orderid: number, userId: string): boolean {
-  return (
-    statement(
-      db,
-      'SELECT 1 FROM shop_order_line l WHERE l.orderid = ? AND NOT EXISTS (SELECT 1 FROM shop_comment c WHERE c.orderid = CAST(l.orderid AS TEXT) AND c.productid = l.productid AND c.customerid = ?)',
-    ).get(orderid, userId) !== undefined
-  )
+export async function hasUnreviewedLine(data: PlatformData, orderid: number, userId: string): Promise<boolean> {
+  const unreviewed = await data
+    .selectFrom('shop_order_line as l')
+    .select('l.lineid')
+    .where('l.orderid', '=', orderid)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('shop_comment as c').select('c.rateid').where('c.orderid', '=', String(orderid)).whereRef('c.productid', '=', 'l.productid').where('c.customerid', '=', Number(userId)))),
+    )
+    .executeTakeFirst()
+  return unreviewed !== undefined
 }
 
-const LINE_COLUMNS = 'orderid, productid, productname, stylevalues, productprice, extraprice, amount, unit, companyid, companyname, totalmoney, logisticsprice'
+const LINE_COLUMNS = ['orderid', 'productid', 'productname', 'stylevalues', 'productprice', 'extraprice', 'amount', 'unit', 'companyid', 'companyname', 'totalmoney', 'logisticsprice'] as const
 
-export function orderLines(db: Database, orderid: number): Record<string, unknown>[] {
-  return statement(db, `SELECT ${LINE_COLUMNS} FROM shop_order_line WHERE orderid = ? ORDER BY lineid`).all(orderid) as Record<string, unknown>[]
+export function orderLines(data: PlatformData, orderid: number): Promise<Record<string, unknown>[]> {
+  return data.selectFrom('shop_order_line').select(LINE_COLUMNS).where('orderid', '=', orderid).orderBy('lineid').execute()
+}
+
+/** The lines of several orders, each order's in their order. */
+export function linesOfOrders(data: PlatformData, orderids: number[]) {
+  if (!orderids.length) return Promise.resolve([])
+  return data
+    .selectFrom('shop_order_line')
+    .select([...LINE_COLUMNS, 'stylekey'])
+    .where('orderid', 'in', orderids)
+    .orderBy('orderid')
+    .orderBy('lineid')
+    .execute()
 }

@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import { sql } from 'kysely'
+import type { PlatformData } from './engine/index.ts'
 import { nowText } from '../clock.ts'
+import { linesOfOrders } from './shopOrderLines.ts'
 
 // The shop's orders (shop_order).
 
@@ -26,69 +27,188 @@ export const ORDER_COLUMNS = [
   'paytype',
   'area',
   'source_id',
-]
+] as const
 
-export type OrderRow = Record<string, unknown> & { orderid: number; customerid: number; orderstatus: number }
+export type OrderRow = Record<string, unknown> & { orderid: number; customerid: number; orderstatus: number; totalmoney: number }
 
 /** A customer's own order, or undefined. */
-export function ownShopOrder(db: Database, userId: string, orderid: number): OrderRow | undefined {
-  const columns = ORDER_COLUMNS.map((c) => `"${c}"`).join(', ')
-  return statement(db, `SELECT ${columns} FROM shop_order WHERE orderid = ? AND customerid = ?`).get(orderid, userId) as OrderRow | undefined
+export function ownShopOrder(data: PlatformData, userId: string, orderid: number): Promise<OrderRow | undefined> {
+  return data.selectFrom('shop_order').select(ORDER_COLUMNS).where('orderid', '=', orderid).where('customerid', '=', Number(userId)).executeTakeFirst()
 }
 
-export function deleteShopOrder(db: Database, orderid: number): void {
-  statement(db, 'DELETE FROM shop_order WHERE orderid = ?').run(orderid)
+export async function deleteShopOrder(data: PlatformData, orderid: number): Promise<void> {
+  await data.deleteFrom('shop_order').where('orderid', '=', orderid).execute()
 }
 
 /** How many of the customer's orders with goods are in each state. */
-export function shopStateCounts(db: Database, userId: string): unknown[] {
-  return statement(db, 'SELECT orderstatus, count(*) AS sl FROM shop_order WHERE customerid = ? AND amount > 0 GROUP BY orderstatus ORDER BY orderstatus').all(userId)
+export function shopStateCounts(data: PlatformData, userId: string) {
+  return data
+    .selectFrom('shop_order')
+    .select((eb) => ['orderstatus', eb.fn.countAll<number>().as('sl')])
+    .where('customerid', '=', Number(userId))
+    .where('amount', '>', 0)
+    .groupBy('orderstatus')
+    .orderBy('orderstatus')
+    .execute()
 }
 
-export function markServiceApplied(db: Database, orderid: number): void {
-  statement(db, 'UPDATE shop_order SET iserverapply = 1 WHERE orderid = ?').run(orderid)
+export async function markServiceApplied(data: PlatformData, orderid: number): Promise<void> {
+  await data.updateTable('shop_order').set({ iserverapply: 1 }).where('orderid', '=', orderid).execute()
 }
+
+// a shipment's id is kept in the order as text
+const shipmentKey = sql<string>`CAST(l.logisticid AS TEXT)`
 
 /** The newest shop orders with the customer's account, the current shipment and the goods in one text. */
-export function consoleShopOrders(db: Database): unknown[] {
-  return statement(
-    db,
-    `SELECT o.orderid, o.customerid, u.uid AS account, o.orderstatus, o.iserverapply, o.amount, o.totalmoney, o.logisticsprice, o.deliverytype,
-            o.createtime, o.current_logisticid, l.logisticscompany, l.logisticscode,
-            (SELECT group_concat(productname || ' ×' || amount, '，') FROM shop_order_line WHERE orderid = o.orderid) AS goods
-     FROM shop_order o LEFT JOIN td_info_user u ON u.ID = o.customerid
-     LEFT JOIN shop_logistics l ON CAST(l.logisticid AS TEXT) = o.current_logisticid
-     ORDER BY o.orderid DESC LIMIT 200`,
-  ).all()
+export async function consoleShopOrders(data: PlatformData): Promise<unknown[]> {
+  const orders = await data
+    .selectFrom('shop_order as o')
+    .leftJoin('td_info_user as u', 'u.ID', 'o.customerid')
+    .leftJoin('shop_logistics as l', (join) => join.on(shipmentKey, '=', sql.ref('o.current_logisticid')))
+    .select([
+      'o.orderid',
+      'o.customerid',
+      'u.uid as account',
+      'o.orderstatus',
+      'o.iserverapply',
+      'o.amount',
+      'o.totalmoney',
+      'o.logisticsprice',
+      'o.deliverytype',
+      'o.createtime',
+      'o.current_logisticid',
+      'l.logisticscompany',
+      'l.logisticscode',
+    ])
+    .orderBy('o.orderid', 'desc')
+    .limit(200)
+    .execute()
+  const lines = await linesOfOrders(
+    data,
+    orders.map((order) => order.orderid),
+  )
+  return orders.map((order) => {
+    const goods = lines.filter((line) => line.orderid === order.orderid).map((line) => `${line.productname} ×${line.amount}`)
+    return { ...order, goods: goods.length ? goods.join('，') : null }
+  })
 }
 
-export function shippingStateOf(db: Database, orderid: number): { orderstatus: number; addressinfo: string; current_logisticid: string } | null {
-  return (
-    (statement(db, 'SELECT orderstatus, addressinfo, current_logisticid FROM shop_order WHERE orderid = ?').get(orderid) as
-      { orderstatus: number; addressinfo: string; current_logisticid: string } | undefined) ?? null
-  )
+export async function shippingStateOf(data: PlatformData, orderid: number): Promise<{ orderstatus: number; addressinfo: string; current_logisticid: string } | null> {
+  return (await data.selectFrom('shop_order').select(['orderstatus', 'addressinfo', 'current_logisticid']).where('orderid', '=', orderid).executeTakeFirst()) ?? null
 }
 
 /** The order moves to a state with the shipment as its current one. */
-export function setCurrentShipment(db: Database, orderid: number, state: { orderstatus: number; courier: string; logisticid: number }): void {
-  statement(db, 'UPDATE shop_order SET orderstatus = ?, logisticscompany = ?, current_logisticid = ? WHERE orderid = ?').run(state.orderstatus, state.courier, String(state.logisticid), orderid)
+export async function setCurrentShipment(data: PlatformData, orderid: number, state: { orderstatus: number; courier: string; logisticid: number }): Promise<void> {
+  await data
+    .updateTable('shop_order')
+    .set({ orderstatus: state.orderstatus, logisticscompany: state.courier, current_logisticid: String(state.logisticid) })
+    .where('orderid', '=', orderid)
+    .execute()
+}
+
+export interface NewOrder {
+  customerid: string
+  addressinfo: string
+  totalmoney: number
+  productprice: number
+  logisticsprice: number
+  extraprice: number
+  deliverytype: string
+  memo: string
+  companyid: string
+  area: string
+  amount: number
+}
+
+/** An unpaid order; answers its id. */
+export async function addShopOrder(data: PlatformData, order: NewOrder): Promise<number> {
+  const { orderid } = await data
+    .insertInto('shop_order')
+    .values({ ...order, customerid: Number(order.customerid), paytype: 0, createtime: nowText() })
+    .returning('orderid')
+    .executeTakeFirstOrThrow()
+  return orderid
 }
 
 /** A free copy of an order, paid and awaiting shipment, as an exchange's replacement; answers its id. */
-export function addReplacementOrder(db: Database, orderid: number): number {
-  const created = statement(
-    db,
-    `INSERT INTO shop_order (customerid, addressinfo, totalmoney, productprice, logisticsprice, extraprice, deliverytype, memo, companyid, amount, orderstatus, source_id, paytime, createtime)
-     SELECT customerid, addressinfo, 0, 0, 0, 0, deliverytype, '换货', companyid, amount, 2, CAST(orderid AS TEXT), @now, @now FROM shop_order WHERE orderid = @orderid`,
-  ).run({ orderid, now: nowText() })
-  return Number(created.lastInsertRowid)
+export async function addReplacementOrder(data: PlatformData, orderid: number): Promise<number> {
+  const now = nowText()
+  const { orderid: replacement } = await data
+    .insertInto('shop_order')
+    .columns([
+      'customerid',
+      'addressinfo',
+      'totalmoney',
+      'productprice',
+      'logisticsprice',
+      'extraprice',
+      'deliverytype',
+      'memo',
+      'companyid',
+      'amount',
+      'orderstatus',
+      'source_id',
+      'paytime',
+      'createtime',
+    ])
+    .expression((eb) =>
+      eb
+        .selectFrom('shop_order')
+        .select([
+          'customerid',
+          'addressinfo',
+          eb.lit(0).as('totalmoney'),
+          eb.lit(0).as('productprice'),
+          eb.lit(0).as('logisticsprice'),
+          eb.lit(0).as('extraprice'),
+          'deliverytype',
+          sql<string>`${'换货'}`.as('memo'),
+          'companyid',
+          'amount',
+          eb.lit(2).as('orderstatus'),
+          sql<string>`CAST(orderid AS TEXT)`.as('source_id'),
+          sql<string>`${now}`.as('paytime'),
+          sql<string>`${now}`.as('createtime'),
+        ])
+        .where('orderid', '=', orderid),
+    )
+    .returning('orderid')
+    .executeTakeFirstOrThrow()
+  return replacement
 }
 
 /** The customer has the current shipment of an order awaiting receipt: it moves to received; false otherwise. */
-export function markReceivedShipment(db: Database, orderid: number, logisticid: number): boolean {
-  return statement(db, 'UPDATE shop_order SET orderstatus = 4 WHERE orderid = ? AND orderstatus = 3 AND current_logisticid = ?').run(orderid, String(logisticid)).changes > 0
+export async function markReceivedShipment(data: PlatformData, orderid: number, logisticid: number): Promise<boolean> {
+  const changed = await data
+    .updateTable('shop_order')
+    .set({ orderstatus: 4 })
+    .where('orderid', '=', orderid)
+    .where('orderstatus', '=', 3)
+    .where('current_logisticid', '=', String(logisticid))
+    .executeTakeFirst()
+  return changed.numUpdatedRows > 0n
 }
 
-export function setOrderStatus(db: Database, orderid: number, orderstatus: number): void {
-  statement(db, 'UPDATE shop_order SET orderstatus = ? WHERE orderid = ?').run(orderstatus, orderid)
+export async function setOrderStatus(data: PlatformData, orderid: number, orderstatus: number): Promise<void> {
+  await data.updateTable('shop_order').set({ orderstatus }).where('orderid', '=', orderid).execute()
+}
+
+/** An unpaid order is paid: it awaits shipment. False when it was not awaiting payment any more. */
+export async function markShopOrderPaid(data: PlatformData, orderid: number, paytime: string): Promise<boolean> {
+  const changed = await data.updateTable('shop_order').set({ orderstatus: 2, paytime }).where('orderid', '=', orderid).where('orderstatus', '=', 1).executeTakeFirst()
+  return changed.numUpdatedRows > 0n
+}
+
+/** The goods of each unpaid order of the customer, as "productid|stylekey" texts. */
+export async function unpaidOrderGoods(data: PlatformData, userId: string): Promise<string[][]> {
+  const rows = await data
+    .selectFrom('shop_order as o')
+    .innerJoin('shop_order_line as l', 'l.orderid', 'o.orderid')
+    .select(['o.orderid', 'l.productid', 'l.stylekey'])
+    .where('o.customerid', '=', Number(userId))
+    .where('o.orderstatus', '=', 1)
+    .execute()
+  const byOrder = new Map<number, string[]>()
+  for (const row of rows) byOrder.set(row.orderid, [...(byOrder.get(row.orderid) ?? []), `${row.productid}|${row.stylekey}`])
+  return [...byOrder.values()]
 }

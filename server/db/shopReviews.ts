@@ -1,24 +1,34 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 import { shopTimeText } from '../clock.ts'
 
 // The customers' reviews of shop products (shop_comment), with the seller's replies.
 
 /** The newest reviews with their product's name. */
-export function consoleReviews(db: Database): unknown[] {
-  return statement(
-    db,
-    'SELECT c.rateid, c.orderid, c.productid, p.productname, c.customername, c.rate, c.rateresult, c.ratecontent, c.ratephoto, c.ratetime, c.replystaff, c.replycontent FROM shop_comment c JOIN shop_product p ON p.productid = c.productid ORDER BY c.rateid DESC LIMIT 200',
-  ).all()
+export function consoleReviews(data: PlatformData): Promise<unknown[]> {
+  return data
+    .selectFrom('shop_comment as c')
+    .innerJoin('shop_product as p', 'p.productid', 'c.productid')
+    .select(['c.rateid', 'c.orderid', 'c.productid', 'p.productname', 'c.customername', 'c.rate', 'c.rateresult', 'c.ratecontent', 'c.ratephoto', 'c.ratetime', 'c.replystaff', 'c.replycontent'])
+    .orderBy('c.rateid', 'desc')
+    .limit(200)
+    .execute()
 }
 
 /** Writes the seller's reply into a review; false when there is no such review. */
-export function replyToReview(db: Database, rateid: number, reply: { staff: string; content: string }): boolean {
-  return statement(db, 'UPDATE shop_comment SET replystaff = ?, replycontent = ?, replytime = ? WHERE rateid = ?').run(reply.staff, reply.content, shopTimeText(), rateid).changes > 0
+export async function replyToReview(data: PlatformData, rateid: number, reply: { staff: string; content: string }): Promise<boolean> {
+  const changed = await data.updateTable('shop_comment').set({ replystaff: reply.staff, replycontent: reply.content, replytime: shopTimeText() }).where('rateid', '=', rateid).executeTakeFirst()
+  return changed.numUpdatedRows > 0n
 }
 
-export function hasReviewed(db: Database, userId: string, orderid: number, productid: number): boolean {
-  return statement(db, 'SELECT 1 FROM shop_comment WHERE orderid = ? AND productid = ? AND customerid = ?').get(String(orderid), productid, userId) !== undefined
+export async function hasReviewed(data: PlatformData, userId: string, orderid: number, productid: number): Promise<boolean> {
+  const review = await data
+    .selectFrom('shop_comment')
+    .select('rateid')
+    .where('orderid', '=', String(orderid))
+    .where('productid', '=', productid)
+    .where('customerid', '=', Number(userId))
+    .executeTakeFirst()
+  return review !== undefined
 }
 
 export interface NewReview {
@@ -31,13 +41,16 @@ export interface NewReview {
   customerid: string
   customername: string
   customerphone: string
+  /** default: now */
+  ratetime?: string
 }
 
 /** Stores a review; answers its id. */
-export function addReview(db: Database, review: NewReview): number {
-  const added = statement(
-    db,
-    'INSERT INTO shop_comment (orderid, productid, rate, ratecontent, ratephoto, rateresult, customerid, customername, customerphone, ratetime) VALUES (@orderid, @productid, @rate, @ratecontent, @ratephoto, @rateresult, @customerid, @customername, @customerphone, @ratetime)',
-  ).run({ ...review, orderid: String(review.orderid), ratetime: shopTimeText() })
-  return Number(added.lastInsertRowid)
+export async function addReview(data: PlatformData, review: NewReview): Promise<number> {
+  const { rateid } = await data
+    .insertInto('shop_comment')
+    .values({ ...review, orderid: String(review.orderid), customerid: Number(review.customerid), ratetime: review.ratetime ?? shopTimeText() })
+    .returning('rateid')
+    .executeTakeFirstOrThrow()
+  return rateid
 }

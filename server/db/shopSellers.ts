@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The shop's sellers (shop_shopper).
 
@@ -11,11 +10,19 @@ export interface SellerContact {
 }
 
 /** The seller of an order's first line, or null. */
-export function firstSellerOf(db: Database, orderid: number): SellerContact | null {
+export async function firstSellerOf(data: PlatformData, orderid: number): Promise<SellerContact | null> {
   return (
-    (statement(
-      db,
-      'SELECT s.companyname, s.companyaddress, s.companyphone, s.companyboss FROM shop_order_line l JOIN shop_shopper s ON s.companyid = l.companyid WHERE l.orderid = ? ORDER BY l.lineid',
-    ).get(orderid) as SellerContact | undefined) ?? null
+    (await data
+      .selectFrom('shop_order_line as l')
+      .innerJoin('shop_shopper as s', 's.companyid', 'l.companyid')
+      .select(['s.companyname', 's.companyaddress', 's.companyphone', 's.companyboss'])
+      .where('l.orderid', '=', orderid)
+      .orderBy('l.lineid')
+      .executeTakeFirst()) ?? null
   )
+}
+
+/** A seller's public record, or undefined. */
+export function sellerById(data: PlatformData, companyid: number) {
+  return data.selectFrom('shop_shopper').select(['companyid', 'companyname', 'companyaddress', 'companyboss', 'companyphone', 'companylicence']).where('companyid', '=', companyid).executeTakeFirst()
 }

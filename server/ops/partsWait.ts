@@ -8,7 +8,7 @@ import { rowId } from '../jsonRecords.ts'
 import { partArrived } from '../methods/partsWait/partArrived.ts'
 import { partProduct, styleText } from '../methods/partsWait/partsWaitRecord.ts'
 import { checkSelection, choiceTexts } from '../shop/attributes.ts'
-import { findProduct } from '../shop/products.ts'
+import { findProduct } from '../db/shopProducts.ts'
 import { Refusal } from '../refusal.ts'
 import { notifyOrderChange } from './orders/notify.ts'
 import { runMove } from './orders/moves.ts'
@@ -34,41 +34,41 @@ function namedSelection(text: string): string {
 }
 
 /** The product the customer buys in one tap, in the style the console names (a product without styles takes none). */
-function partOnSale(ctx: OpsContext, productText: string, styleText: string) {
+async function partOnSale(ctx: OpsContext, productText: string, styleText: string) {
   const productid = rowId(productText)
-  const product = productid === null ? undefined : findProduct(ctx.db, productid)
+  const product = productid === null ? undefined : await findProduct(ctx.app.data, productid)
   if (!product) throw new Refusal(404, `no shop product ${productText}`)
-  const selection = checkSelection(ctx.db, product.productid, namedSelection(styleText))
-  if (!selection) throw new Refusal(409, `shop product ${productText} needs its style named, one of each: ${choiceTexts(ctx.db, product.productid).join(' ')}`)
+  const selection = await checkSelection(ctx.app.data, product.productid, namedSelection(styleText))
+  if (!selection) throw new Refusal(409, `shop product ${productText} needs its style named, one of each: ${(await choiceTexts(ctx.app.data, product.productid)).join(' ')}`)
   return { productid: product.productid, styledesc: selection.styledesc }
 }
 
 /** parts-wait <order> <part name> <YYYY-MM-DD> [shop product id] [style] */
-function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, productText, styleText]: string[]) {
+async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, productText, styleText]: string[]) {
   const part = (partText ?? '').trim()
   if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
-  const sold = productText?.trim() ? partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
+  const sold = productText?.trim() ? await partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
   const stage = ctx.db.transaction(() => {
     const reached = runMove(ctx.db, ctx.config.dataDir, 'wait', infoNum, [`等待配件：${part}`, expected])
     addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
     return reached
   })()
-  const product = partProduct(ctx.db, sold.productid, sold.styledesc)
+  const product = await partProduct(ctx.app.data, sold.productid, sold.styledesc)
   return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
 }
 
 /** shop-deliver <shop order id>: the courier hands over the current shipment */
-function deliver(ctx: OpsContext, [orderText]: string[]) {
+async function deliver(ctx: OpsContext, [orderText]: string[]) {
   const orderid = rowId(orderText ?? '')
   if (orderid === null) throw new Refusal(400, 'usage: shop-deliver <shop order id>')
-  ctx.db.transaction(() => {
-    const order = shippingStateOf(ctx.db, orderid)
+  await ctx.app.data.transaction().execute(async (trx) => {
+    const order = await shippingStateOf(trx, orderid)
     if (!order) throw new Refusal(404, `no shop order ${orderid}`)
     const logisticid = rowId(order.current_logisticid)
     if (order.orderstatus !== AWAITING_RECEIPT || logisticid === null) throw new Refusal(409, `shop order ${orderid} is not on its way`)
-    if (tracesOf(ctx.db, logisticid).at(-1)?.AcceptStation === SIGNED_FOR) throw new Refusal(409, `shop order ${orderid} was delivered already`)
-    insertTrace(ctx.db, { logisticid, accepttime: nowText(), acceptstation: SIGNED_FOR, location: '' })
-  })()
+    if ((await tracesOf(trx, logisticid)).at(-1)?.AcceptStation === SIGNED_FOR) throw new Refusal(409, `shop order ${orderid} was delivered already`)
+    await insertTrace(trx, { logisticid, accepttime: nowText(), acceptstation: SIGNED_FOR, location: '' })
+  })
   return { orderid, delivered: true, ...partArrived(ctx.app, orderid) }
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../db/engine/index.ts'
 import { addReturnShipment, addShipment, insertTrace, shipmentExists } from '../db/shopLogistics.ts'
 import { approveApplication, findApplication, markExchangeDone, markReceived, markReplacementShipped, refuseApplication, type ApplicationRow } from '../db/shopApplications.ts'
 import { copyLinesFree } from '../db/shopOrderLines.ts'
@@ -19,52 +19,55 @@ function wholeId(text: string | undefined, what: string): number {
 }
 
 /** Ships a paid order: a shipment with the courier and waybill becomes the order's current one. */
-export function shipOrder(db: Database, args: string[]): unknown {
+export function shipOrder(data: PlatformData, args: string[]): Promise<{ orderid: number; logisticid: number; orderstatus: number }> {
+  return data.transaction().execute((trx) => shipIn(trx, args))
+}
+
+/** `shipOrder` inside the caller's transaction. */
+export async function shipIn(trx: PlatformData, args: string[]): Promise<{ orderid: number; logisticid: number; orderstatus: number }> {
   const [orderText, courier, waybill, destination = ''] = args
   const orderid = wholeId(orderText, 'order id')
   if (!courier?.trim() || !waybill?.trim()) throw new Refusal(400, 'usage: shop-ship <order id> <courier code> <waybill> [destination]')
-  return db.transaction(() => {
-    const order = shippingStateOf(db, orderid)
-    if (!order) throw new Refusal(404, `no shop order ${orderid}`)
-    if (order.orderstatus !== AWAITING_SHIPMENT) throw new Refusal(409, `shop order ${orderid} is not awaiting shipment`)
-    let location = destination.trim()
-    if (!location) {
-      try {
-        location = String(JSON.parse(order.addressinfo).area ?? '')
-          .split(' ')
-          .filter(Boolean)
-          .slice(0, 2)
-          .join('')
-      } catch {
-        location = ''
-      }
+  const order = await shippingStateOf(trx, orderid)
+  if (!order) throw new Refusal(404, `no shop order ${orderid}`)
+  if (order.orderstatus !== AWAITING_SHIPMENT) throw new Refusal(409, `shop order ${orderid} is not awaiting shipment`)
+  let location = destination.trim()
+  if (!location) {
+    try {
+      location = String(JSON.parse(order.addressinfo).area ?? '')
+        .split(' ')
+        .filter(Boolean)
+        .slice(0, 2)
+        .join('')
+    } catch {
+      location = ''
     }
-    const logisticid = addShipment(db, { orderid, courier: courier.trim(), waybill: waybill.trim(), location, sendtime: nowText() })
-    setCurrentShipment(db, orderid, { orderstatus: AWAITING_RECEIPT, courier: courier.trim(), logisticid })
-    return { orderid, logisticid, orderstatus: AWAITING_RECEIPT }
-  })()
+  }
+  const logisticid = await addShipment(trx, { orderid, courier: courier.trim(), waybill: waybill.trim(), location, sendtime: nowText() })
+  await setCurrentShipment(trx, orderid, { orderstatus: AWAITING_RECEIPT, courier: courier.trim(), logisticid })
+  return { orderid, logisticid, orderstatus: AWAITING_RECEIPT }
 }
 
 /** Adds a tracking trace to a shipment; traces keep the order they were entered in. */
-export function addTrace(db: Database, args: string[]): unknown {
+export async function addTrace(data: PlatformData, args: string[]): Promise<unknown> {
   const [idText, station, location = '', time] = args
   const logisticid = wholeId(idText, 'logistics id')
   if (!station?.trim()) throw new Refusal(400, 'usage: shop-trace <logistics id> <station> [location] [time]')
-  if (!shipmentExists(db, logisticid)) throw new Refusal(404, `no shipment ${logisticid}`)
-  const traceid = insertTrace(db, { logisticid, accepttime: time?.trim() || nowText(), acceptstation: station.trim(), location: location.trim() })
+  if (!(await shipmentExists(data, logisticid))) throw new Refusal(404, `no shipment ${logisticid}`)
+  const traceid = await insertTrace(data, { logisticid, accepttime: time?.trim() || nowText(), acceptstation: station.trim(), location: location.trim() })
   return { traceid, logisticid }
 }
 
-function application(db: Database, idText: string | undefined): ApplicationRow {
+async function application(data: PlatformData, idText: string | undefined): Promise<ApplicationRow> {
   const id = wholeId(idText, 'application id')
-  const row = findApplication(db, id)
+  const row = await findApplication(data, id)
   if (!row) throw new Refusal(404, `no after-sales application ${id}`)
   return row
 }
 
 /** The seller's return address: the seller of the order's first line. */
-function returnAddress(db: Database, orderid: number): string {
-  const seller = firstSellerOf(db, orderid)
+async function returnAddress(data: PlatformData, orderid: number): Promise<string> {
+  const seller = await firstSellerOf(data, orderid)
   const address = seller?.companyaddress ?? ''
   // "广东省深圳市南山区科技园..." -> area "广东省 深圳市 南山区", detail "科技园..."
   const parts = /^(.+?省|.+?自治区|北京市|上海市|天津市|重庆市)?(.+?市)?(.+?[区县])?(.*)$/.exec(address) ?? []
@@ -83,21 +86,24 @@ function returnAddress(db: Database, orderid: number): string {
 }
 
 /** Approves (with the return address and a return shipment to fill in) or refuses a pending application. */
-export function decideApplication(db: Database, args: string[]): unknown {
+export function decideApplication(data: PlatformData, args: string[]): Promise<unknown> {
+  return data.transaction().execute((trx) => decideIn(trx, args))
+}
+
+/** `decideApplication` inside the caller's transaction. */
+export async function decideIn(trx: PlatformData, args: string[]): Promise<unknown> {
   const [idText, decision, ...memoWords] = args
   if (decision !== 'approve' && decision !== 'refuse') throw new Refusal(400, 'usage: shop-apply-decide <application id> approve|refuse [message]')
   const memo = memoWords.join(' ').trim()
-  return db.transaction(() => {
-    const row = application(db, idText)
-    if (row.acceptstatus !== 0) throw new Refusal(409, `application ${row.id} was decided before`)
-    if (decision === 'refuse') {
-      refuseApplication(db, row.id, memo || '经审核，该商品不符合售后条件')
-      return { id: row.id, acceptstatus: 2 }
-    }
-    const returnLogisticid = addReturnShipment(db, row.orderid)
-    approveApplication(db, row.id, { memo: memo || '同意售后，请按回寄地址寄回商品', acceptaddress: returnAddress(db, row.orderid), returnLogisticid })
-    return { id: row.id, acceptstatus: 1, return_logisticid: returnLogisticid }
-  })()
+  const row = await application(trx, idText)
+  if (row.acceptstatus !== 0) throw new Refusal(409, `application ${row.id} was decided before`)
+  if (decision === 'refuse') {
+    await refuseApplication(trx, row.id, memo || '经审核，该商品不符合售后条件')
+    return { id: row.id, acceptstatus: 2 }
+  }
+  const returnLogisticid = await addReturnShipment(trx, row.orderid)
+  await approveApplication(trx, row.id, { memo: memo || '同意售后，请按回寄地址寄回商品', acceptaddress: await returnAddress(trx, row.orderid), returnLogisticid })
+  return { id: row.id, acceptstatus: 1, return_logisticid: returnLogisticid }
 }
 
 /**
@@ -105,46 +111,46 @@ export function decideApplication(db: Database, args: string[]): unknown {
  * return ends there, an exchange waits for the replacement), ships the replacement as a new order,
  * and closes the exchange once the customer has it.
  */
-export function advanceApplication(db: Database, args: string[]): unknown {
+export function advanceApplication(data: PlatformData, args: string[]): Promise<unknown> {
   const [idText, courier = 'SF', waybill = ''] = args
-  return db.transaction(() => {
-    const row = application(db, idText)
+  return data.transaction().execute(async (trx) => {
+    const row = await application(trx, idText)
     const exchange = row.returnmode === 1
     switch (row.acceptstatus) {
       case 3: {
         const returnid = `TH${String(row.id).padStart(6, '0')}`
-        markReceived(db, row.id, exchange ? 4 : 1, returnid)
+        await markReceived(trx, row.id, exchange ? 4 : 1, returnid)
         return { id: row.id, acceptstatus: exchange ? 4 : 1, returnid }
       }
       case 4: {
-        const replacement = replacementOrder(db, row.orderid, courier, waybill || `${courier}${Date.now()}`)
-        markReplacementShipped(db, row.id, replacement)
+        const replacement = await replacementOrder(trx, row.orderid, courier, waybill || `${courier}${Date.now()}`)
+        await markReplacementShipped(trx, row.id, replacement)
         return { id: row.id, acceptstatus: 5, orderid_new: replacement }
       }
       case 5:
-        markExchangeDone(db, row.id)
+        await markExchangeDone(trx, row.id)
         return { id: row.id, acceptstatus: 1 }
       default:
         throw new Refusal(409, `application ${row.id} has no next step from state ${row.acceptstatus}`)
     }
-  })()
+  })
 }
 
 /** The replacement of an exchanged order: the same lines, free of charge, already shipped. */
-function replacementOrder(db: Database, orderid: number, courier: string, waybill: string): number {
-  const replacement = addReplacementOrder(db, orderid)
-  copyLinesFree(db, orderid, replacement)
-  shipOrder(db, [String(replacement), courier, waybill])
+async function replacementOrder(trx: PlatformData, orderid: number, courier: string, waybill: string): Promise<number> {
+  const replacement = await addReplacementOrder(trx, orderid)
+  await copyLinesFree(trx, orderid, replacement)
+  await shipIn(trx, [String(replacement), courier, waybill])
   return replacement
 }
 
 /** The seller's reply to a review. */
-export function replyReview(db: Database, args: string[]): unknown {
+export async function replyReview(data: PlatformData, args: string[]): Promise<unknown> {
   const [idText, staff, ...words] = args
   const rateid = wholeId(idText, 'review id')
   const content = words.join(' ').trim()
   if (!staff?.trim() || !content) throw new Refusal(400, 'usage: shop-review-reply <review id> <staff name> <reply>')
-  const changed = replyToReview(db, rateid, { staff: staff.trim(), content })
+  const changed = await replyToReview(data, rateid, { staff: staff.trim(), content })
   if (!changed) throw new Refusal(404, `no review ${rateid}`)
   return { rateid }
 }

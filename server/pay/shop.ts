@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { statement } from '../db/statements.ts'
+import type { PlatformData } from '../db/engine/index.ts'
+import { linesOfOrders } from '../db/shopOrderLines.ts'
+import { markShopOrderPaid, ownShopOrder } from '../db/shopOrders.ts'
+import { addShopPayment } from '../db/shopPayments.ts'
+import { addSales } from '../db/shopProducts.ts'
+import { rowId } from '../jsonRecords.ts'
 import { Refusal } from '../refusal.ts'
 import type { PaymentKind } from './kinds.ts'
 import { nowText } from '../clock.ts'
@@ -9,34 +14,38 @@ import { nowText } from '../clock.ts'
 
 const AWAITING_PAYMENT = 1
 const AWAITING_SHIPMENT = 2
+const PAID_BEFORE = '该订单已支付'
 
-function ownUnpaid(app: FastifyInstance, userId: string, zfnum: string): { orderid: number; totalmoney: number } {
-  const order = /^\d+$/.test(zfnum)
-    ? (statement(app.db, 'SELECT orderid, totalmoney, orderstatus FROM shop_order WHERE orderid = ? AND customerid = ?').get(zfnum, userId) as
-        { orderid: number; totalmoney: number; orderstatus: number } | undefined)
-    : undefined
+async function ownUnpaid(data: PlatformData, userId: string, zfnum: string): Promise<{ orderid: number; totalmoney: number }> {
+  const orderid = rowId(zfnum)
+  const order = orderid === null || zfnum !== zfnum.trim() ? undefined : await ownShopOrder(data, userId, orderid)
   if (!order) throw new Refusal(404, 'no such payment')
-  if (order.orderstatus !== AWAITING_PAYMENT) throw new Refusal(409, '该订单已支付')
+  if (order.orderstatus !== AWAITING_PAYMENT) throw new Refusal(409, PAID_BEFORE)
   return order
 }
 
+/** The goods of an order, summed per product. */
+async function soldGoods(data: PlatformData, orderid: number): Promise<Array<{ productid: number; amount: number }>> {
+  const byProduct = new Map<number, number>()
+  for (const line of await linesOfOrders(data, [orderid])) byProduct.set(line.productid, (byProduct.get(line.productid) ?? 0) + line.amount)
+  return [...byProduct].map(([productid, amount]) => ({ productid, amount }))
+}
+
 export const shopPayments: PaymentKind = {
-  confirm(app, userId, zfnum) {
-    const order = ownUnpaid(app, userId, zfnum)
-    app.db.transaction(() => {
+  async confirm(app: FastifyInstance, userId, zfnum) {
+    const order = await ownUnpaid(app.data, userId, zfnum)
+    await app.data.transaction().execute(async (trx) => {
       const now = nowText()
-      statement(app.db, 'UPDATE shop_order SET orderstatus = ?, paytime = ? WHERE orderid = ?').run(AWAITING_SHIPMENT, now, order.orderid)
-      statement(app.db, 'INSERT INTO shop_payment (orderid, amount, paidtime) VALUES (?, ?, ?)').run(order.orderid, order.totalmoney, now)
-      statement(
-        app.db,
-        'UPDATE shop_product SET salenumber = salenumber + (SELECT coalesce(sum(amount), 0) FROM shop_order_line l WHERE l.orderid = ? AND l.productid = shop_product.productid) WHERE productid IN (SELECT productid FROM shop_order_line WHERE orderid = ?)',
-      ).run(order.orderid, order.orderid)
-    })()
+      // a second confirmation racing this one finds the order paid already
+      if (!(await markShopOrderPaid(trx, order.orderid, now))) throw new Refusal(409, PAID_BEFORE)
+      await addShopPayment(trx, { orderid: order.orderid, amount: order.totalmoney, paidtime: now })
+      await addSales(trx, await soldGoods(trx, order.orderid))
+    })
     return { paid: true, orderid: order.orderid, amount: order.totalmoney.toFixed(2), orderstatus: AWAITING_SHIPMENT }
   },
-  cancel(app, userId, zfnum) {
+  async cancel(app, userId, zfnum) {
     // the order stays unpaid; the customer may pay it later from the order list
-    ownUnpaid(app, userId, zfnum)
+    await ownUnpaid(app.data, userId, zfnum)
     return { cancelled: true }
   },
 }

@@ -1,14 +1,7 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../db/statements.ts'
+import { attributeRows, type AttributeRow } from '../db/shopAttributes.ts'
+import type { PlatformData } from '../db/engine/index.ts'
 
 // Attribute definitions and the check of a chosen selection against them.
-
-export interface AttributeRow {
-  attrid: number
-  productid: number
-  styletype: number
-  stylevalue: string
-}
 
 interface StyleValue {
   value: string
@@ -20,10 +13,6 @@ interface StyleDefinition {
   styleid: unknown
   stylename: string
   values: StyleValue[]
-}
-
-export function attributeRows(db: Database, productid: string | number): AttributeRow[] {
-  return statement(db, 'SELECT attrid, productid, styletype, stylevalue FROM shop_productattrs WHERE productid = ? ORDER BY ordernumber, attrid').all(productid) as AttributeRow[]
 }
 
 function definition(row: AttributeRow): StyleDefinition | null {
@@ -44,9 +33,9 @@ export interface CheckedSelection {
   styledesc: string
 }
 
-function choiceDefinitions(db: Database, productid: number): Map<string, StyleDefinition> {
+async function choiceDefinitions(data: PlatformData, productid: number): Promise<Map<string, StyleDefinition>> {
   const choices = new Map<string, StyleDefinition>()
-  for (const row of attributeRows(db, productid)) {
+  for (const row of await attributeRows(data, productid)) {
     const def = definition(row)
     if (def && Number(row.styletype) === 1) choices.set(def.stylename, def)
   }
@@ -54,8 +43,8 @@ function choiceDefinitions(db: Database, productid: number): Map<string, StyleDe
 }
 
 /** The product's choice attributes and the values on offer, as "尺寸=小号|中号" texts. */
-export function choiceTexts(db: Database, productid: number): string[] {
-  return [...choiceDefinitions(db, productid).values()].map(
+export async function choiceTexts(data: PlatformData, productid: number): Promise<string[]> {
+  return [...(await choiceDefinitions(data, productid)).values()].map(
     (def) =>
       `${def.stylename}=${def.values
         .filter(offered)
@@ -69,7 +58,7 @@ export function choiceTexts(db: Database, productid: number): string[] {
  * choice attributes: every choice attribute is named once, with one of its offered values. The
  * surcharge comes from the definitions, not from the request. Null when the selection does not fit.
  */
-export function checkSelection(db: Database, productid: number, styledesc: string): CheckedSelection | null {
+export async function checkSelection(data: PlatformData, productid: number, styledesc: string): Promise<CheckedSelection | null> {
   let entries: unknown
   try {
     entries = styledesc.trim() ? JSON.parse(styledesc) : []
@@ -77,7 +66,7 @@ export function checkSelection(db: Database, productid: number, styledesc: strin
     return null
   }
   if (!Array.isArray(entries)) return null
-  const choices = choiceDefinitions(db, productid)
+  const choices = await choiceDefinitions(data, productid)
   let cents = 0
   const seen = new Set<string>()
   const stored: unknown[] = []

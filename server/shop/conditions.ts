@@ -1,18 +1,22 @@
-import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import { takingTurns } from '../http/callerTurns.ts'
-import { answerUntilWrite } from '../db/answerCache.ts'
-import { statement } from '../db/statements.ts'
+import { answerUntilWriteOf } from '../db/answerCache.ts'
+import { BUDGET_FUNCTION } from '../db/budget.ts'
+import type { EngineKind } from '../db/engine/index.ts'
+import { binary, listRows, textColumnsOf, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
 import type { Condition } from '../query/ast.ts'
 import { compileCondition, columnResolver } from '../query/compile.ts'
 import { parseCondition } from '../query/parse.ts'
-import type { Fragment } from '../query/index.ts'
 import { Refusal } from '../refusal.ts'
 import { listed, type ShopCommand, type ShopContext } from './types.ts'
 
 // The list form of the shop commands: a condition, a page, a page size and an order, over whitelisted
-// columns, run as parameterised SQL.
+// columns, compiled for the engine so that both answer the same rows.
 
 export const MAX_PAGE_SIZE = 1000
+
+const NO_COLUMNS: ReadonlySet<string> = new Set()
 
 /** Comparisons (also like and in) joined by and: the only shapes the app builds. */
 function checkShape(condition: Condition): void {
@@ -20,31 +24,74 @@ function checkShape(condition: Condition): void {
   else if (condition.kind === 'or' || condition.kind === 'compareAggregate') throw new Refusal(400, 'list conditions join comparisons with and only')
 }
 
-// Whole numbers go to SQLite as integers: a text column compares them as "-1", not as "-1.0".
-function bindable(value: unknown): unknown {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value
+// Whole numbers go to SQLite as integers: a text column compares them as "-1", not as "-1.0". PostgreSQL
+// takes every value as text of the column's own type.
+function bindable(value: string | number, kind: EngineKind): unknown {
+  return kind === 'sqlite' && typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value
 }
 
-/** A list condition over the allowed columns; an empty text matches every row. */
-export function listCondition(text: string, columns: string[]): Fragment {
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+// SQLite's LIKE folds the case of ASCII letters only, and has no escape character unless one is named;
+// PostgreSQL's is exact and escapes with a backslash by default.
+const asciiLower = (text: RawBuilder<unknown>) => sql`translate(${text}, ${UPPER}, ${UPPER.toLowerCase()})`
+
+function likeSql(column: string, pattern: string, escape: string | undefined, kind: EngineKind): RawBuilder<SqlBool> {
+  if (kind === 'sqlite') return escape === undefined ? sql`${sql.ref(column)} LIKE ${pattern}` : sql`${sql.ref(column)} LIKE ${pattern} ESCAPE ${escape}`
+  return sql`${asciiLower(sql`CAST(${sql.ref(column)} AS TEXT)`)} LIKE ${asciiLower(sql`${pattern}::text`)} ESCAPE ${asciiLower(sql`${escape ?? ''}::text`)}`
+}
+
+const RANGES = new Set(['<', '>', '<=', '>='])
+
+interface Dialect {
+  kind: EngineKind
+  /** the columns whose ranges compare by the characters' codes */
+  binaryText: ReadonlySet<string>
+}
+
+function conditionSql(condition: Condition, column: (name: string) => string, dialect: Dialect): RawBuilder<SqlBool> {
+  const { kind } = dialect
+  switch (condition.kind) {
+    case 'compare': {
+      const name = column(condition.column)
+      const operand = RANGES.has(condition.op) && dialect.binaryText.has(name) ? binary(name) : sql.ref(name)
+      // the operator is one of the parser's own marks
+      return sql`${operand} ${sql.raw(condition.op)} ${bindable(condition.value, kind)}`
+    }
+    case 'like':
+      return likeSql(column(condition.column), condition.pattern, condition.escape, kind)
+    case 'in':
+      return sql`${sql.ref(column(condition.column))} IN (${sql.join(condition.values.map((value) => bindable(value, kind)))})`
+    case 'and':
+      return sql`(${sql.join(
+        condition.items.map((item) => conditionSql(item, column, dialect)),
+        sql` AND `,
+      )})`
+    default:
+      throw new Refusal(400, 'list conditions join comparisons with and only')
+  }
+}
+
+/** A list condition over the allowed columns for the engine; an empty text matches every row. */
+export function listCondition(text: string, columns: readonly string[], kind: EngineKind, binaryText: ReadonlySet<string> = NO_COLUMNS): RawBuilder<SqlBool> {
   const condition = parseCondition(text)
   if (condition) checkShape(condition)
-  const { sql, params } = compileCondition(condition, columns)
-  return { sql, params: params.map(bindable) }
+  // the shared compiler refuses unknown columns and costly patterns
+  compileCondition(condition, [...columns])
+  // on SQLite every row read first passes the time budget; PostgreSQL has its statement timeout
+  const budget = kind === 'sqlite' ? sql<SqlBool>`${sql.raw(BUDGET_FUNCTION)}()` : sql<SqlBool>`TRUE`
+  return condition ? sql`${budget} AND ${conditionSql(condition, columnResolver([...columns]), { kind, binaryText })}` : budget
 }
 
 /** "column asc|desc", several joined by ","; an empty text gives no order. */
-export function listOrder(text: string, columns: string[]): string {
-  const column = columnResolver(columns)
+export function listOrder(text: string, columns: readonly string[]): Ordering[] {
+  const column = columnResolver([...columns])
   const items = text.trim() ? text.split(',') : []
-  return items
-    .map((item) => {
-      const words = item.trim().split(/\s+/)
-      const direction = (words[1] ?? 'asc').toLowerCase()
-      if (words.length > 2 || (direction !== 'asc' && direction !== 'desc')) throw new Refusal(400, `malformed order ${item.trim()}`)
-      return `"${column(words[0])}" ${direction.toUpperCase()}`
-    })
-    .join(', ')
+  return items.map((item) => {
+    const words = item.trim().split(/\s+/)
+    const direction = (words[1] ?? 'asc').toLowerCase()
+    if (words.length > 2 || (direction !== 'asc' && direction !== 'desc')) throw new Refusal(400, `malformed order ${item.trim()}`)
+    return [column(words[0]), direction]
+  })
 }
 
 /** A whole number of at least 1; absent means 1. */
@@ -58,53 +105,65 @@ export function positive(text: string, name: string, max = Number.MAX_SAFE_INTEG
 
 export interface ListQuery {
   /** a table or view written by the platform's own code */
-  from: string
+  from: ListTable
   /** the columns a condition or an order may name (the view's columns) */
-  columns: string[]
-  /** the columns answered, as SQL (default: `columns`) */
-  select?: string
+  columns: readonly string[]
+  /** the columns answered (default: `columns`) */
+  select?: readonly string[]
   /** objparm1 to objparm4 of the list form */
   params: readonly [string, string, string, string]
-  /** further rows scope written by the platform (for instance the session user's) */
-  scope?: Fragment
+  /** further rows scope written by the platform: a column equal to a value (for instance the session user's) */
+  scope?: { column: string; value: string }
   /** order when the caller gives none */
-  defaultOrder?: string
-  /** a unique column last in every order, so that pages never overlap (for instance `"productid" DESC`) */
-  tiebreak?: string
+  defaultOrder?: Ordering[]
+  /** a unique column last in every order, so that pages never overlap (for instance `['productid', 'desc']`) */
+  tiebreak: Ordering
 }
 
 // The screens send the same few conditions and orders over and over; parsing them cost more than running
-// them. Bounded, as the texts come from outside; one cache per column list, as a text compiles per table.
+// them. Bounded, as the texts come from outside; one cache per column list and engine, as a text compiles
+// per table and dialect.
 const compiledLimit = 500
-const compiledLists = new WeakMap<string[], Map<string, { where: Fragment; order: string }>>()
+const compiledLists = new WeakMap<readonly string[], Map<string, { where: RawBuilder<SqlBool>; order: Ordering[] }>>()
 
-function compiledList(conditionText: string, orderText: string, columns: string[]): { where: Fragment; order: string } {
+function compiledList(conditionText: string, orderText: string, columns: readonly string[], kind: EngineKind, binaryText: ReadonlySet<string>) {
   let cache = compiledLists.get(columns)
   if (!cache) compiledLists.set(columns, (cache = new Map()))
-  const key = JSON.stringify([conditionText, orderText])
+  const key = JSON.stringify([kind, conditionText, orderText])
   let compiled = cache.get(key)
   if (!compiled) {
-    compiled = { where: listCondition(conditionText, columns), order: listOrder(orderText, columns) }
+    compiled = { where: listCondition(conditionText, columns, kind, binaryText), order: listOrder(orderText, columns) }
     if (cache.size >= compiledLimit) cache.delete(cache.keys().next().value!)
     cache.set(key, compiled)
   }
   return compiled
 }
 
+/** The engine the platform's typed handle speaks. */
+export function engineOf(app: FastifyInstance): EngineKind {
+  return app.config.databaseUrl ? 'postgres' : 'sqlite'
+}
+
 /** Runs the list form: the rows of the asked page and the count of every matching row. */
-export function runList(db: Database, query: ListQuery): { count: number; rows: Record<string, unknown>[] } {
+export async function runList({ data, app }: Pick<ShopContext, 'data' | 'app'>, query: ListQuery): Promise<{ count: number; rows: Record<string, unknown>[] }> {
   const [conditionText, pageText, sizeText, orderText] = query.params
-  const { where, order: askedOrder } = compiledList(conditionText, orderText, query.columns)
+  const kind = engineOf(app)
+  // SQLite compares texts by their characters' codes; PostgreSQL by its database's collation, unless told
+  const binaryText = kind === 'postgres' ? await textColumnsOf(data, query.from) : NO_COLUMNS
+  const { where, order: askedOrder } = compiledList(conditionText, orderText, query.columns, kind, binaryText)
   const page = positive(pageText, 'page')
   const size = positive(sizeText, 'page size', MAX_PAGE_SIZE)
-  const order = [askedOrder || query.defaultOrder, query.tiebreak].filter(Boolean).join(', ')
-  const scope = query.scope ?? { sql: '1', params: [] }
-  const filter = `WHERE (${where.sql}) AND (${scope.sql})`
-  const params = [...where.params, ...scope.params]
-  const select = query.select ?? query.columns.map((c) => `"${c}"`).join(', ')
-  const count = (statement(db, `SELECT count(*) AS n FROM ${query.from} ${filter}`).get(...params) as { n: number }).n
-  const rows = statement(db, `SELECT ${select} FROM ${query.from} ${filter}${order ? ` ORDER BY ${order}` : ''} LIMIT ? OFFSET ?`).all(...params, size, (page - 1) * size) as Record<string, unknown>[]
-  return { count, rows }
+  const statement: ListStatement = {
+    from: query.from,
+    select: query.select ?? query.columns,
+    where,
+    scope: query.scope,
+    order: [...(askedOrder.length ? askedOrder : (query.defaultOrder ?? [])), query.tiebreak],
+    binaryText,
+    limit: size,
+    offset: (page - 1) * size,
+  }
+  return listRows(data, statement)
 }
 
 /**
@@ -113,9 +172,9 @@ export function runList(db: Database, query: ListQuery): { count: number; rows: 
  */
 export function listCommand(query: Omit<ListQuery, 'params'>, emptyMessage: string): ShopCommand {
   const listKey = JSON.stringify(['list', query])
-  return takingTurns(({ db, params }: ShopContext) =>
-    answerUntilWrite(db, `${listKey}${JSON.stringify(params)}`, () => {
-      const { count, rows } = runList(db, { ...query, params })
+  return takingTurns((ctx: ShopContext) =>
+    answerUntilWriteOf(engineOf(ctx.app) === 'sqlite' ? ctx.db : null, `${listKey}${JSON.stringify(ctx.params)}`, async () => {
+      const { count, rows } = await runList(ctx, { ...query, params: ctx.params })
       return listed(count, rows, emptyMessage)
     }),
   )

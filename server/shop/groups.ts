@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../db/statements.ts'
+import type { PlatformData } from '../db/engine/index.ts'
+import { productGroupPage } from '../db/shopProducts.ts'
 import { MAX_PAGE_SIZE } from './conditions.ts'
-import { PRODUCT_VIEW } from './products.ts'
 
 // The product groups of the shop home and the more-goods list.
 
@@ -37,9 +36,9 @@ export function parseGroupSelector(text: string): GroupSelector | null {
 }
 
 const groupDefinitions = [
-  { name: 'recommend', flag: 'recommend', where: 'isrecommend = 1', order: 'inputtime DESC, productid DESC' },
-  { name: 'hot', flag: 'hot', where: 'ishot = 1', order: 'salenumber DESC, productid DESC' },
-  { name: 'salenumber', flag: 'bestSeller', where: '1', order: 'salenumber DESC, productid DESC' },
+  { name: 'recommend', flag: 'recommend', column: 'isrecommend', order: 'inputtime' },
+  { name: 'hot', flag: 'hot', column: 'ishot', order: 'salenumber' },
+  { name: 'salenumber', flag: 'bestSeller', column: null, order: 'salenumber' },
 ] as const
 
 export interface ProductGroup {
@@ -49,12 +48,12 @@ export interface ProductGroup {
 }
 
 /** The flagged groups (only the first of them for the scope "one") over the goods on sale. */
-export function productGroups(db: Database, selector: GroupSelector): ProductGroup[] {
+export function productGroups(data: PlatformData, selector: GroupSelector): Promise<ProductGroup[]> {
   const chosen = groupDefinitions.filter((group) => selector[group.flag])
-  return (selector.scope === 'one' ? chosen.slice(0, 1) : chosen).map((group) => {
-    const where = `WHERE issale = 1 AND ${group.where}`
-    const count = (statement(db, `SELECT count(*) AS n FROM ${PRODUCT_VIEW} ${where}`).get() as { n: number }).n
-    const rows = statement(db, `SELECT * FROM ${PRODUCT_VIEW} ${where} ORDER BY ${group.order} LIMIT ? OFFSET ?`).all(selector.size, (selector.page - 1) * selector.size)
-    return { ListName: group.name, ListPage: rows, ListCount: count }
-  })
+  return Promise.all(
+    (selector.scope === 'one' ? chosen.slice(0, 1) : chosen).map(async (group) => {
+      const { count, rows } = await productGroupPage(data, { flag: group.column, order: group.order, limit: selector.size, offset: (selector.page - 1) * selector.size })
+      return { ListName: group.name, ListPage: rows, ListCount: count }
+    }),
+  )
 }

@@ -31,6 +31,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
     const userId = sessionUserOf(request, app.db)
     const context: ShopContext = {
       db: app.db,
+      data: app.data,
       userId,
       params: [fields.objparm1 ?? '', fields.objparm2 ?? '', fields.objparm3 ?? '', fields.objparm4 ?? ''],
       app,

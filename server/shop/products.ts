@@ -1,6 +1,3 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../db/statements.ts'
-
 // Reading product records: the view answers every field the app reads.
 
 /** Columns of the product record; conditions and orders may name any of them. */
@@ -28,11 +25,3 @@ export const PRODUCT_COLUMNS = [
   'isrecommend',
   'ishot',
 ]
-
-export const PRODUCT_VIEW = 'shop_product_view'
-
-export type ProductRow = Record<string, unknown> & { productid: number; shopid: number; saleprice: number }
-
-export function findProduct(db: Database, productid: string | number): ProductRow | undefined {
-  return statement(db, `SELECT * FROM ${PRODUCT_VIEW} WHERE productid = ?`).get(productid) as ProductRow | undefined
-}

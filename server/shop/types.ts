@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { JsonText } from '../db/answerCache.ts'
+import type { PlatformData } from '../db/engine/index.ts'
 
 export { Refusal } from '../refusal.ts'
 
 export interface ShopContext {
+  /** the old handle, for the statements not yet on the typed layer */
   db: Database
+  data: PlatformData
   /** the session user, null without a session */
   userId: string | null
   /** objparm1 to objparm4 as sent (absent ones as empty text) */

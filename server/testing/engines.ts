@@ -8,14 +8,14 @@ import type { EngineKind } from '../db/engine/index.ts'
 
 export const ENGINES: EngineKind[] = ['sqlite', 'postgres']
 
-/** A new empty database of the test run's cluster; answers its address. */
-export async function freshPostgresDatabase(): Promise<string> {
+/** A new empty database of the test run's cluster (sorting texts as `icuLocale` says, if given); answers its address. */
+export async function freshPostgresDatabase(icuLocale?: 'zh-u-co-pinyin'): Promise<string> {
   const admin = new URL(inject('postgresAdminUrl'))
   const name = `test_${randomBytes(6).toString('hex')}`
   const client = new pg.Client({ connectionString: admin.href })
   await client.connect()
   try {
-    await client.query(`CREATE DATABASE ${name}`)
+    await client.query(`CREATE DATABASE ${name}${icuLocale ? ` TEMPLATE template0 LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}' LOCALE 'C.UTF-8'` : ''}`)
   } finally {
     await client.end()
   }

@@ -1,26 +1,36 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
 import { themes } from './info.ts'
+import { seedShop } from './shop.ts'
+import { seedShopOrders, type DemoCustomer } from './shopOrders.ts'
 
-// The demo data of the tables whose statements are on the typed builder, for PostgreSQL. On SQLite the
-// synchronous seed has written every table already; a table's rows move here when the old seed no
-// longer writes them on both engines.
+// The demo data of the tables whose statements are on the typed builder. On SQLite the synchronous seed
+// writes every other table and marks the database seeded; these rows follow it there, in the same start.
+// On PostgreSQL they are written once, under the `seeded` mark.
 
-/** Seeds a fresh PostgreSQL database once; answers whether it did. */
-export async function seedOnEngine(engine: Engine): Promise<boolean> {
-  if (engine.kind === 'sqlite') return false
+/** Seeds the typed tables of a fresh database; answers whether it did. `fresh`: the synchronous seed has just run. */
+export async function seedOnEngine(engine: Engine, customer: DemoCustomer | null, fresh: boolean): Promise<boolean> {
+  if (engine.kind === 'sqlite' && !fresh) return false
   return engine.data.transaction().execute(async (trx) => {
-    // one seeding instance at a time; the others find the mark
-    await sql`LOCK TABLE platform_meta IN EXCLUSIVE MODE`.execute(trx)
-    if (await trx.selectFrom('platform_meta').select('key').where('key', '=', 'seeded').executeTakeFirst()) return false
-    await trx
-      .insertInto('td_style')
-      .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
-      .execute()
-    await trx
-      .insertInto('platform_meta')
-      .values({ key: 'seeded', value: sql<string>`to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS')` })
-      .execute()
+    if (engine.kind === 'postgres') {
+      // one seeding instance at a time; the others find the mark
+      await sql`LOCK TABLE platform_meta IN EXCLUSIVE MODE`.execute(trx)
+      if (await trx.selectFrom('platform_meta').select('key').where('key', '=', 'seeded').executeTakeFirst()) return false
+      await trx
+        .insertInto('td_style')
+        .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
+        .execute()
+    }
+    await seedShop(trx)
+    // the customers live on the old handle until their statements move: on PostgreSQL the demo customer's
+    // orders wait for their row there
+    if (customer && (await trx.selectFrom('td_info_user').select('ID').where('ID', '=', Number(customer.id)).executeTakeFirst())) await seedShopOrders(trx, customer)
+    if (engine.kind === 'postgres') {
+      await trx
+        .insertInto('platform_meta')
+        .values({ key: 'seeded', value: sql<string>`to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS')` })
+        .execute()
+    }
     return true
   })
 }

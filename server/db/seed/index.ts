@@ -9,14 +9,12 @@ import * as info from './info.ts'
 import * as orders from './orders.ts'
 import * as runningOrders from './runningOrders.ts'
 import * as service from './service.ts'
-import * as shop from './shop.ts'
-import * as shopOrders from './shopOrders.ts'
 import * as visits from './visits.ts'
 
 export type { SeedContext } from './context.ts'
 
 // In this order: later seeders build on the records of earlier ones (orders need users and requests).
-const seeders = [core, account, service, visits, orders, runningOrders, info, shop, shopOrders, aftercare]
+const seeders = [core, account, service, visits, orders, runningOrders, info, aftercare]
 
 /** Fills a fresh database with the demo data, once: a database seeded before is left as it is. */
 export function seedDemo(db: Database, ctx: SeedContext): boolean {

@@ -1,8 +1,7 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../engine/index.ts'
 import { bannerCount, categories, hotWords, products, reviewers, reviews, sellers, type DemoAttribute } from '../../shop/demo/catalogue.ts'
 import { bannerPath, detailPath, productPaths, reviewPhotoPath } from '../../shop/demo/paths.ts'
 import { platformNow } from '../../clock.ts'
-import type { SeedContext } from './context.ts'
 
 function localTime(daysAgo: number, hour = 10): string {
   return platformNow().subtract(daysAgo, 'day').hour(hour).minute(30).second(0).format('YYYY-MM-DDTHH:mm:ss')
@@ -19,68 +18,86 @@ function stockKeys(attributes: DemoAttribute[] = []): string[] {
 }
 
 /** A stocked shop: sellers, two levels of categories, goods with attributes and variant stock, reviews. */
-export function seed(db: Database, _ctx: SeedContext): void {
-  const seller = db.prepare('INSERT INTO shop_shopper (companyname, companyaddress, companyboss, companyphone, companylicence) VALUES (?, ?, ?, ?, ?)')
-  const sellerIds = sellers.map((s) => Number(seller.run(s.companyname, s.companyaddress, s.companyboss, s.companyphone, s.companylicence).lastInsertRowid))
+export async function seedShop(data: PlatformData): Promise<void> {
+  const sellerIds: number[] = []
+  for (const s of sellers) {
+    const { companyid } = await data
+      .insertInto('shop_shopper')
+      .values({ companyname: s.companyname, companyaddress: s.companyaddress, companyboss: s.companyboss, companyphone: s.companyphone, companylicence: s.companylicence })
+      .returning('companyid')
+      .executeTakeFirstOrThrow()
+    sellerIds.push(companyid)
+  }
+  await data
+    .insertInto('shop_class')
+    .values(categories.map(([classid, classname, groupid, ordernumber]) => ({ classid, classname, groupid, ordernumber })))
+    .execute()
 
-  const category = db.prepare('INSERT INTO shop_class (classid, classname, groupid, ordernumber) VALUES (?, ?, ?, ?)')
-  for (const row of categories) category.run(...row)
-
-  const product = db.prepare(`INSERT INTO shop_product (productname, image, photo, saleprice, productprice, unit, notice, producttypedes, salenumber,
-    discribe, shopid, classid, issale, isrecommend, ishot, inputtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const attribute = db.prepare('INSERT INTO shop_productattrs (productid, styletype, stylevalue, ordernumber) VALUES (?, ?, ?, ?)')
-  const stock = db.prepare('INSERT INTO shop_stock (productid, stylekey, quantity) VALUES (?, ?, ?)')
-  const productIds = products.map((p, index) => {
+  const productIds: number[] = []
+  for (const [index, p] of products.entries()) {
     const [main, second] = productPaths(index)
-    const id = Number(
-      product.run(
-        p.name,
-        main,
-        `${main},${second}`,
-        p.sale,
-        p.list,
-        p.unit,
-        p.notice,
-        p.typedes,
-        p.salenumber,
-        description(p.name, p.detail, index),
-        sellerIds[p.shop],
-        p.classid,
-        p.onSale === false ? 0 : 1,
-        p.recommend ? 1 : 0,
-        p.hot ? 1 : 0,
-        localTime(p.age).replace('T', ' '),
-      ).lastInsertRowid,
-    )
-    ;(p.attributes ?? []).forEach((a, order) => {
-      const values = a.values.map(([value, extraprice]) => ({ value, isuse: 1, extraprice }))
-      attribute.run(id, a.type, JSON.stringify({ styleid: `${id}-${order + 1}`, stylename: a.name, values }), order)
-    })
-    for (const key of stockKeys(p.attributes)) stock.run(id, key, p.stock)
-    return id
-  })
+    const { productid: id } = await data
+      .insertInto('shop_product')
+      .values({
+        productname: p.name,
+        image: main,
+        photo: `${main},${second}`,
+        saleprice: p.sale,
+        productprice: p.list,
+        unit: p.unit,
+        notice: p.notice,
+        producttypedes: p.typedes,
+        salenumber: p.salenumber,
+        discribe: description(p.name, p.detail, index),
+        shopid: sellerIds[p.shop],
+        classid: p.classid,
+        issale: p.onSale === false ? 0 : 1,
+        isrecommend: p.recommend ? 1 : 0,
+        ishot: p.hot ? 1 : 0,
+        inputtime: localTime(p.age).replace('T', ' '),
+      })
+      .returning('productid')
+      .executeTakeFirstOrThrow()
+    const attributes = (p.attributes ?? []).map((a, order) => ({
+      productid: id,
+      styletype: a.type,
+      stylevalue: JSON.stringify({ styleid: `${id}-${order + 1}`, stylename: a.name, values: a.values.map(([value, extraprice]) => ({ value, isuse: 1, extraprice })) }),
+      ordernumber: order,
+    }))
+    if (attributes.length) await data.insertInto('shop_productattrs').values(attributes).execute()
+    await data
+      .insertInto('shop_stock')
+      .values(stockKeys(p.attributes).map((stylekey) => ({ productid: id, stylekey, quantity: p.stock })))
+      .execute()
+    productIds.push(id)
+  }
 
-  const review = db.prepare(`INSERT INTO shop_comment (orderid, productid, rate, ratecontent, ratephoto, rateresult, customername, ratetime, replystaff, replytime, replycontent)
-    VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  reviews.forEach(([index, rate, content, photos, daysAgo, reply], n) => {
-    const paths = Array.from({ length: photos }, (_, i) => reviewPhotoPath(n + i)).join(',')
-    const verdict = rate === 5 ? '好评' : rate >= 3 ? '中评' : '差评'
-    review.run(
-      productIds[index],
-      rate,
-      content,
-      paths,
-      verdict,
-      reviewers[n % reviewers.length],
-      localTime(daysAgo, 9 + (n % 8)),
-      reply ? sellers[products[index].shop].companyname : null,
-      reply ? localTime(daysAgo - 0.5, 18).replace('T', ' ') : null,
-      reply,
+  // the counters' triggers count each review into its product
+  await data
+    .insertInto('shop_comment')
+    .values(
+      reviews.map(([index, rate, content, photos, daysAgo, reply], n) => ({
+        orderid: '',
+        productid: productIds[index],
+        rate,
+        ratecontent: content,
+        ratephoto: Array.from({ length: photos }, (_, i) => reviewPhotoPath(n + i)).join(','),
+        rateresult: rate === 5 ? '好评' : rate >= 3 ? '中评' : '差评',
+        customername: reviewers[n % reviewers.length],
+        ratetime: localTime(daysAgo, 9 + (n % 8)),
+        replystaff: reply ? sellers[products[index].shop].companyname : null,
+        replytime: reply ? localTime(daysAgo - 0.5, 18).replace('T', ' ') : null,
+        replycontent: reply,
+      })),
     )
-  })
+    .execute()
 
-  const banner = db.prepare('INSERT INTO shop_banner (filepath, ordernumber) VALUES (?, ?)')
-  for (let i = 0; i < bannerCount; i++) banner.run(bannerPath(i), i)
-  const word = db.prepare('INSERT INTO shop_query (queryname, hits) VALUES (?, ?)')
-  hotWords.forEach((w, i) => word.run(w, 1000 - i * 50))
+  await data
+    .insertInto('shop_banner')
+    .values(Array.from({ length: bannerCount }, (_, i) => ({ filepath: bannerPath(i), ordernumber: i })))
+    .execute()
+  await data
+    .insertInto('shop_query')
+    .values(hotWords.map((queryname, i) => ({ queryname, hits: 1000 - i * 50 })))
+    .execute()
 }

@@ -1,21 +1,32 @@
-import type { Database } from 'better-sqlite3'
-import { addTrace, decideApplication, shipOrder } from '../../ops/shopMoves.ts'
-import { attributeRows } from '../../shop/attributes.ts'
+import type { PlatformData } from '../engine/index.ts'
+import { addTrace, decideIn, shipIn } from '../../ops/shopMoves.ts'
+import { attributeRows } from '../shopAttributes.ts'
+import { addAddress } from '../shopAddresses.ts'
+import { addApplication } from '../shopApplications.ts'
+import { addShopPayment } from '../shopPayments.ts'
+import { addReview } from '../shopReviews.ts'
+import { markServiceApplied, markShopOrderPaid, setOrderStatus } from '../shopOrders.ts'
+import { markAccepted } from '../shopLogistics.ts'
 import { insertOrder, priceLine, type PricedLine } from '../../shop/tables/orderPlacement.ts'
-import { nowText, platformNow } from '../../clock.ts'
-import type { SeedContext } from './context.ts'
+import { platformNow } from '../../clock.ts'
 
 // The demo customer's shop orders in every state: delivery addresses, an unpaid order, a paid one, one
 // on its way with tracking traces, received ones awaiting a review or after-sales, a completed one.
 
+export interface DemoCustomer {
+  id: string
+  name: string
+  phone: string
+}
+
 const addresses = [
-  { username: '张明', phonenumber: '13800138000', area: '广东省 深圳市 南山区', detail: '科技园科苑路15号3栋1201室', isdefault: 1, gender: 0 },
-  { username: '张明', phonenumber: '13800138000', area: '广东省 广州市 天河区', detail: '天河路385号太古汇2座', isdefault: 0, gender: 0 },
-]
+  { username: '张明', phonenumber: '13800138000', callnumber: '', area: '广东省 深圳市 南山区', detail: '科技园科苑路15号3栋1201室', isdefault: 1, gender: 0 },
+  { username: '张明', phonenumber: '13800138000', callnumber: '', area: '广东省 广州市 天河区', detail: '天河路385号太古汇2座', isdefault: 0, gender: 0 },
+] as const
 
 /** A selection of the product's choice attributes by the values' texts, in attribute order. */
-function selection(db: Database, productid: number, values: string[]): string {
-  const entries = attributeRows(db, productid)
+async function selection(data: PlatformData, productid: number, values: string[]): Promise<string> {
+  const entries = (await attributeRows(data, productid))
     .filter((row) => Number(row.styletype) === 1)
     .map((row, i) => {
       const def = JSON.parse(row.stylevalue) as { styleid: string; stylename: string; values: Array<{ value: string; extraprice: number }> }
@@ -25,49 +36,46 @@ function selection(db: Database, productid: number, values: string[]): string {
   return JSON.stringify(entries)
 }
 
-function lines(db: Database, items: Array<[productid: number, amount: number, values?: string[]]>): PricedLine[] {
-  return items.map(([productid, amount, values = []]) => {
-    const line = priceLine(db, { productid, amount, styledesc: selection(db, productid, values) })
+async function lines(data: PlatformData, items: Array<[productid: number, amount: number, values?: string[]]>): Promise<PricedLine[]> {
+  const priced: PricedLine[] = []
+  for (const [productid, amount, values = []] of items) {
+    const line = await priceLine(data, { productid, amount, styledesc: await selection(data, productid, values) })
     if (typeof line === 'string') throw new Error(`demo shop order: ${line}`)
-    return line
-  })
+    priced.push(line)
+  }
+  return priced
 }
 
-export function seed(db: Database, ctx: SeedContext): void {
-  const user = db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(ctx.account) as { ID: number } | undefined
-  if (!user) return
-  const userId = String(user.ID)
-  const addAddress = db.prepare('INSERT INTO shop_address (userid, username, phonenumber, callnumber, area, detail, isdefault, gender) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  for (const a of addresses) addAddress.run(userId, a.username, a.phonenumber, '', a.area, a.detail, a.isdefault, a.gender)
-  const address = { addressid: null, userid: userId, callnumber: '', ExData: {}, ...addresses[0] }
+const ago = (amount: number, unit: 'day' | 'hour') => platformNow().subtract(amount, unit).format('YYYY-MM-DD HH:mm:ss')
 
-  const place = (items: Parameters<typeof lines>[1], daysAgo: number, memo = '') => {
-    const orderid = insertOrder(db, userId, lines(db, items), { address, deliverytype: '快递', memo, companyid: '' })
-    db.prepare('UPDATE shop_order SET createtime = ? WHERE orderid = ?').run(platformNow().subtract(daysAgo, 'day').format('YYYY-MM-DD HH:mm:ss'), orderid)
+export async function seedShopOrders(data: PlatformData, customer: DemoCustomer): Promise<void> {
+  const userId = customer.id
+  for (const a of addresses) await addAddress(data, userId, a)
+  const address = { addressid: null, userid: userId, ExData: {}, ...addresses[0] }
+
+  const place = async (items: Parameters<typeof lines>[1], daysAgo: number, memo = '') => {
+    const orderid = await insertOrder(data, userId, await lines(data, items), { address, deliverytype: '快递', memo, companyid: '' })
+    await data
+      .updateTable('shop_order')
+      .set({ createtime: ago(daysAgo, 'day') })
+      .where('orderid', '=', orderid)
+      .execute()
     return orderid
   }
-  const pay = (orderid: number) => {
-    db.prepare('UPDATE shop_order SET orderstatus = 2, paytime = createtime WHERE orderid = ?').run(orderid)
-    db.prepare('INSERT INTO shop_payment (orderid, amount, paytype, paidtime) SELECT orderid, totalmoney, ?, createtime FROM shop_order WHERE orderid = ?').run('ali', orderid)
+  const pay = async (orderid: number) => {
+    const { createtime, totalmoney } = await data.selectFrom('shop_order').select(['createtime', 'totalmoney']).where('orderid', '=', orderid).executeTakeFirstOrThrow()
+    await markShopOrderPaid(data, orderid, createtime)
+    await addShopPayment(data, { orderid, amount: totalmoney, paytype: 'ali', paidtime: createtime })
   }
-  const ship = (orderid: number, waybill: string, traces: Array<[string, string]>) => {
-    pay(orderid)
-    const { logisticid } = shipOrder(db, [String(orderid), 'SF', waybill]) as { logisticid: number }
-    traces.forEach(([station, location], i) =>
-      addTrace(db, [
-        String(logisticid),
-        station,
-        location,
-        platformNow()
-          .subtract((traces.length - i) * 5, 'hour')
-          .format('YYYY-MM-DD HH:mm:ss'),
-      ]),
-    )
+  const ship = async (orderid: number, waybill: string, traces: Array<[string, string]>) => {
+    await pay(orderid)
+    const { logisticid } = await shipIn(data, [String(orderid), 'SF', waybill])
+    for (const [i, [station, location]] of traces.entries()) await addTrace(data, [String(logisticid), station, location, ago((traces.length - i) * 5, 'hour')])
     return logisticid
   }
-  const receive = (orderid: number, logisticid: number) => {
-    db.prepare('UPDATE shop_order SET orderstatus = 4 WHERE orderid = ?').run(orderid)
-    db.prepare('UPDATE shop_logistics SET accepttime = ?, acceptby = ? WHERE logisticid = ?').run(nowText(), userId, logisticid)
+  const receive = async (orderid: number, logisticid: number) => {
+    await setOrderStatus(data, orderid, 4)
+    await markAccepted(data, logisticid, userId)
   }
   const route: Array<[string, string]> = [
     ['顺丰速运 已收取快件', '深圳'],
@@ -75,26 +83,34 @@ export function seed(db: Database, ctx: SeedContext): void {
     ['快件正在派送中，派送员：李师傅 13600000000', '深圳'],
   ]
 
-  place([[3, 1]], 0, '请尽快发货')
-  pay(place([[5, 2]], 1))
-  ship(place([[2, 1, ['中号']]], 3), 'SF1280000001', route)
-  const awaitingReview = place(
+  await place([[3, 1]], 0, '请尽快发货')
+  await pay(await place([[5, 2]], 1))
+  await ship(await place([[2, 1, ['中号']]], 3), 'SF1280000001', route)
+  const awaitingReview = await place(
     [
       [4, 1, ['2米']],
       [3, 1],
     ],
     6,
   )
-  receive(awaitingReview, ship(awaitingReview, 'SF1280000002', route))
-  const withApplication = place([[6, 1]], 8)
-  receive(withApplication, ship(withApplication, 'SF1280000003', route))
-  const applied = db.prepare("INSERT INTO shop_service_apply (orderid, returnmode, reason) VALUES (?, 2, '皮带尺寸与洗衣机不符，申请退货')").run(withApplication)
-  db.prepare('UPDATE shop_order SET iserverapply = 1 WHERE orderid = ?').run(withApplication)
-  decideApplication(db, [String(applied.lastInsertRowid), 'approve'])
-  const completed = place([[1, 1, ['专业版', '礼盒装']]], 15)
-  receive(completed, ship(completed, 'SF1280000004', route))
-  db.prepare(
-    "INSERT INTO shop_comment (orderid, productid, rate, ratecontent, rateresult, customerid, customername, customerphone) SELECT ?, 1, 5, '清洗效果很好，工程师上门也很专业。', '好评', ID, name, phone FROM td_info_user WHERE ID = ?",
-  ).run(String(completed), userId)
-  db.prepare('UPDATE shop_order SET orderstatus = 5 WHERE orderid = ?').run(completed)
+  await receive(awaitingReview, await ship(awaitingReview, 'SF1280000002', route))
+  const withApplication = await place([[6, 1]], 8)
+  await receive(withApplication, await ship(withApplication, 'SF1280000003', route))
+  const applied = await addApplication(data, { orderid: withApplication, returnmode: 2, reason: '皮带尺寸与洗衣机不符，申请退货' })
+  await markServiceApplied(data, withApplication)
+  await decideIn(data, [String(applied), 'approve'])
+  const completed = await place([[1, 1, ['专业版', '礼盒装']]], 15)
+  await receive(completed, await ship(completed, 'SF1280000004', route))
+  await addReview(data, {
+    orderid: completed,
+    productid: 1,
+    rate: 5,
+    ratecontent: '清洗效果很好，工程师上门也很专业。',
+    ratephoto: '',
+    rateresult: '好评',
+    customerid: userId,
+    customername: customer.name,
+    customerphone: customer.phone,
+  })
+  await setOrderStatus(data, completed, 5)
 }

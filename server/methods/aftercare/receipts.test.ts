@@ -55,9 +55,9 @@ describe('the receipt of a completed payment', () => {
   })
 
   test('of a shop order from two sellers has a section per seller, the shipping on a line of its own', async () => {
-    const lines = [3, 8, 5].map((productid) => priceLine(t.app.db, { productid, amount: 1, styledesc: '' }) as PricedLine)
+    const lines = (await Promise.all([3, 8, 5].map((productid) => priceLine(t.app.data, { productid, amount: 1, styledesc: '' })))) as PricedLine[]
     const address = { username: '李女士', phonenumber: '13912345678', area: '广东省 深圳市 南山区', detail: '科技园1号' }
-    const orderid = insertOrder(t.app.db, me.id, lines, { address, deliverytype: '快递', memo: '', companyid: '' })
+    const orderid = await insertOrder(t.app.data, me.id, lines, { address, deliverytype: '快递', memo: '', companyid: '' })
     const shipping = t.app.db.prepare('SELECT logisticsprice FROM shop_order WHERE orderid = ?').pluck().get(orderid) as number
     expect(shipping).toBeGreaterThan(0)
     const paid = await t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: me.cookie }, payload: { zfnum: String(orderid), Linces: t.config.clientCredential } })

@@ -25,13 +25,12 @@ function ownPartsWait({ db, fields, userId }: MethodContext) {
 }
 
 /** info_num: the part of the order's newest wait, its product, the tied shop order and the window offer; null otherwise */
-const GetPartsWait: MethodHandler = (ctx) => {
+const GetPartsWait: MethodHandler = async (ctx) => {
   const own = ownPartsWait(ctx)
   if (!own) return null
   const { order, part, userId } = own
   const waiting = order.status_name === WAIT_STAGE
-  const product = partProduct(ctx.db, part.productid, part.styledesc)
-  const shopOrder = shopOrderOf(ctx.db, userId, part)
+  const [product, shopOrder] = await Promise.all([partProduct(ctx.data, part.productid, part.styledesc), shopOrderOf(ctx.data, userId, part)])
   const visit = visitOrder(ctx.db, order.ID)!
   const served = serviceAddressOf(ctx.db, order.ID)!
   return {
@@ -54,17 +53,18 @@ const GetPartsWait: MethodHandler = (ctx) => {
 }
 
 /** info_num, orderid: ties the shop order bought from "购买配件" to the wait; 1, or -1 when not allowed */
-const LinkPartsWaitOrder: MethodHandler = (ctx) => {
+const LinkPartsWaitOrder: MethodHandler = async (ctx) => {
   const own = ownPartsWait(ctx)
   const orderid = rowId(ctx.fields.orderid ?? '')
   if (!own || orderid === null || own.order.status_name !== WAIT_STAGE || own.part.productid === null) return REFUSED
-  const { db } = ctx
-  return db.transaction(() => {
-    if (!ownShopOrder(db, own.userId, orderid) || !orderHasProduct(db, orderid, own.part.productid!)) return REFUSED
+  const productid = own.part.productid
+  // on SQLite the link is written on the same writer, inside the transaction of the checks
+  return ctx.data.transaction().execute(async (trx) => {
+    if (!(await ownShopOrder(trx, own.userId, orderid)) || !(await orderHasProduct(trx, orderid, productid))) return REFUSED
     // an order tied before still counts unless it was deleted unpaid
-    if (own.part.shop_orderid !== null && own.part.shop_orderid !== orderid && ownShopOrder(db, own.userId, own.part.shop_orderid)) return REFUSED
-    return linkShopOrder(db, own.part.wait_subid, orderid) ? 1 : REFUSED
-  })()
+    if (own.part.shop_orderid !== null && own.part.shop_orderid !== orderid && (await ownShopOrder(trx, own.userId, own.part.shop_orderid))) return REFUSED
+    return linkShopOrder(ctx.db, own.part.wait_subid, orderid) ? 1 : REFUSED
+  })
 }
 
 /** info_num, day, start: the new visit window once the part has come; 1, -1 (not on offer), -2 (not free) */

@@ -1,9 +1,9 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../../db/engine/index.ts'
 import type { PartsWaitRow } from '../../db/partsWaits.ts'
 import { currentShipmentOf, latestTrace } from '../../db/shopLogistics.ts'
 import type { ServiceAddress } from '../../db/submits.ts'
 import { checkSelection } from '../../shop/attributes.ts'
-import { findProduct } from '../../shop/products.ts'
+import { findProduct } from '../../db/shopProducts.ts'
 import { stockKey, stockOf } from '../../shop/tables/orderPlacement.ts'
 
 // What the customer is shown of a parts wait: the part, the shop's product, the shop order's shipment and
@@ -38,13 +38,13 @@ export function styleText(styledesc: string): string {
  * The product the shop sells for the part, while it is on sale, in the style the console chose: the
  * checkout's line sends `styledesc` and `extraprice` as they are; `sold_out` when none is in stock.
  */
-export function partProduct(db: Database, productid: number | null, styledesc: string) {
-  const product = productid === null ? undefined : findProduct(db, productid)
+export async function partProduct(data: PlatformData, productid: number | null, styledesc: string) {
+  const product = productid === null ? undefined : await findProduct(data, productid)
   if (!product || Number(product.issale) !== 1) return null
-  const selection = checkSelection(db, product.productid, styledesc)
+  const selection = await checkSelection(data, product.productid, styledesc)
   if (!selection) return null
   const { productname, image, photo, saleprice, productprice, unit, shopid, companyname } = product
-  const stock = stockOf(db, product.productid, stockKey(selection.styledesc))
+  const stock = await stockOf(data, product.productid, stockKey(selection.styledesc))
   return {
     productid: product.productid,
     productname,
@@ -64,10 +64,10 @@ export function partProduct(db: Database, productid: number | null, styledesc: s
 }
 
 /** The tied shop order as the timeline shows it; null when none is tied or it is gone (an unpaid order deleted). */
-export function shopOrderOf(db: Database, userId: string, part: PartsWaitRow) {
-  const shipment = part.shop_orderid === null ? null : currentShipmentOf(db, userId, part.shop_orderid)
+export async function shopOrderOf(data: PlatformData, userId: string, part: PartsWaitRow) {
+  const shipment = part.shop_orderid === null ? null : await currentShipmentOf(data, userId, part.shop_orderid)
   if (!shipment) return null
-  const trace = shipment.logisticid === null ? null : latestTrace(db, shipment.logisticid)
+  const trace = shipment.logisticid === null ? null : await latestTrace(data, shipment.logisticid)
   return {
     orderid: part.shop_orderid,
     orderstatus: shipment.orderstatus,

@@ -1,34 +1,16 @@
-import type { Database } from 'better-sqlite3'
 import { takingTurns } from '../../http/callerTurns.ts'
-import { statement } from '../../db/statements.ts'
+import { ADDRESS_COLUMNS, addAddress, addressCount, addressesOf, clearOtherDefaults, deleteAddress, ownAddress, updateAddress, type AddressFields } from '../../db/shopAddresses.ts'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { runList } from '../conditions.ts'
 import { overCap } from '../../textCaps.ts'
-import { hasRoomFor } from '../../db/rowCounts.ts'
-import { keptLimitText } from '../../rowLimits.ts'
+import { KEPT_ROWS, keptLimitText } from '../../rowLimits.ts'
 import { done, failed, found, listed, type ShopCommands } from '../types.ts'
 import { type JsonRecord, recordOf, rowId, textOf } from '../../jsonRecords.ts'
 
 // Delivery addresses: a customer sees and changes only their own.
 
-const ADDRESS_COLUMNS = ['addressid', 'userid', 'username', 'phonenumber', 'callnumber', 'area', 'detail', 'isdefault', 'gender']
-const SELECT = ADDRESS_COLUMNS.map((c) => `"${c}"`).join(', ')
-
 function answerRow(row: Record<string, unknown>): Record<string, unknown> {
   return { ...row, ExData: {} }
-}
-
-function ownAddress(db: Database, userId: string, addressid: number): Record<string, unknown> | undefined {
-  return statement(db, `SELECT ${SELECT} FROM shop_address WHERE addressid = ? AND userid = ?`).get(addressid, userId) as Record<string, unknown> | undefined
-}
-
-interface AddressFields {
-  username: string
-  phonenumber: string
-  callnumber: string
-  area: string
-  detail: string
-  isdefault: 0 | 1
-  gender: 0 | 1
 }
 
 function checkedFields(record: JsonRecord): AddressFields | string {
@@ -49,13 +31,13 @@ function checkedFields(record: JsonRecord): AddressFields | string {
 }
 
 /** A customer has one default address at most: a new default clears the others. */
-function keepOneDefault(db: Database, userId: string, addressid: number, isdefault: number): void {
-  if (isdefault === 1) statement(db, 'UPDATE shop_address SET isdefault = 0 WHERE userid = ? AND addressid <> ?').run(userId, addressid)
+async function keepOneDefault(data: PlatformData, userId: string, addressid: number, isdefault: number): Promise<void> {
+  if (isdefault === 1) await clearOtherDefaults(data, userId, addressid)
 }
 
 export const commands: ShopCommands = {
   /** 1: a delivery address record (JSON text), new (`addressid` null) or edited */
-  AddInfo({ db, userId, params: [recordText] }) {
+  async AddInfo({ data, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
     const record = recordOf(recordText)
     if (!record) return failed('地址数据有误')
@@ -63,70 +45,63 @@ export const commands: ShopCommands = {
     if (typeof fields === 'string') return failed(fields)
     const given = record.addressid === null || record.addressid === undefined || record.addressid === '' ? null : rowId(record.addressid)
     if (given === null && record.addressid !== null && record.addressid !== undefined && record.addressid !== '') return failed('地址数据有误')
-    return db.transaction(() => {
-      const values = [fields.username, fields.phonenumber, fields.callnumber, fields.area, fields.detail, fields.isdefault, fields.gender]
+    return data.transaction().execute(async (trx) => {
       let addressid: number
       if (given !== null) {
-        if (!ownAddress(db, userId, given)) return failed('地址不存在')
-        statement(db, 'UPDATE shop_address SET username = ?, phonenumber = ?, callnumber = ?, area = ?, detail = ?, isdefault = ?, gender = ? WHERE addressid = ? AND userid = ?').run(
-          ...values,
-          given,
-          userId,
-        )
+        if (!(await ownAddress(trx, userId, given))) return failed('地址不存在')
+        await updateAddress(trx, userId, given, fields)
         addressid = given
       } else {
-        if (!hasRoomFor(db, 'shop_address', userId)) return failed(keptLimitText('shop_address'))
-        addressid = Number(
-          statement(db, 'INSERT INTO shop_address (username, phonenumber, callnumber, area, detail, isdefault, gender, userid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(...values, userId).lastInsertRowid,
-        )
+        if ((await addressCount(trx, userId)) >= KEPT_ROWS.shop_address) return failed(keptLimitText('shop_address'))
+        addressid = await addAddress(trx, userId, fields)
       }
-      keepOneDefault(db, userId, addressid, Number(values[5]))
+      await keepOneDefault(trx, userId, addressid, fields.isdefault)
       return done(addressid)
-    })()
+    })
   },
 
   /** 1: addressid */
-  DeleteById({ db, userId, params: [addressText] }) {
+  async DeleteById({ data, userId, params: [addressText] }) {
     if (!userId) return failed('请先登录')
     const addressid = rowId(addressText)
     if (addressid === null) return failed('地址不存在')
-    const removed = statement(db, 'DELETE FROM shop_address WHERE addressid = ? AND userid = ?').run(addressid, userId).changes
-    return removed ? done(addressid) : failed('地址不存在')
+    return (await deleteAddress(data, userId, addressid)) ? done(addressid) : failed('地址不存在')
   },
 
   /** 1: the user's ID: their addresses, the default first */
-  FindById_List({ db, userId, params: [userText] }) {
+  async FindById_List({ data, userId, params: [userText] }) {
     if (!userId || userText.trim() !== userId) return failed('请先登录')
-    const rows = statement(db, `SELECT ${SELECT} FROM shop_address WHERE userid = ? ORDER BY isdefault DESC, addressid DESC`).all(userId) as Record<string, unknown>[]
+    const rows = await addressesOf(data, userId)
     return rows.length ? found(rows.map(answerRow)) : { code: 0, message: '没有收货地址', id: null, obj: [] }
   },
 
   /** the list form over the session user's addresses */
-  FindList: takingTurns(({ db, userId, params }) => {
+  FindList: takingTurns(async (ctx) => {
+    const { userId, params } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_address',
       columns: ADDRESS_COLUMNS,
       params,
-      scope: { sql: 'userid = ?', params: [userId] },
-      defaultOrder: '"isdefault" DESC',
-      tiebreak: '"addressid" DESC',
+      scope: { column: 'userid', value: userId },
+      defaultOrder: [['isdefault', 'desc']],
+      tiebreak: ['addressid', 'desc'],
     })
     return listed(count, rows.map(answerRow), '没有收货地址')
   }),
 
   /** 1: a delivery address record (JSON text) with its new `isdefault` */
-  UpdateInfo({ db, userId, params: [recordText] }) {
+  async UpdateInfo({ data, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
     const record = recordOf(recordText)
     const addressid = record ? rowId(record.addressid) : null
     if (!record || addressid === null) return failed('地址数据有误')
     const isdefault = Number(record.isdefault) === 1 ? 1 : 0
-    return db.transaction(() => {
-      if (!ownAddress(db, userId, addressid)) return failed('地址不存在')
-      statement(db, 'UPDATE shop_address SET isdefault = ? WHERE addressid = ? AND userid = ?').run(isdefault, addressid, userId)
-      keepOneDefault(db, userId, addressid, isdefault)
+    return data.transaction().execute(async (trx) => {
+      if (!(await ownAddress(trx, userId, addressid))) return failed('地址不存在')
+      await updateAddress(trx, userId, addressid, { isdefault })
+      await keepOneDefault(trx, userId, addressid, isdefault)
       return done(addressid)
-    })()
+    })
   },
 }

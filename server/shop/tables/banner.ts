@@ -3,5 +3,5 @@ import type { ShopCommands } from '../types.ts'
 
 export const commands: ShopCommands = {
   /** the banners of the shop home */
-  findlist: listCommand({ from: 'shop_banner', columns: ['bannerid', 'filepath', 'ordernumber'], defaultOrder: '"ordernumber" ASC', tiebreak: '"bannerid" ASC' }, '暂无轮播图'),
+  findlist: listCommand({ from: 'shop_banner', columns: ['bannerid', 'filepath', 'ordernumber'], defaultOrder: [['ordernumber', 'asc']], tiebreak: ['bannerid', 'asc'] }, '暂无轮播图'),
 }

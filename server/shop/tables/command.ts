@@ -7,5 +7,5 @@ const REVIEW_COLUMNS = ['rateid', 'productid', 'rate', 'ratecontent', 'ratephoto
 
 export const commands: ShopCommands = {
   /** reviews by product and rating, newest first */
-  FindList: listCommand({ from: 'shop_comment', columns: REVIEW_COLUMNS, defaultOrder: '"ratetime" DESC', tiebreak: '"rateid" DESC' }, '没有评论数据'),
+  FindList: listCommand({ from: 'shop_comment', columns: REVIEW_COLUMNS, defaultOrder: [['ratetime', 'desc']], tiebreak: ['rateid', 'desc'] }, '没有评论数据'),
 }

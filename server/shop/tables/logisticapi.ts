@@ -7,12 +7,12 @@ import { recordOf, textOf } from '../../jsonRecords.ts'
 
 export const commands: ShopCommands = {
   /** 1: tracking request (JSON text with OrderCode, ShipperCode, LogisticCode) */
-  getLogisticDetails({ db, userId, params: [requestText] }) {
+  async getLogisticDetails({ data, userId, params: [requestText] }) {
     const request = recordOf(requestText) ?? {}
     const ShipperCode = textOf(request, 'ShipperCode')
     const LogisticCode = textOf(request, 'LogisticCode')
-    const shipment = userId && ShipperCode && LogisticCode ? ownShipment(db, userId, ShipperCode, LogisticCode) : undefined
-    const traces = shipment ? tracesOf(db, shipment.logisticid) : []
+    const shipment = userId && ShipperCode && LogisticCode ? await ownShipment(data, userId, ShipperCode, LogisticCode) : undefined
+    const traces = shipment ? await tracesOf(data, shipment.logisticid) : []
     const tracking = {
       ShipperCode,
       LogisticCode,

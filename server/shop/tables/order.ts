@@ -24,104 +24,101 @@ function placementAnswer(placement: Placement): FlatAnswer {
 
 export const commands: ShopCommands = {
   /** 1: order placement record (JSON text); 2: the ordered cart lines' ids joined by ","; 3: "carid:number,..." */
-  AddInfo({ db, userId, params: [recordText, idList, quantities] }) {
+  async AddInfo({ data, userId, params: [recordText, idList, quantities] }) {
     if (!userId) return failed('请先登录')
-    return db.transaction(() => {
-      const items = cartItems(db, userId, idList, quantities)
+    return data.transaction().execute(async (trx) => {
+      const items = await cartItems(trx, userId, idList, quantities)
       if (!items) return failed('购物车商品已变化，请返回购物车重新结算')
-      const placement = placeOrder(db, userId, recordText, items, false)
+      const placement = await placeOrder(trx, userId, recordText, items, false)
       if (placement.ok) {
-        for (const item of items) removeCartLine(db, userId, item.carid)
+        for (const item of items) await removeCartLine(trx, userId, item.carid)
       }
       return placementAnswer(placement)
-    })()
+    })
   },
 
   /** 1: order placement record (JSON text); 2: the cart record of the product bought (JSON text) */
-  AddInfo_Now({ db, userId, params: [recordText, carText] }) {
+  async AddInfo_Now({ data, userId, params: [recordText, carText] }) {
     if (!userId) return failed('请先登录')
     const car = recordOf(carText)
     if (!car) return failed('商品数据有误')
     const item = { productid: car.productid, styledesc: String(car.styledesc ?? ''), amount: Number(car.amount) }
-    return db.transaction(() => placementAnswer(placeOrder(db, userId, recordText, [item], true)))()
+    return data.transaction().execute(async (trx) => placementAnswer(await placeOrder(trx, userId, recordText, [item], true)))
   },
 
   /** 1: orderid: an unpaid order is deleted and its stock given back */
-  DeleteById({ db, userId, params: [orderText] }) {
+  async DeleteById({ data, userId, params: [orderText] }) {
     if (!userId) return failed('请先登录')
     const orderid = rowId(orderText)
-    return db.transaction(() => {
-      const order = orderid === null ? undefined : ownShopOrder(db, userId, orderid)
+    return data.transaction().execute(async (trx) => {
+      const order = orderid === null ? undefined : await ownShopOrder(trx, userId, orderid)
       if (!order) return failed('订单不存在')
       if (Number(order.orderstatus) !== 1) return failed('只能删除未付款的订单')
-      restock(db, order.orderid)
-      deleteShopOrder(db, order.orderid)
+      await restock(trx, order.orderid)
+      await deleteShopOrder(trx, order.orderid)
       return done(order.orderid)
-    })()
+    })
   },
 
   /** 1: orderid */
-  FindById({ db, userId, params: [orderText] }) {
+  async FindById({ data, userId, params: [orderText] }) {
     const orderid = rowId(orderText)
-    const order = userId && orderid !== null ? ownShopOrder(db, userId, orderid) : undefined
-    return order ? found(withDetail(db, order)) : failed('订单不存在')
+    const order = userId && orderid !== null ? await ownShopOrder(data, userId, orderid) : undefined
+    return order ? found(await withDetail(data, order)) : failed('订单不存在')
   },
 
   /** 1: orderid: the order's lines as a data set */
-  FindById_DataSet({ db, userId, params: [orderText] }) {
+  async FindById_DataSet({ data, userId, params: [orderText] }) {
     const orderid = rowId(orderText)
-    const order = userId && orderid !== null ? ownShopOrder(db, userId, orderid) : undefined
+    const order = userId && orderid !== null ? await ownShopOrder(data, userId, orderid) : undefined
     if (!order) return { Count: 0, Data: { code: -1, message: '订单不存在', obj: { Table: [] } } }
-    const lines = orderLines(db, order.orderid)
+    const lines = await orderLines(data, order.orderid)
     return { Count: lines.length, Data: { code: ROWS_FOUND, message: '', obj: { Table: lines } } }
   },
 
   /** the list form over the session user's orders, each with its lines in `detail` */
-  FindList_Detail: takingTurns(({ db, userId, params }) => {
+  FindList_Detail: takingTurns(async (ctx) => {
+    const { data, userId, params } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_order',
       columns: ORDER_COLUMNS,
       params,
-      scope: { sql: 'customerid = ?', params: [userId] },
-      defaultOrder: '"orderid" DESC',
-      tiebreak: '"orderid" DESC',
+      scope: { column: 'customerid', value: userId },
+      defaultOrder: [['orderid', 'desc']],
+      tiebreak: ['orderid', 'desc'],
     })
-    return listed(
-      count,
-      rows.map((row) => withDetail(db, row)),
-      '没有数据',
-    )
+    return listed(count, await Promise.all(rows.map((row) => withDetail(data, row))), '没有数据')
   }),
 
   /** 1: the user's ID: cart lines, points and orders per state */
-  Get_Order_Count({ db, userId, params: [userText] }) {
+  async Get_Order_Count({ db, data, userId, params: [userText] }) {
     if (!userId || userText.trim() !== userId) return failed('请先登录')
-    const states = shopStateCounts(db, userId)
-    return found({ cars_count: cartLineCount(db, userId), integral_count: pointsOf(db, userId)?.integral ?? 0, order_count: { Table: states } })
+    const [states, cars] = await Promise.all([shopStateCounts(data, userId), cartLineCount(data, userId)])
+    return found({ cars_count: cars, integral_count: pointsOf(db, userId)?.integral ?? 0, order_count: { Table: states } })
   },
 
   /** 1: "{productid}:{quantity}" joined by ","; 2: the delivery type's name; 3: the region prefix */
-  Get_Sum_LogisticPrice({ db, params: [quantities, deliverytype, prefix] }) {
+  async Get_Sum_LogisticPrice({ data, params: [quantities, deliverytype, prefix] }) {
     const pairs = quantities
       .split(',')
       .filter(Boolean)
       .map((pair) => pair.split(':'))
     const valid = pairs.length > 0 && pairs.every(([id, n]) => rowId(id) !== null && /^\d+$/.test(n ?? '') && Number(n) > 0)
     if (!valid) return failed('没有可计算运费的商品')
-    const known = pairs.every(([id]) => productExists(db, Number(id)))
-    if (!known) return failed('商品不存在')
-    return done(shippingPrice(db, deliverytype, prefix.trim()))
+    const known = await Promise.all(pairs.map(([id]) => productExists(data, Number(id))))
+    if (known.includes(false)) return failed('商品不存在')
+    return done(await shippingPrice(data, deliverytype, prefix.trim()))
   },
 
   /**
    * 1: orderid; 2: "2". The payment itself goes through the payment provider; this only tells whether
    * the provider has recorded it, so that no order is marked paid without a payment.
    */
-  Update_PayEnd({ db, userId, params: [orderText] }) {
+  async Update_PayEnd({ data, userId, params: [orderText] }) {
     const orderid = rowId(orderText)
-    const order = userId && orderid !== null ? ownShopOrder(db, userId, orderid) : undefined
+    const order = userId && orderid !== null ? await ownShopOrder(data, userId, orderid) : undefined
     if (!order) return failed('订单不存在')
-    return isShopOrderPaid(db, order.orderid) ? { ...done(order.orderid), message: '订单已支付' } : { code: 0, message: '订单尚未支付', id: null, obj: null }
+    return (await isShopOrderPaid(data, order.orderid)) ? { ...done(order.orderid), message: '订单已支付' } : { code: 0, message: '订单尚未支付', id: null, obj: null }
   },
 }

@@ -1,8 +1,8 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { orderLines } from '../../db/shopOrderLines.ts'
 
 // Shop orders as the app reads them: the order record with its lines.
 
-export function withDetail(db: Database, order: Record<string, unknown>): Record<string, unknown> {
-  return { ...order, detail: orderLines(db, Number(order.orderid)) }
+export async function withDetail(data: PlatformData, order: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return { ...order, detail: await orderLines(data, Number(order.orderid)) }
 }

@@ -3,5 +3,5 @@ import type { ShopCommands } from '../types.ts'
 
 export const commands: ShopCommands = {
   /** the hot search words, most searched first */
-  findlist: listCommand({ from: 'shop_query', columns: ['queryid', 'queryname', 'hits'], defaultOrder: '"hits" DESC', tiebreak: '"queryid" ASC' }, '暂无热门搜索'),
+  findlist: listCommand({ from: 'shop_query', columns: ['queryid', 'queryname', 'hits'], defaultOrder: [['hits', 'desc']], tiebreak: ['queryid', 'asc'] }, '暂无热门搜索'),
 }

@@ -23,7 +23,7 @@ export function verdictOf(rate: number): string {
 
 export const commands: ShopCommands = {
   /** 1: review record (JSON text) */
-  AddInfo({ db, userId, params: [recordText] }) {
+  async AddInfo({ db, data, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
     const record = recordOf(recordText)
     const orderid = record ? rowId(record.orderid) : null
@@ -38,14 +38,15 @@ export const commands: ShopCommands = {
     const photos = textOf(record, 'ratephoto')
     const tooLong = overCap('shop_comment', { ratecontent: content, ratephoto: photos })
     if (tooLong) return failed(tooLong)
-    return db.transaction(() => {
-      const order = ownShopOrder(db, userId, orderid)
+    const user = findUser(db, userId)
+    return data.transaction().execute(async (trx) => {
+      const order = await ownShopOrder(trx, userId, orderid)
       if (!order || Number(order.orderstatus) !== RECEIVED) return failed('收货后才能评价')
-      if (!orderHasProduct(db, orderid, productid)) return failed('订单中没有该商品')
-      if (hasReviewed(db, userId, orderid, productid)) return failed('该商品已评价')
+      if (!(await orderHasProduct(trx, orderid, productid))) return failed('订单中没有该商品')
+      if (await hasReviewed(trx, userId, orderid, productid)) return failed('该商品已评价')
+      // the day's count is on the old handle: on SQLite the same writer, inside this transaction
       if (!takeDailyRow(db, userId, 'review')) return failed(dailyLimitText('review'))
-      const user = findUser(db, userId)
-      const id = addReview(db, {
+      const id = await addReview(trx, {
         orderid,
         productid,
         rate,
@@ -56,8 +57,8 @@ export const commands: ShopCommands = {
         customername: user?.name ?? '',
         customerphone: user?.phone ?? '',
       })
-      if (!hasUnreviewedLine(db, orderid, userId)) setOrderStatus(db, orderid, COMPLETED)
+      if (!(await hasUnreviewedLine(trx, orderid, userId))) await setOrderStatus(trx, orderid, COMPLETED)
       return done(id)
-    })()
+    })
   },
 }

@@ -42,7 +42,7 @@ export function aliasCondition(text: string): string {
 
 export const commands: ShopCommands = {
   /** 1: after-sales application (JSON text) for a received order */
-  AddInfo({ db, userId, params: [recordText] }) {
+  async AddInfo({ data, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
     const record = recordOf(recordText)
     const orderid = record ? rowId(record.orderid) : null
@@ -54,41 +54,46 @@ export const commands: ShopCommands = {
     const photos = textOf(record, 'photo')
     const tooLong = overCap('shop_service_apply', { reason, photo: photos })
     if (tooLong) return failed(tooLong)
-    return db.transaction(() => {
-      const order = ownShopOrder(db, userId, orderid)
+    return data.transaction().execute(async (trx) => {
+      const order = await ownShopOrder(trx, userId, orderid)
       if (!order) return failed('订单不存在')
       if (Number(order.orderstatus) !== RECEIVED) return failed('收货后才能申请售后')
-      const latest = latestApplication(db, orderid)
+      const latest = await latestApplication(trx, orderid)
       if (latest && latest.acceptstatus !== REFUSED) return failed('该订单已申请售后服务')
-      const id = addApplication(db, { orderid, returnmode, reason, photo: photos, companyid: String(order.companyid ?? ''), sendcompany: String(order.sendcompany ?? '') })
-      markServiceApplied(db, orderid)
+      const id = await addApplication(trx, { orderid, returnmode, reason, photo: photos, companyid: String(order.companyid ?? ''), sendcompany: String(order.sendcompany ?? '') })
+      await markServiceApplied(trx, orderid)
       return done(id)
-    })()
+    })
   },
 
   /** the list form over the session user's applications (by order) */
-  FindList: takingTurns(({ db, userId, params }) => {
+  FindList: takingTurns(async (ctx) => {
+    const { userId, params } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_service_apply_query',
       columns: APPLICATION_COLUMNS,
       params,
-      scope: { sql: 'b_customerid = ?', params: [userId] },
-      tiebreak: '"id" DESC',
+      scope: { column: 'b_customerid', value: userId },
+      tiebreak: ['id', 'desc'],
     })
     return listed(count, rows.map(answerApplication), '没有售后申请')
   }),
 
   /** 1: further conditions on applications (a.) and their orders (b.), each introduced by and */
-  Get_Command_Query: takingTurns(({ db, userId, params: [conditions] }) => {
+  Get_Command_Query: takingTurns(async (ctx) => {
+    const {
+      userId,
+      params: [conditions],
+    } = ctx
     if (!userId) return listed(0, [], '请先登录')
-    const { count, rows } = runList(db, {
+    const { count, rows } = await runList(ctx, {
       from: 'shop_service_apply_query',
       columns: QUERY_COLUMNS,
-      select: APPLICATION_COLUMNS.map((c) => `"${c}"`).join(', '),
+      select: APPLICATION_COLUMNS,
       params: [aliasCondition(conditions), '1', '1000', ''],
-      scope: { sql: 'b_customerid = ?', params: [userId] },
-      tiebreak: '"id" DESC',
+      scope: { column: 'b_customerid', value: userId },
+      tiebreak: ['id', 'desc'],
     })
     const table = rows.map(answerApplication)
     // an empty table is an answer too: the lists show no rows rather than a failure

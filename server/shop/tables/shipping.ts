@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../../db/statements.ts'
+import type { PlatformData } from '../../db/engine/index.ts'
+import { courierRate } from '../../db/shopShippingRates.ts'
 
 // Courier shipping, priced by the first two characters of the delivery province.
 
@@ -11,9 +11,7 @@ export function areaPrefix(area: string): string {
 }
 
 /** The courier price of a region, in yuan; pick-up costs nothing. */
-export function shippingPrice(db: Database, deliverytype: string, prefix: string): number {
+export async function shippingPrice(data: PlatformData, deliverytype: string, prefix: string): Promise<number> {
   if (deliverytype !== COURIER) return 0
-  const rate = (statement(db, 'SELECT price FROM shop_shipping_rate WHERE area = ?').get(prefix) ?? statement(db, "SELECT price FROM shop_shipping_rate WHERE area = ''").get()) as
-    { price: number } | undefined
-  return rate?.price ?? 0
+  return (await courierRate(data, prefix)) ?? 0
 }

@@ -1,10 +1,15 @@
+import { sql } from 'kysely'
 import { expect } from 'vitest'
+import type { EngineKind } from '../../db/engine/index.ts'
+import { seedShopOrders } from '../../db/seed/shopOrders.ts'
 import { shopAddressRecord } from '../../testing/appRecords.ts'
+import { engineSettings } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 
 export { cartRecord, placement } from '../../testing/appRecords.ts'
 
-// A seeded platform with the demo customer and a second customer, and the command call of the shop.
+// A seeded platform on an engine with the demo customer and a second customer, the command call of the
+// shop, and the test's own statements on the engine's rows.
 
 export type Answer = Record<string, any>
 
@@ -17,14 +22,42 @@ export interface ShopKit {
   send(table: string, command: string, params?: string[], cookie?: string): Promise<Answer>
   ops(command: string, ...args: string[]): Promise<{ status: number; body: Answer }>
   address(cookie: string, userId: string, fields?: Record<string, unknown>): Promise<Answer>
+  /** the rows of a statement of the test's own on the engine, `?` for each value */
+  rows<T = Answer>(text: string, ...values: unknown[]): Promise<T[]>
+  row<T = Answer>(text: string, ...values: unknown[]): Promise<T | undefined>
 }
 
-export async function shopKit(): Promise<ShopKit> {
-  const t = await testApp()
+/** A statement text with `?` for each value, on the platform's engine. */
+export async function engineRows<T>(t: TestApp, text: string, ...values: unknown[]): Promise<T[]> {
+  const parts = text.split('?')
+  return (await sql<T>(Object.assign(parts, { raw: parts }), ...values).execute(t.app.data)).rows
+}
+
+/**
+ * The customers still live on the old handle (the SQLite file): on PostgreSQL their rows are copied over,
+ * so that the shop's rows there may name them, and the demo customer's shop orders are seeded then.
+ */
+export async function customersOnEngine(t: TestApp, ids: string[]): Promise<void> {
+  if (!t.config.databaseUrl) return
+  for (const id of ids) {
+    const user = t.app.db.prepare('SELECT ID, uid, name, phone, pwd_hash FROM td_info_user WHERE ID = ?').get(id) as { ID: number; uid: string; name: string; phone: string; pwd_hash: string }
+    await t.app.data
+      .insertInto('td_info_user')
+      .values(user)
+      .onConflict((conflict) => conflict.column('ID').doNothing())
+      .execute()
+    if (user.uid === t.config.demoAccount) await seedShopOrders(t.app.data, { id, name: user.name, phone: user.phone })
+  }
+}
+
+/** `settings` in place of the engine's own (another database, say). */
+export async function shopKit(engine: EngineKind = 'sqlite', settings?: Record<string, string>): Promise<ShopKit> {
+  const t = await testApp({ env: settings ?? (await engineSettings(engine)) })
   const demo = await t.login()
   const demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
   const otherId = t.addUser('13900139000', 'other123', '李四')
   const other = await t.login('13900139000', 'other123')
+  await customersOnEngine(t, [demoId, otherId])
 
   async function send(table: string, command: string, params: string[] = [], cookie = demo): Promise<Answer> {
     const [objparm1 = '', objparm2 = '', objparm3 = '', objparm4 = ''] = params
@@ -42,5 +75,7 @@ export async function shopKit(): Promise<ShopKit> {
     return send('address', 'AddInfo', [JSON.stringify(shopAddressRecord(userId, fields))], cookie)
   }
 
-  return { t, demo, demoId, other, otherId, send, ops, address }
+  const rows = <T>(text: string, ...values: unknown[]) => engineRows<T>(t, text, ...values)
+  const row = async <T>(text: string, ...values: unknown[]) => (await rows<T>(text, ...values))[0]
+  return { t, demo, demoId, other, otherId, send, ops, address, rows, row }
 }
