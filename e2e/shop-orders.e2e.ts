@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { submitNewAddress } from './addressForm.ts'
-import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, expect, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 // Shop orders end to end: checkout, payment, shipping, tracking, receipt, review, after-sales.
 
@@ -24,10 +24,6 @@ async function addToCart(page: Page, platform: Platform, productid: number, amou
     form: { tablename: 'car', commandname: 'AddInfo', objparm1: JSON.stringify(record), objparm2: '', objparm3: '', objparm4: '', Linces: 'chengan' },
   })
   expect((await answer.json()).code).toBe(1)
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
 async function addPhoto(page: Page): Promise<void> {
