@@ -162,12 +162,13 @@ test.describe('shop', () => {
     await cart.getByTestId('cart-edit').click()
     const edit = screen(page, 'edit_car')
     await expect(edit.getByTestId('cart-line')).toHaveCount(3)
-    // the ticks come along from the cart: everything ticked; untick all, then tick one seller
-    await expect(edit.getByTestId('edit-all').locator('.van-checkbox__icon--checked')).toHaveCount(1)
-    await edit.getByTestId('edit-all').click()
-    await expect(edit.getByTestId('edit-all').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+    // the cart's ticks stay on the cart: nothing is ticked here; one seller's lines are, and 删除 asks
+    await expect(edit.locator('.van-checkbox__icon--checked')).toHaveCount(0)
     await edit.getByTestId('cart-group').filter({ hasText: '美家配件专营店' }).getByTestId('group-tick').click()
     await edit.getByTestId('edit-delete').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定删除选中的2件商品？')
+    await expect(edit.getByTestId('cart-line')).toHaveCount(3)
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(edit.getByTestId('cart-group')).toHaveCount(1)
     await expect(edit.getByTestId('cart-line')).toHaveCount(1)
 
