@@ -56,7 +56,10 @@ export function useApplyLogistics() {
     if (!flat) return
     if (flat.code === 1) {
       toast('提交成功')
+      const opener = screen.opener
       screen.close()
+      // the after-sales list shows the application's new state, no longer waiting for the waybill
+      opener.call('refresh')
     } else toast(flat.message)
   }
 

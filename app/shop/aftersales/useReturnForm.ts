@@ -31,7 +31,8 @@ export function useReturnForm() {
       stored: () => {
         const opener = screen.opener
         screen.close()
-        if (opener.entry?.id === 'order' && opener.entry.ns === 'shop') opener.call('refresh')
+        // the order list or the after-sales list it came from shows the application
+        if (opener.entry?.ns === 'shop') opener.call('refresh')
       },
     })
   }
