@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, expect, loginAs, screen, test, type Platform } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 
 async function enterShop(page: Page): Promise<void> {
@@ -187,8 +187,16 @@ test.describe('shop', () => {
     await page.locator('[data-shop-tab="classify"]').click()
     const classify = screen(page, 'classify')
     await expect(classify.locator('.van-sidebar-item')).toHaveText(['配件', '家电清洗', '服务卡', '延保服务', '净水设备'])
-    await classify.locator('.van-sidebar-item', { hasText: '服务卡' }).click()
-    await expect(classify.getByTestId('classify-panel')).toHaveCount(0)
+    // the service card and the extended warranty are reached from their own tabs
+    for (const [tab, entry, goods] of [
+      ['服务卡', '上门清洗卡', '上门空调清洗服务卡'],
+      ['延保服务', '其他', '家电延保一年卡'],
+    ]) {
+      await classify.locator('.van-sidebar-item', { hasText: tab }).click()
+      await classify.getByTestId('classify-panel').getByText(entry).click()
+      await expect(screen(page, 'brand-goodsList').getByTestId('goods-row')).toHaveText([new RegExp(goods)])
+      await back(page)
+    }
     await classify.locator('.van-sidebar-item', { hasText: '配件' }).click()
     await classify.getByTestId('classify-panel').getByText('遥控器').click()
 
