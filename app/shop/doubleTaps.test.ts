@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { ref, type Component } from 'vue'
+import type { Component } from 'vue'
 import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
@@ -53,16 +53,42 @@ type Form = { page: Component; id: string; extras: Record<string, unknown>; fill
 
 const forms: Array<[string, Form]> = [
   ['the address form', { page: ShopAddressEditor, id: 'addressmanager', extras: { data: address }, tap: 'address-submit', sent: 'address/AddInfo' }],
-  ['the review', { page: ShopReviewForm, id: 'comment', extras: { data: line }, fill: (w) => w.get('[data-testid="review-text"] textarea').setValue('很好'), tap: 'review-save', sent: 'command/AddInfo' }],
+  [
+    'the review',
+    { page: ShopReviewForm, id: 'comment', extras: { data: line }, fill: (w) => w.get('[data-testid="review-text"] textarea').setValue('很好'), tap: 'review-save', sent: 'command/AddInfo' },
+  ],
   [
     'the after-sales form',
-    { page: AftersalesRequest, id: 'return', extras: { data: { orderid: 8, companyid: '3', sendcompany: '', detail: [line] } }, fill: (w) => w.get('[data-testid="return-reason"] textarea').setValue('不想要了'), tap: 'return-save', sent: 'serviceApply/AddInfo' },
+    {
+      page: AftersalesRequest,
+      id: 'return',
+      extras: { data: { orderid: 8, companyid: '3', sendcompany: '', detail: [line] } },
+      fill: (w) => w.get('[data-testid="return-reason"] textarea').setValue('不想要了'),
+      tap: 'return-save',
+      sent: 'serviceApply/AddInfo',
+    },
   ],
   [
     '回寄',
-    { page: AftersalesShipBack, id: 'applylogistics', extras: { data: { id: 1, orderid: 8 }, orderid: 8, address: '{}' }, fill: (w) => w.get('[data-testid="send-back-waybill"] input').setValue('SF1'), tap: 'send-back-submit', sent: 'logistics/Update_SendInfo' },
+    {
+      page: AftersalesShipBack,
+      id: 'applylogistics',
+      extras: { data: { id: 1, orderid: 8 }, orderid: 8, address: '{}' },
+      fill: (w) => w.get('[data-testid="send-back-waybill"] input').setValue('SF1'),
+      tap: 'send-back-submit',
+      sent: 'logistics/Update_SendInfo',
+    },
   ],
-  ['提交订单', { page: ShopCheckout, id: 'payment', extras: { products: [{ product, number: 1, styledesc: '[]', shopmoney: 19.9, extraprice: 0 }], manyids: '11' }, tap: 'checkout-submit', sent: 'order/AddInfo' }],
+  [
+    '提交订单',
+    {
+      page: ShopCheckout,
+      id: 'payment',
+      extras: { products: [{ product, number: 1, styledesc: '[]', shopmoney: 19.9, extraprice: 0 }], manyids: '11' },
+      tap: 'checkout-submit',
+      sent: 'order/AddInfo',
+    },
+  ],
 ]
 
 async function doubleTap({ page, id, extras, fill, tap }: Form) {
