@@ -241,8 +241,6 @@ test('a product bought at once for pick-up: the sheet closed leaves it unpaid, p
   await card.getByTestId('shop-order-前往支付').click()
   await page.getByTestId('payment-sheet-confirm').click()
   await expect(page.getByText('支付成功')).toBeVisible()
-  // the list shows what it read until it loads again
-  await expect(card.getByTestId('shop-order-state')).toHaveText('待付款')
-  await screen(page, 'order').getByTestId('orders-reload').click()
+  // the list reads the orders again once the sheet has closed: the paid order has left 待付款
   await expect(card).toHaveCount(0)
 })
