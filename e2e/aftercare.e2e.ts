@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 // Money and aftercare: the quotation agreed in the app, the final bill, the receipt.
 
@@ -13,10 +13,6 @@ async function orderArrived(platform: Platform): Promise<string> {
 async function openFromBanner(page: Page, order: string) {
   await page.getByTestId('push-banner').last().click()
   await expect(screen(page, 'shijianzhou').locator('.van-nav-bar__title')).toHaveText(`订单详情(${order})`)
-}
-
-async function back(page: Page) {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
 test.describe('money and aftercare', () => {

@@ -81,6 +81,15 @@ export function screen(page: Page, id: string) {
   return page.locator(`section.screen[data-screen="${id}"]:visible`).last()
 }
 
+/**
+ * Taps the back arrow of the screen in front. The front screen is the last one drawn (a frame's shown tab
+ * inside it); the arrow is looked for in it alone, so that while its page is being built anew (the cart
+ * after the checkout) the click waits for its arrow rather than take a hidden tab's, which never shows.
+ */
+export async function back(page: Page): Promise<void> {
+  await page.locator('section.screen:visible').last().locator('.van-nav-bar__left').click()
+}
+
 /** Opens the app and waits for the main frame's tab bar. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')

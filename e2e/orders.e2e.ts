@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 // Service orders: the customer follows an order in the app while the operator console moves it.
 
@@ -40,10 +40,6 @@ async function expectEntries(page: Page, expected: Record<string, [marker: strin
     if (marker) await expect(entry(page, key)).toHaveAttribute('data-marker', marker)
     if (text) await expect(entry(page, key)).toContainText(text)
   }
-}
-
-async function back(page: Page) {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
 test.describe('service orders', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import dayjs from 'dayjs'
-import { expect, holdOrderRow, loginAs, readDb, screen, test, type Platform } from './fixtures.ts'
+import { back, expect, holdOrderRow, loginAs, readDb, screen, test, type Platform } from './fixtures.ts'
 import { platformNow } from '../server/clock.ts'
 
 // A parts wait as one case: the engineer suspends for a part, the customer buys it from the timeline, the
@@ -21,10 +21,6 @@ async function openFromBanner(page: Page, order: string) {
   await page.getByTestId('push-banner').last().click()
   await expect(screen(page, 'shijianzhou').locator('.van-nav-bar__title')).toHaveText(`订单详情(${order})`)
   return screen(page, 'shijianzhou')
-}
-
-async function back(page: Page) {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
 async function partsWait(platform: Platform, order: string): Promise<{ shop_orderid: number; notice: string }> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { submitNewAddress } from './addressForm.ts'
-import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, expect, loginAs, screen, test, type Platform } from './fixtures.ts'
 
 // Shop orders end to end: checkout, payment, shipping, tracking, receipt, review, after-sales.
 
@@ -24,10 +24,6 @@ async function addToCart(page: Page, platform: Platform, productid: number, amou
     form: { tablename: 'car', commandname: 'AddInfo', objparm1: JSON.stringify(record), objparm2: '', objparm3: '', objparm4: '', Linces: 'chengan' },
   })
   expect((await answer.json()).code).toBe(1)
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
 async function addPhoto(page: Page): Promise<void> {
@@ -245,8 +241,6 @@ test('a product bought at once for pick-up: the sheet closed leaves it unpaid, p
   await card.getByTestId('shop-order-前往支付').click()
   await page.getByTestId('payment-sheet-confirm').click()
   await expect(page.getByText('支付成功')).toBeVisible()
-  // the list shows what it read until it loads again
-  await expect(card.getByTestId('shop-order-state')).toHaveText('待付款')
-  await screen(page, 'order').getByTestId('orders-reload').click()
+  // the list reads the orders again once the sheet has closed: the paid order has left 待付款
   await expect(card).toHaveCount(0)
 })

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { expect, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, expect, loginAs, screen, test, type Platform } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 
 async function enterShop(page: Page): Promise<void> {
@@ -162,12 +162,13 @@ test.describe('shop', () => {
     await cart.getByTestId('cart-edit').click()
     const edit = screen(page, 'edit_car')
     await expect(edit.getByTestId('cart-line')).toHaveCount(3)
-    // the ticks come along from the cart: everything ticked; untick all, then tick one seller
-    await expect(edit.getByTestId('edit-all').locator('.van-checkbox__icon--checked')).toHaveCount(1)
-    await edit.getByTestId('edit-all').click()
-    await expect(edit.getByTestId('edit-all').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+    // the cart's ticks stay on the cart: nothing is ticked here; one seller's lines are, and 删除 asks
+    await expect(edit.locator('.van-checkbox__icon--checked')).toHaveCount(0)
     await edit.getByTestId('cart-group').filter({ hasText: '美家配件专营店' }).getByTestId('group-tick').click()
     await edit.getByTestId('edit-delete').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定删除选中的2件商品？')
+    await expect(edit.getByTestId('cart-line')).toHaveCount(3)
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(edit.getByTestId('cart-group')).toHaveCount(1)
     await expect(edit.getByTestId('cart-line')).toHaveCount(1)
 
@@ -186,8 +187,16 @@ test.describe('shop', () => {
     await page.locator('[data-shop-tab="classify"]').click()
     const classify = screen(page, 'classify')
     await expect(classify.locator('.van-sidebar-item')).toHaveText(['配件', '家电清洗', '服务卡', '延保服务', '净水设备'])
-    await classify.locator('.van-sidebar-item', { hasText: '服务卡' }).click()
-    await expect(classify.getByTestId('classify-panel')).toHaveCount(0)
+    // the service card and the extended warranty are reached from their own tabs
+    for (const [tab, entry, goods] of [
+      ['服务卡', '上门清洗卡', '上门空调清洗服务卡'],
+      ['延保服务', '其他', '家电延保一年卡'],
+    ]) {
+      await classify.locator('.van-sidebar-item', { hasText: tab }).click()
+      await classify.getByTestId('classify-panel').getByText(entry).click()
+      await expect(screen(page, 'brand-goodsList').getByTestId('goods-row')).toHaveText([new RegExp(goods)])
+      await back(page)
+    }
     await classify.locator('.van-sidebar-item', { hasText: '配件' }).click()
     await classify.getByTestId('classify-panel').getByText('遥控器').click()
 

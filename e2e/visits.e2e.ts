@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
 import { openRequestForm } from './requestForm.ts'
 import { platformNow } from '../server/clock.ts'
 
@@ -34,10 +34,6 @@ function row(page: Page, order: string) {
 async function openTimeline(page: Page, order: string) {
   await holdOrderRow(page, row(page, order))
   return screen(page, 'shijianzhou')
-}
-
-async function back(page: Page) {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
 async function pushed(platform: Platform): Promise<string[]> {

@@ -102,7 +102,8 @@ describe('stored texts are refused past their caps where they are written', () =
       send: (text: string) =>
         shop('address', { addressid: null, userid: demoId, username: '王五', phonenumber: '13700137000', callnumber: '', area: '广东省 深圳市 南山区', detail: text, isdefault: 0, gender: 0 }),
       stored: (answer: { code: number }) => answer.code === 1,
-      refusal: expect.objectContaining({ code: -1, message: 'detail不能超过200个字' }),
+      // named as the form names it
+      refusal: expect.objectContaining({ code: -1, message: '详细地址不能超过200个字' }),
     },
   ])('$field', async ({ cap, send, stored, refusal }) => {
     expect(stored(await send('长'.repeat(cap)))).toBe(true)

@@ -86,6 +86,15 @@ export const TEXT_CAPS = {
 
 export type CappedTable = keyof typeof TEXT_CAPS
 
+// The fields as the customer's forms name them, where the app shows a refusal as the platform words it.
+const FIELD_NAMES: { [T in CappedTable]?: { [F in keyof (typeof TEXT_CAPS)[T]]: string } } = {
+  shop_address: { username: '联系人', phonenumber: '手机', callnumber: '座机', area: '地址区域', detail: '详细地址' },
+  shop_comment: { ratecontent: '评价内容', ratephoto: '评价图片' },
+  shop_service_apply: { reason: '原因描述', photo: '拍照凭证' },
+  shop_order: { addressinfo: '收货地址', memo: '给卖家留言', deliverytype: '配送方式' },
+  shop_logistics: { logisticscompany: '快递公司', logisticscode: '快递单号', shipprice: '快递金额', sendtime: '发货时间' },
+}
+
 // Vant counts what a field holds by characters, so an emoji is one, not two UTF-16 units.
 function characters(text: string, atMost: number): number {
   return text.length <= atMost ? text.length : [...text].length
@@ -100,7 +109,8 @@ export function overCap(table: CappedTable, values: object): string | null {
     const value = (values as Record<string, unknown>)[field]
     if (value === undefined || value === null) continue
     const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    if (characters(text, cap) > cap) return `${field}不能超过${cap}个字`
+    const name = (FIELD_NAMES[table] as Record<string, string> | undefined)?.[field] ?? field
+    if (characters(text, cap) > cap) return `${name}不能超过${cap}个字`
   }
   return null
 }

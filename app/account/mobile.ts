@@ -1,7 +1,4 @@
-/** The mobile number rule: exactly 11 digits, the first one "1". */
-export function checkMobile(text: string): boolean {
-  return /^1\d{10}$/.test(text)
-}
+export { checkMobile } from '../core/mobileNumber'
 
 /** An 11-character phone as its first 3 characters, "****" and its last 4; any other text unchanged. */
 export function maskPhone(phone: string): string {

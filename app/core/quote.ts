@@ -14,5 +14,10 @@ export function queryParam(tsql: string): string {
  * only themselves, so a search for "_" does not list everything.
  */
 export function likeContaining(value: string): string {
-  return `like ${quote('%' + value.replace(/[\\%_]/g, '\\$&') + '%')} escape '\\'`
+  return `like ${quote(containingPattern(value))} escape '\\'`
+}
+
+/** The pattern of a like test for text that contains `value`, its own wildcards and escape mark escaped. */
+export function containingPattern(value: string): string {
+  return '%' + value.replace(/[\\%_]/g, '\\$&') + '%'
 }

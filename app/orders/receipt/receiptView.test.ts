@@ -16,7 +16,10 @@ describe('the shared link', () => {
 
 test('a receipt answer without an order number is no receipt', () => {
   expect(readReceipt({ title: '服务收据', items: [] })).toBeNull()
-  expect(readReceipt({ order: '1', items: [{ name: '服务费', amount: '30.00' }], tax_number: '9144' })).toMatchObject({ order: '1', taxNumber: '9144', items: [{ name: '服务费', amount: '30.00' }] })
+  expect(readReceipt({ order: '1', items: [{ name: '服务费', amount: '30.00' }], tax_number: '9144' })).toMatchObject({
+    order: '1',
+    sections: [{ taxNumber: '9144', items: [{ name: '服务费', amount: '30.00' }] }],
+  })
 })
 
 test('the platform is asked once whether it has receipts; no JSON answer means it has none', async () => {

@@ -4,31 +4,45 @@ import { getReceipt } from './api'
 
 // The receipt answer as the receipt screen shows it, the shared link, and whether the platform has receipts.
 
+interface ReceiptItem {
+  name: string
+  amount: string
+}
+
+/** One issuer's part: a shop order from two sellers has two, the shipping a line of its own. */
+export interface ReceiptSection {
+  company: string
+  taxNumber: string
+  items: ReceiptItem[]
+}
+
 export interface Receipt {
   title: string
   order: string
-  items: { name: string; amount: string }[]
+  sections: ReceiptSection[]
   coupon: string
   paid: string
   way: string
   time: string
-  company: string
-  taxNumber: string
 }
+
+const readItems = (value: unknown): ReceiptItem[] => readList(value).map((item) => ({ name: text(item, 'name'), amount: text(item, 'amount') }))
+
+const readSection = (record: Record<string, unknown> | null): ReceiptSection => ({ company: text(record, 'company'), taxNumber: text(record, 'tax_number'), items: readItems(record?.items) })
 
 export function readReceipt(answer: unknown): Receipt | null {
   const record = readRecord(answer)
   if (!record || !text(record, 'order')) return null
+  const sections = readList(record.sections).map(readSection)
   return {
     title: text(record, 'title'),
     order: text(record, 'order'),
-    items: readList(record.items).map((item) => ({ name: text(item, 'name'), amount: text(item, 'amount') })),
+    // a platform without sections names one issuer for every line
+    sections: sections.length ? sections : [readSection(record)],
     coupon: text(record, 'coupon'),
     paid: text(record, 'paid'),
     way: text(record, 'way'),
     time: text(record, 'time'),
-    company: text(record, 'company'),
-    taxNumber: text(record, 'tax_number'),
   }
 }
 

@@ -18,15 +18,15 @@ const homes: Record<string, string> = {
   gotoMap: './engineerMap.ts',
 }
 
+/** An operation loaded on first use; it answers a promise that settles once the operation's own work is done. */
 function lazy(name: string): NativeOperation {
-  return (...args: unknown[]) => {
+  return async (...args: unknown[]) => {
     const load = modules[homes[name]]
     if (!load) {
       toast('此功能暂未开放')
       return undefined
     }
-    void load().then((module) => module[name]?.(...args))
-    return undefined
+    return (await load())[name]?.(...args)
   }
 }
 

@@ -6,7 +6,8 @@ import { findShopBill } from './shopBill'
 
 // `startPay`: the native payment of a shop order, in the app's payment sheet. The sheet shows the order's
 // amount as the platform keeps it; a confirmed payment is carried out by the payment provider, which moves
-// the order on. Nothing is reported back to the screen; the pay type names no other way in this build.
+// the order on. Nothing of the outcome is reported back to the screen, only that the flow has ended; the pay type
+// names no other way in this build.
 
 function addressLine(addressText: string): string {
   try {
@@ -37,6 +38,7 @@ export async function payShopOrder(addressText: string, orderid: string): Promis
   })
 }
 
-export function startPay(address: unknown, _second: unknown, orderid: unknown): void {
-  void payShopOrder(String(address ?? ''), String(orderid ?? ''))
+/** Settles once the sheet's flow has ended, so that a list can read the order's state again. */
+export function startPay(address: unknown, _second: unknown, orderid: unknown): Promise<void> {
+  return payShopOrder(String(address ?? ''), String(orderid ?? ''))
 }

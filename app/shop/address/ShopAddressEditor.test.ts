@@ -59,12 +59,25 @@ test('an edited address keeps its default and salutation, and is sent with its i
 
 test("the server's refusal is shown as an alert and the form stays", async () => {
   fake.server.on('address/AddInfo', { code: -1, message: '地址不存在' })
-  const record = { addressid: 4, userid: '5', username: '张三', phonenumber: '1', callnumber: '', area: '广东省 深圳市 南山区', detail: 'x', isdefault: 0, gender: 0, ExData: {} }
+  const record = { addressid: 4, userid: '5', username: '张三', phonenumber: '13800138000', callnumber: '', area: '广东省 深圳市 南山区', detail: 'x', isdefault: 0, gender: 0, ExData: {} }
   const { wrapper, entry } = mountScreen(ShopAddressEditor, { id: 'addressmanager', ns: 'shop', extras: { data: record } })
   await wrapper.get('[data-testid="address-submit"]').trigger('click')
   await flushPromises()
   expect(dialogs.alert).toHaveBeenCalledWith('地址不存在')
   expect(entry.closed).toBe(false)
+})
+
+test.each([
+  ['address-username', '王'.repeat(60), '王'.repeat(50)],
+  ['address-phone', '1391111222233', '13911112222'],
+  ['address-call', '0'.repeat(30), '0'.repeat(20)],
+  // street and house number are stored as one text of at most 200
+  ['address-detail', '路'.repeat(200), '路'.repeat(150)],
+  ['address-house', '号'.repeat(60), '号'.repeat(50)],
+])('%s takes no more than the platform stores', async (testid, typed, kept) => {
+  const { wrapper } = mountScreen(ShopAddressEditor, { id: 'addressmanager', ns: 'shop', extras: { data: '' } })
+  await fill(wrapper, testid, typed)
+  expect((wrapper.get(`[data-testid="${testid}"] input`).element as HTMLInputElement).value).toBe(kept)
 })
 
 test('contact, mobile, region and street address carry the required mark; landline and house number do not', () => {

@@ -17,7 +17,13 @@ describe('the address form', () => {
   test.each([
     [{ ...filled, username: '', phonenumber: '', area: AREA_PLACEHOLDER, detail: '' }, '收货人姓名不能为空'],
     [{ ...filled, phonenumber: '', area: AREA_PLACEHOLDER, detail: '' }, '收货人联系电话不能为空'],
+    [{ ...filled, phonenumber: '1391111abcd😀', area: AREA_PLACEHOLDER }, '请输入正确的手机号码'],
+    [{ ...filled, phonenumber: '2391234000' }, '请输入正确的手机号码'],
     [{ ...filled, area: AREA_PLACEHOLDER, detail: '' }, '请选择地址区域'],
+    [{ ...filled, area: '' }, '请选择地址区域'],
+    [{ ...filled, area: '科技园路1号' }, '请选择地址区域'],
+    [{ ...filled, area: '广东省 深圳市' }, '请选择地址区域'],
+    [{ ...filled, area: '火星省 火星市 火星区' }, '请选择地址区域'],
     [{ ...filled, detail: '' }, '详细地址不能为空'],
     [filled, null],
   ])('checks in order: %o gives %s', (record, problem) => {

@@ -5,6 +5,7 @@ import { alert, toast } from '../../runtime/dialogs'
 import { online } from '../../runtime/online'
 import { addAddress, addAddressStep } from '../commands/addresses'
 import { currentUserId } from '../currentUser'
+import { oneAtATime } from '../oneAtATime'
 import { useShopCommands } from '../useShopCommands'
 import { addressProblem, addressToSend, formRecord } from './addressForm'
 import { SHOP_ADDRESS_PLACE } from './addressList'
@@ -37,7 +38,7 @@ export function useAddressEditor() {
     record.gender = value
   }
 
-  async function submit(): Promise<void> {
+  const submit = oneAtATime(async () => {
     const problem = addressProblem(record)
     if (problem) {
       await alert(`提交失败：${problem}`)
@@ -55,7 +56,7 @@ export function useAddressEditor() {
     toast('数据提交成功')
     screen.close()
     screen.opener.call('reload')
-  }
+  })
 
   /** Without a network the address waits in the outbox; the address list shows it as waiting. */
   async function queueUntilOnline(sent: string, title: string): Promise<void> {

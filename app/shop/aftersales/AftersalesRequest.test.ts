@@ -61,6 +61,17 @@ describe('the after-sales form', () => {
     expect(refresh).toHaveBeenCalled()
   })
 
+  test('a refused application sent again from the after-sales list: the list loads again', async () => {
+    const list = mountScreen({ render: () => null }, { id: 'cus_server', ns: 'shop' }).entry
+    const refresh = vi.fn()
+    list.operations.set('refresh', refresh)
+    const refused = { id: 4, orderid: 8, returnmode: 2, reason: '买错了', photo: '', acceptstatus: 2, companyid: '3', sendcompany: '' }
+    const { wrapper } = mountScreen(AftersalesRequest, { id: 'return', ns: 'shop', extras: { data: refused }, opener: list })
+    await wrapper.get('[data-testid="return-save"]').trigger('click')
+    await flushPromises()
+    expect(refresh).toHaveBeenCalled()
+  })
+
   test('ticking "换货" shows and sends the exchange; a refused application keeps its photos and says "提交未完成"', async () => {
     fake.server.on('serviceApply/AddInfo', { code: -1 })
     const refused = { id: 4, orderid: 8, returnmode: 2, reason: '买错了', photo: 'upload/a.png', acceptstatus: 2, companyid: '3', sendcompany: '' }

@@ -6,6 +6,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import { fakeCommandServer } from '../testing/fakeCommands'
 import { answerAll, sentFields } from '../testing/commandCalls'
 import { expectBackClosesSheetThenScreen } from '../sheetBack'
+import AftersalesList from './AftersalesList.vue'
 import AftersalesShipBack from './AftersalesShipBack.vue'
 import { recording as fake } from '../testing/recordingHttp'
 
@@ -49,6 +50,25 @@ test("shows the seller's return address and the order's goods, and sends the shi
   expect(sent.objparm2).toMatch(/^SF1,,,\d{4}-\d\d-\d\d \d\d:\d\d,5$/)
   expect(dialogs.toast).toHaveBeenCalledWith('提交成功')
   expect(entry.closed).toBe(true)
+})
+
+test('the after-sales list it was opened from shows the new state once the waybill is in', async () => {
+  const row = (acceptstatus: number) => ({ Count: 1, Data: { code: 3, obj: { Table: [{ ...extras.data, reason: '尺寸不合适', acceptstatus, acceptaddress: extras.address }] } } })
+  fake.server.on('serviceApply/Get_Command_Query', row(1))
+  const list = mountScreen(AftersalesList, { id: 'cus_server', ns: 'shop', extras: { data: '售后' } })
+  await flushPromises()
+  const state = () => list.wrapper.get('[data-testid="apply-state"]').text()
+  expect(state()).toBe('审核通过')
+  expect(list.wrapper.find('[data-testid="apply-完善信息"]').exists()).toBe(true)
+
+  const { wrapper } = mountScreen(AftersalesShipBack, { id: 'applylogistics', ns: 'shop', extras, opener: list.entry })
+  await flushPromises()
+  fake.server.on('serviceApply/Get_Command_Query', row(3))
+  await wrapper.get('[data-testid="send-back-waybill"] input').setValue('SF1')
+  await wrapper.get('[data-testid="send-back-submit"]').trigger('click')
+  await flushPromises()
+  expect(state()).toBe('待商家收货')
+  expect(list.wrapper.find('[data-testid="apply-完善信息"]').exists()).toBe(false)
 })
 
 test('without a return record the submission is refused on the phone and nothing is sent', async () => {

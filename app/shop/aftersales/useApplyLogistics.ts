@@ -6,6 +6,7 @@ import { currentUserId } from '../currentUser'
 import { quote } from '../../core/quote'
 import type { DeliveryAddress } from '../checkout/checkout'
 import type { OrderLine } from '../orders/shopOrder'
+import { oneAtATime } from '../oneAtATime'
 import { useShopCommands } from '../useShopCommands'
 import { couriers, shipmentText, shipmentTime, type Application } from './aftersales'
 
@@ -45,7 +46,7 @@ export function useApplyLogistics() {
     })
   }
 
-  async function submit(): Promise<void> {
+  const submit = oneAtATime(async () => {
     const time = shipmentTime(new Date())
     if (!returnLogisticId) {
       toast('退货单基础单号申请失败，请刷新试试')
@@ -56,9 +57,12 @@ export function useApplyLogistics() {
     if (!flat) return
     if (flat.code === 1) {
       toast('提交成功')
+      const opener = screen.opener
       screen.close()
+      // the after-sales list shows the application's new state, no longer waiting for the waybill
+      opener.call('refresh')
     } else toast(flat.message)
-  }
+  })
 
   return { application, orderid, seller, lines, courier, waybill, paid, load, submit }
 }

@@ -3,6 +3,7 @@ import { addApplication } from '../commands/aftersales'
 import type { OrderLine } from '../orders/shopOrder'
 import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
+import { oneAtATime } from '../oneAtATime'
 import { useShopCommands } from '../useShopCommands'
 import { applicationRecord, changeBox, photoPaths, startBoxes, typeOfBoxes, type Application, type TypeBoxes } from './aftersales'
 
@@ -22,7 +23,7 @@ export function useReturnForm() {
     type.value = typeOfBoxes(boxes.value)
   }
 
-  async function submit(): Promise<void> {
+  const submit = oneAtATime(async () => {
     const application = applicationRecord(record, type.value === '换货' ? '换货' : '退货', reason.value)
     await sendWithPhotos(shop, photos, {
       add: addApplication,
@@ -31,10 +32,11 @@ export function useReturnForm() {
       stored: () => {
         const opener = screen.opener
         screen.close()
-        if (opener.entry?.id === 'order' && opener.entry.ns === 'shop') opener.call('refresh')
+        // the order list or the after-sales list it came from shows the application
+        if (opener.entry?.ns === 'shop') opener.call('refresh')
       },
     })
-  }
+  })
 
   return { record, lines, boxes, type, reason, photos, tick, submit }
 }

@@ -7,9 +7,9 @@ import ShopCartEditor from './ShopCartEditor.vue'
 import ShopCart from './ShopCart.vue'
 import { recording as fake } from '../testing/recordingHttp'
 
-const mocks = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined) }))
+const mocks = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) }))
 vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
-vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert }))
+vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), toast: mocks.toast, alert: mocks.alert, confirm: mocks.confirm }))
 
 const entry = (carid: number, shopid: number, saleprice: number, amount: number) => ({
   car: { carid, customerid: 1, productid: carid, extraprice: 0, amount, styledesc: '[{"styleid":"a","stylename":"长度","values":[{"value":"2米","isuse":1,"extraprice":"0"}]}]', companyid: shopid },
@@ -24,6 +24,7 @@ beforeEach(async () => {
   store.set('ID', '1')
   fake.server.on('car/Get_MyCar_Info', cart)
   mocks.alert.mockClear()
+  mocks.confirm.mockReset().mockResolvedValue(true)
 })
 afterEach(unmountShopScreens)
 
@@ -90,13 +91,18 @@ describe('cart screen', () => {
 })
 
 describe('edit cart screen', () => {
-  test('deletes the lines the server names, drops emptied groups, and reloads the cart on back', async () => {
-    const { wrapper: cartView, entry: cartEntry } = await open()
-    const reload = vi.spyOn(cartEntry.operations, 'get')
-    await cartView.find('[data-testid="cart-edit"]').trigger('click')
-    const editEntry = findEntry('edit_car')!
-    const edit = await mountShopScreen(ShopCartEditor, { id: 'edit_car', extras: { ...editEntry.extras }, opener: cartEntry })
+  /** 编辑 on the cart, and the edit screen it opened */
+  async function openEditor(cart: Awaited<ReturnType<typeof open>>) {
+    await cart.wrapper.find('[data-testid="cart-edit"]').trigger('click')
     fake.server.on('car/DeleteById', ({ params }) => ({ code: 1, id: params[0].replace(/,$/, '') }))
+    return mountShopScreen(ShopCartEditor, { id: 'edit_car', extras: { ...findEntry('edit_car')!.extras }, opener: cart.entry })
+  }
+  const ticked = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('[data-testid="line-tick"] .van-checkbox__icon--checked').length
+
+  test('deletes the lines the server names, drops emptied groups, and reloads the cart on back', async () => {
+    const cart = await open()
+    const edit = await openEditor(cart)
+    const reload = vi.spyOn(cart.entry.operations, 'get')
 
     await edit.wrapper.findAll('[data-testid="line-tick"]')[2].trigger('click')
     await edit.wrapper.find('[data-testid="edit-delete"]').trigger('click')
@@ -104,7 +110,7 @@ describe('edit cart screen', () => {
     expect(fake.server.calls('car/DeleteById')[0].params[0]).toBe('3,')
     expect(edit.wrapper.findAll('[data-testid="cart-group"]')).toHaveLength(2)
     // the cart's own groups are untouched until it reloads
-    expect(cartView.findAll('[data-testid="cart-group"]')).toHaveLength(3)
+    expect(cart.wrapper.findAll('[data-testid="cart-group"]')).toHaveLength(3)
 
     fake.server.on('car/DeleteById', { code: -1, message: '没有可删除的商品' })
     await edit.wrapper.findAll('[data-testid="group-tick"]')[0].trigger('click')
@@ -115,5 +121,33 @@ describe('edit cart screen', () => {
     const { backOn } = await import('../../runtime/screens')
     backOn(edit.entry)
     expect(reload).toHaveBeenCalledWith('reload')
+  })
+
+  test('starts with nothing ticked whatever the cart had ticked, and deletes only after the customer agrees', async () => {
+    const cart = await open()
+    await cart.wrapper.find('[data-testid="cart-all"]').trigger('click')
+    await cart.wrapper.findAll('[data-testid="line-tick"]')[0].trigger('click')
+    expect(ticked(cart.wrapper)).toBe(3)
+    const edit = await openEditor(cart)
+    expect(ticked(edit.wrapper)).toBe(0)
+    expect(edit.wrapper.find('[data-testid="edit-all"] .van-checkbox__icon--checked').exists()).toBe(false)
+
+    // nothing ticked: nothing to ask, nothing sent
+    await edit.wrapper.find('[data-testid="edit-delete"]').trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).not.toHaveBeenCalled()
+
+    await edit.wrapper.findAll('[data-testid="line-tick"]')[0].trigger('click')
+    await edit.wrapper.findAll('[data-testid="line-tick"]')[3].trigger('click')
+    mocks.confirm.mockResolvedValueOnce(false)
+    await edit.wrapper.find('[data-testid="edit-delete"]').trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).toHaveBeenCalledWith('确定删除选中的2件商品？')
+    expect(fake.server.calls('car/DeleteById')).toHaveLength(0)
+
+    await edit.wrapper.find('[data-testid="edit-delete"]').trigger('click')
+    await flushPromises()
+    expect(fake.server.calls('car/DeleteById').map((c) => c.params[0])).toEqual(['1,4,'])
+    expect(edit.wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(2)
   })
 })

@@ -146,7 +146,15 @@ export function withoutDeleted(groups: CartGroup[], deletedIds: string): CartGro
   return groups.filter((group) => group.lines.length > 0)
 }
 
-/** Groups of its own for another screen: ticks and quantities start as shown, later changes stay apart. */
-export function copyGroups(groups: CartGroup[]): CartGroup[] {
-  return groups.map((group) => ({ ...group, lines: group.lines.map((line) => ({ ...line })) }))
+/**
+ * Groups of its own for the edit screen: quantities start as shown, nothing ticked (a tick carried over
+ * from the cart would delete lines the customer never chose there); later changes stay apart.
+ */
+export function groupsToEdit(groups: CartGroup[]): CartGroup[] {
+  return groups.map((group) => ({ ...group, ticked: false, lines: group.lines.map((line) => ({ ...line, ticked: false })) }))
+}
+
+/** How many lines are ticked. */
+export function tickedCount(groups: CartGroup[]): number {
+  return groups.reduce((sum, group) => sum + group.lines.filter((line) => line.ticked).length, 0)
 }

@@ -1,17 +1,19 @@
-import { toast } from '../../runtime/dialogs'
+import { confirm, toast } from '../../runtime/dialogs'
 import { deleteCartLines } from '../commands/cart'
 import { useShopCommands } from '../useShopCommands'
-import { copyGroups, deletionIds, withoutDeleted, type CartGroup } from './cart'
+import { deletionIds, groupsToEdit, tickedCount, withoutDeleted, type CartGroup } from './cart'
 import { useCartTicks } from './useCart'
 
-/** The cart's lines for deleting them; going back reloads the cart. */
+/** The cart's lines for deleting them, the customer asked first; going back reloads the cart. */
 export function useCartEditor() {
   const shop = useShopCommands()
   const { screen } = shop
-  const ticks = useCartTicks('edit', copyGroups((screen.extras.data as CartGroup[] | undefined) ?? []))
+  const ticks = useCartTicks('edit', groupsToEdit((screen.extras.data as CartGroup[] | undefined) ?? []))
   ticks.refresh()
 
   async function remove(): Promise<void> {
+    const count = tickedCount(ticks.groups.value)
+    if (!count || !(await confirm(`确定删除选中的${count}件商品？`))) return
     const outcome = await deleteCartLines(shop, deletionIds(ticks.groups.value))
     if (!outcome.ok) {
       if (outcome.text) toast(outcome.text)

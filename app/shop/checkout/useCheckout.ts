@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { toast } from '../../runtime/dialogs'
 import { duvpayment } from '../../runtime/native'
-import type { FlatAnswer } from '../answers'
 import { findFirstAddress } from '../commands/addresses'
 import { findShippingPrice, placeCartOrder, placeDirectOrder } from '../commands/orders'
 import { currentUserId } from '../currentUser'
 import type { CheckoutLine } from '../records'
+import { oneAtATime } from '../oneAtATime'
 import { useShopCommands } from '../useShopCommands'
 import { amountToPay, areaPrefix, goodsTotal, orderedQuantities, PAY_TYPE, placementOutcome, placementRecord, quantitiesText, type DeliveryAddress, type DeliveryName } from './checkout'
 
@@ -82,7 +82,15 @@ export function useCheckout() {
     void calculate()
   }
 
-  async function submit(): Promise<void> {
+  // the order once placed: another tap pays it rather than place the same goods again
+  let placedOrder: { addressinfo: string; orderId: string } | null = null
+  const payType = direct ? '' : PAY_TYPE.code
+  const pay = async (order: { addressinfo: string; orderId: string }) => {
+    await duvpayment.startPay(order.addressinfo, '', order.orderId, '', payType)
+  }
+
+  const submit = oneAtATime(async () => {
+    if (placedOrder) return pay(placedOrder)
     const record = placementRecord({
       userId: currentUserId(),
       lines: lines.value,
@@ -94,22 +102,23 @@ export function useCheckout() {
       directProduct: direct ? lines.value[0]?.product : undefined,
     })
     const recordText = JSON.stringify(record)
-    const placed = (flat: FlatAnswer) => {
-      const outcome = placementOutcome(flat.code, flat.id, flat.message)
-      if (outcome.kind === 'created') {
-        toast('生成订单成功')
-        // an opener that bought for its own purpose (a part for a service order) ties the order to it
-        shop.screen.opener.call('shopOrderPlaced', outcome.orderId)
-        duvpayment.startPay(record.addressinfo, '', outcome.orderId, '', direct ? '' : PAY_TYPE.code)
-      } else if (outcome.kind === 'refused') toast(outcome.message)
-      else toast('生成订单失败：当前已有未支付相同商品订单')
-    }
     const ids = String(extras.manyids ?? '')
     // the quantities shown at checkout go along, as the cart lines' stored amounts may differ
-    const outcome = direct ? await placeDirectOrder(shop, recordText, extras.car_data) : await placeCartOrder(shop, recordText, ids, orderedQuantities(ids, lines.value))
-    if (outcome.ok) placed(outcome.answer)
-    else shop.network.value = outcome.network
-  }
+    const sent = direct ? await placeDirectOrder(shop, recordText, extras.car_data) : await placeCartOrder(shop, recordText, ids, orderedQuantities(ids, lines.value))
+    if (!sent.ok) {
+      shop.network.value = sent.network
+      return
+    }
+    const outcome = placementOutcome(sent.answer.code, sent.answer.id, sent.answer.message)
+    if (outcome.kind === 'created') {
+      toast('生成订单成功')
+      // an opener that bought for its own purpose (a part for a service order) ties the order to it
+      shop.screen.opener.call('shopOrderPlaced', outcome.orderId)
+      placedOrder = { addressinfo: record.addressinfo, orderId: outcome.orderId }
+      await pay(placedOrder)
+    } else if (outcome.kind === 'refused') toast(outcome.message)
+    else toast('生成订单失败：当前已有未支付相同商品订单')
+  })
 
   return {
     screen: shop.screen,

@@ -1,12 +1,10 @@
 import type { Category } from '../records'
 
-// The categories screen: top-level tabs, their panels of children, and the tab shown first.
+// The categories screen: top-level tabs, their panels of children, and the tab shown first. Every tab has
+// its panel, 服务卡 and 延保服务 too: their goods are reached there, through a child or through 其他.
 
 /** Shown until the list has loaded. */
 export const PLACEHOLDER: Category[] = [{ classid: '01', classname: '配件', groupid: '-1' }]
-
-/** Top-level categories without a panel of children. */
-const WITHOUT_PANEL = new Set(['03', '04'])
 
 export function isTopLevel(category: Category): boolean {
   return String(category.groupid) === '-1' && Boolean(category.classid)
@@ -14,10 +12,6 @@ export function isTopLevel(category: Category): boolean {
 
 export function topLevel(list: Category[]): Category[] {
   return list.filter(isTopLevel)
-}
-
-export function hasPanel(category: Category): boolean {
-  return !WITHOUT_PANEL.has(String(category.classid))
 }
 
 export function childrenOf(list: Category[], parent: Category): Category[] {

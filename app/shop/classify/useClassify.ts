@@ -3,7 +3,7 @@ import { toast } from '../../runtime/dialogs'
 import { findCategories } from '../commands/products'
 import type { Category } from '../records'
 import { useShopCommands } from '../useShopCommands'
-import { childrenOf, firstTab, hasPanel, PLACEHOLDER, topLevel } from './categories'
+import { childrenOf, firstTab, PLACEHOLDER, topLevel } from './categories'
 
 /** The categories screen: the list, the chosen tab and its panel. */
 export function useClassify() {
@@ -14,7 +14,7 @@ export function useClassify() {
   const chosen = ref<string | null>(firstTab(list.value, extras.classid))
   const tabs = computed(() => topLevel(list.value))
   const current = computed(() => tabs.value.find((c) => c.classid === chosen.value))
-  const panel = computed(() => (current.value && hasPanel(current.value) ? childrenOf(list.value, current.value) : null))
+  const panel = computed(() => (current.value ? childrenOf(list.value, current.value) : null))
 
   function getDatas() {
     void shop.busyWith(async () => {

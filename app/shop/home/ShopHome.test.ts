@@ -72,7 +72,7 @@ describe('shop home', () => {
 describe('categories', () => {
   const list = [category('01', '配件'), category('0101', '空调配件', '01'), category('03', '服务卡'), category('0301', '清洗卡', '03'), category('04', '延保')]
 
-  test('shows the asked category with its children and "其他"; 03 and 04 have no panel', async () => {
+  test('shows the asked category with its children and "其他"', async () => {
     fake.server.on('class/FindList', { Count: list.length, Data: { code: 3, obj: list } })
     const { wrapper } = await mount(ShopCategories, 'classify', { classid: '01' })
     expect(fake.server.calls('class/FindList')[0].params).toEqual(['', '1', '1000', ''])
@@ -81,9 +81,23 @@ describe('categories', () => {
     expect(wrapper.findAll('[data-testid="classify-panel"] .van-grid-item').map((g) => g.text())).toEqual(['空调配件', '其他'])
     await wrapper.findAll('[data-testid="classify-panel"] .van-grid-item')[1].trigger('click')
     expect(findEntry('brand-goodsList')!.extras).toEqual({ brand: '配件>其他', brandid: '01' })
+  })
 
-    await wrapper.findAll('.van-sidebar-item')[1].trigger('click')
-    expect(wrapper.find('[data-testid="classify-panel"]').exists()).toBe(false)
+  // a child of 服务卡 holds its card, the extended warranty sits in 延保 itself
+  test.each([
+    ['服务卡', ['清洗卡', '其他'], '清洗卡', { brand: '清洗卡', brandid: '0301' }],
+    ['延保', ['其他'], '其他', { brand: '延保>其他', brandid: '04' }],
+  ])('%s shows its panel too, whose entries lead to its goods', async (tab, entries, tapped, extras) => {
+    fake.server.on('class/FindList', { Count: list.length, Data: { code: 3, obj: list } })
+    const { wrapper } = await mount(ShopCategories, 'classify', {})
+    await wrapper
+      .findAll('.van-sidebar-item')
+      .find((item) => item.text() === tab)!
+      .trigger('click')
+    const items = wrapper.findAll('[data-testid="classify-panel"] .van-grid-item')
+    expect(items.map((item) => item.text())).toEqual(entries)
+    await items.find((item) => item.text() === tapped)!.trigger('click')
+    expect(findEntry('brand-goodsList')!.extras).toEqual(extras)
   })
 
   test('an id that matches no top-level category leaves no tab highlighted; no data keeps the list', async () => {

@@ -80,13 +80,27 @@ describe('the shop order list', () => {
     expect(cards()).toHaveLength(2)
   })
 
-  test('cancelling asks first, then deletes; paying hands the order to the payment and changes nothing', async () => {
+  test('paying hands the order to the payment; once its sheet has closed the list shows the state the platform keeps', async () => {
+    fake.server.on('order/FindList_Detail', { Count: 1, Data: { code: 3, obj: [order(7, 1)] } })
+    let sheetClosed = () => {}
+    native.startPay.mockImplementationOnce(() => new Promise<void>((resolve) => (sheetClosed = resolve)))
+    const { wrapper, cards } = await open('历史')
+    await wrapper.get('[data-testid="shop-order-前往支付"]').trigger('click')
+    expect(native.startPay).toHaveBeenCalledWith('{"username":"张三"}', '', 7, '', '')
+    await flushPromises()
+    expect(sentFields(fake.server, 'order/FindList_Detail')).toHaveLength(1)
+
+    fake.server.on('order/FindList_Detail', { Count: 1, Data: { code: 3, obj: [order(7, 2)] } })
+    sheetClosed()
+    await flushPromises()
+    expect(cards()[0].get('[data-testid="shop-order-state"]').text()).toBe('待发货')
+    expect(wrapper.find('[data-testid="shop-order-前往支付"]').exists()).toBe(false)
+  })
+
+  test('cancelling asks first, then deletes', async () => {
     fake.server.on('order/FindList_Detail', { Count: 1, Data: { code: 3, obj: [order(7, 1)] } })
     fake.server.on('order/DeleteById', { code: 1 })
     const { wrapper, cards } = await open('待付款')
-    await wrapper.get('[data-testid="shop-order-前往支付"]').trigger('click')
-    expect(native.startPay).toHaveBeenCalledWith('{"username":"张三"}', '', 7, '', '')
-    expect(cards()).toHaveLength(1)
     await wrapper.get('[data-testid="shop-order-取消订单"]').trigger('click')
     await flushPromises()
     expect(dialogs.confirm).toHaveBeenCalledWith('你点击了删除当前订单？', expect.objectContaining({ ok: '决意删除', cancel: '我再想想' }))

@@ -52,13 +52,19 @@ export function useOrderList() {
     })
   }
 
+  async function pay(order: ShopOrder): Promise<void> {
+    await duvpayment.startPay(order.addressinfo, '', order.orderid, '', '')
+    // the sheet has closed, paid or not: the list shows the state the platform now keeps
+    await load()
+  }
+
   function act(action: OrderAction, order: ShopOrder): void {
     switch (action) {
       case '取消订单':
         void cancel(order)
         return
       case '前往支付':
-        duvpayment.startPay(order.addressinfo, '', order.orderid, '', '')
+        void pay(order)
         return
       case '延迟发货':
         toast('功能待完善，敬请期待')

@@ -9,6 +9,7 @@ import { addReview, addReviewStep } from '../commands/reviews'
 import type { OrderLine } from '../orders/shopOrder'
 import { sendWithPhotos } from '../photos/sendWithPhotos'
 import { useShopPhotos } from '../photos/useShopPhotos'
+import { oneAtATime } from '../oneAtATime'
 import { useShopCommands } from '../useShopCommands'
 import { uploadAddress, uploadRequest } from '../upload'
 import { reviewRecord, shopReviewPlace, type ReviewRecord } from './review'
@@ -23,7 +24,7 @@ export function useReviewForm() {
   const photos = useShopPhotos(screen.bind)
   const draft = useFieldsDraft(`shop-review-${line.orderid}-${line.productid}`, { rate, text, photos: photos.photos }, { reopen: screen.reload })
 
-  async function submit(): Promise<void> {
+  const submit = oneAtATime(async () => {
     if (text.value.length === 0) {
       toast('提交未完成：评价内容不能为空')
       return
@@ -39,7 +40,7 @@ export function useReviewForm() {
         screen.close()
       },
     })
-  }
+  })
 
   /** Without a network the photos and the review wait in the outbox; the review list shows them as waiting. */
   async function queueUntilOnline(record: ReviewRecord): Promise<void> {

@@ -7,11 +7,14 @@ import Search from './Search.vue'
 import { recording as fake } from '../testing/recordingHttp'
 
 vi.mock('../../runtime/http', async (original) => (await import('../testing/recordingHttp')).recordingHttp(await original()))
+const dialogs = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeof import('../../runtime/dialogs')>()), ...dialogs }))
 
 beforeEach(async () => {
   fake.server = fakeCommandServer()
   resetScreens()
   localStorage.clear()
+  vi.clearAllMocks()
 })
 afterEach(unmountShopScreens)
 
@@ -55,5 +58,26 @@ describe('search', () => {
     await enter(wrapper, '')
     expect(store.get('hiskeyword')).toBe('')
     expect(findEntry('goodsList')!.extras).toEqual({ data: '', brand: '', keyword: '' })
+  })
+
+  test('the field holds at most what the platform takes between its wildcards', async () => {
+    const { wrapper } = await open()
+    await enter(wrapper, 'a'.repeat(70))
+    expect(findEntry('goodsList')!.extras.keyword).toBe('a'.repeat(62))
+  })
+
+  // the platform bounds the like pattern at 64 UTF-16 units: "%" and "_" go escaped, an emoji takes two
+  test.each([
+    ['62 plain characters', true, 'a'.repeat(62)],
+    ['31 wildcards: a pattern of 64', true, '%'.repeat(31)],
+    ['32 wildcards: a pattern of 66', false, '_'.repeat(32)],
+    ['31 emoji: a pattern of 64', true, '😀'.repeat(31)],
+    ['32 emoji: a pattern of 66', false, '😀'.repeat(32)],
+  ])('%s: searched %s', async (_case, searched, word) => {
+    const { wrapper } = await open()
+    await enter(wrapper, word)
+    expect(findEntry('goodsList')?.extras.keyword).toBe(searched ? word : undefined)
+    expect(store.get('hiskeyword')).toBe(searched ? `${word},` : '')
+    if (!searched) expect(dialogs.toast).toHaveBeenCalledWith('搜索词过长，请缩短后再搜索')
   })
 })

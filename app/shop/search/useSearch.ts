@@ -1,8 +1,10 @@
 import { ref } from 'vue'
+import { toast } from '../../runtime/dialogs'
 import { store } from '../../runtime/store'
 import { findHotWords } from '../commands/products'
 import { useShopCommands } from '../useShopCommands'
 import { HISTORY_KEY, historyWords, rememberWord } from './history'
+import { KEYWORD_TOO_LONG, keywordFits } from './keywordBound'
 
 /** The search screen: the typed word, the stored history and the platform's hot words. */
 export function useSearch() {
@@ -14,6 +16,10 @@ export function useSearch() {
 
   function search(word: string | undefined): void {
     const text = word ?? ''
+    if (!keywordFits(text)) {
+      toast(KEYWORD_TOO_LONG)
+      return
+    }
     const updated = rememberWord(store.get(HISTORY_KEY), text)
     if (updated !== null) store.set(HISTORY_KEY, updated)
     screen.open('goodsList', { data: '', brand: text, keyword: text })

@@ -11,6 +11,22 @@ describe.each(ENGINES)('delivery addresses on %s', (engine) => {
 
   const listOf = async (cookie: string, userId: string) => (await k.send('address', 'FindList', [`userid='${userId}'`, '1', '100', ''], cookie)).Data.obj as Array<Record<string, any>>
 
+  test.each([
+    [{ username: '' }, '收货人姓名不能为空'],
+    [{ phonenumber: '' }, '收货人联系电话不能为空'],
+    [{ phonenumber: '1391111abcd😀' }, '请输入正确的手机号码'],
+    [{ phonenumber: '2391234000' }, '请输入正确的手机号码'],
+    [{ area: '省  市  区' }, '请选择地址区域'],
+    // a street typed where the region goes
+    [{ area: '科技园路1号' }, '请选择地址区域'],
+    [{ area: '广东省 深圳市' }, '请选择地址区域'],
+    [{ detail: '' }, '详细地址不能为空'],
+    [{ username: '王'.repeat(51) }, '联系人不能超过50个字'],
+    [{ callnumber: '0'.repeat(21) }, '座机不能超过20个字'],
+  ])('refuses %o with "%s"', async (fields, message) => {
+    expect(await k.address(k.demo, k.demoId, fields)).toMatchObject({ code: -1, message })
+  })
+
   describe('delivery addresses', () => {
     test('a new address is stored for the session user and listed; an edit keeps its id', async () => {
       const added = await k.address(k.demo, k.demoId, { detail: '科技园1号5号楼203室' })

@@ -13,6 +13,15 @@ function answerRow(row: Record<string, unknown>): Record<string, unknown> {
   return { ...row, ExData: {} }
 }
 
+// a mobile number as registration takes it: 11 digits, the first "1"
+const MOBILE = /^1\d{10}$/
+
+/** Province, city and district as the region picker writes them, three names between single blanks. */
+function isRegion(area: string): boolean {
+  const names = area.split(' ')
+  return names.length === 3 && names.every((name) => name.replace(/[省市区]/g, '') !== '')
+}
+
 function checkedFields(record: JsonRecord): AddressFields | string {
   const fields: AddressFields = {
     username: textOf(record, 'username').trim(),
@@ -25,7 +34,8 @@ function checkedFields(record: JsonRecord): AddressFields | string {
   }
   if (!fields.username) return '收货人姓名不能为空'
   if (!fields.phonenumber) return '收货人联系电话不能为空'
-  if (!fields.area.replace(/[省市区\s]/g, '')) return '请选择地址区域'
+  if (!MOBILE.test(fields.phonenumber)) return '请输入正确的手机号码'
+  if (!isRegion(fields.area)) return '请选择地址区域'
   if (!fields.detail) return '详细地址不能为空'
   return overCap('shop_address', fields) ?? fields
 }
