@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test'
+import { expect, holdOrderRow, loginAs, screen, test } from './fixtures.ts'
+
+// A 375 px wide phone zoomed to 200 % lays out 188 CSS pixels: every screen reflows into them.
+const WIDTH = 188
+
+/**
+ * What runs off the side of the screen in front: a page or screen content that scrolls sideways, and
+ * content that reaches past the right or left edge (cut off by its box, or out of sight). Slides of a
+ * swipe and a row that scrolls on its own (a strip of products) lie side by side on purpose, and a
+ * turned corner ribbon is meant to be cut.
+ */
+async function sideways(page: Page): Promise<string[]> {
+  return page.evaluate((width) => {
+    const front = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => !s.hasAttribute('inert') && s.offsetParent !== null).pop()
+    const roots = [...(front ? [front] : []), ...document.querySelectorAll<HTMLElement>('.van-popup')].filter((r) => r.offsetParent !== null || r === front)
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`
+    const scrolls = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX)
+    const inRow = (el: HTMLElement) => {
+      for (let up = el.parentElement; up && !up.matches('.screen-page__content, section.screen, .van-popup'); up = up.parentElement) if (scrolls(up) || up.matches('.van-swipe__track')) return true
+      return false
+    }
+    const found = new Set<string>()
+    const page = document.scrollingElement!
+    if (page.scrollWidth > page.clientWidth + 1) found.add(`the page scrolls ${page.scrollWidth - page.clientWidth}px sideways`)
+    for (const root of roots)
+      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+        if (el.matches('.screen-page__content') && el.scrollWidth > el.clientWidth + 1) found.add(`${name(el)} scrolls ${el.scrollWidth - el.clientWidth}px sideways`)
+        if (el.children.length || getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).transform !== 'none') continue
+        const box = el.getBoundingClientRect()
+        if (box.width && box.height && (box.right > width + 1 || box.left < -1) && !inRow(el)) found.add(`${name(el)} reaches ${Math.round(box.left)}..${Math.round(box.right)}`)
+      }
+    return [...found]
+  }, WIDTH)
+}
+
+async function expectReflows(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(350)
+  expect.soft(await sideways(page), where).toEqual([])
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
+}
+
+test('at 200 % zoom no screen scrolls sideways or cuts its content', async ({ page }) => {
+  test.slow()
+  await loginAs(page)
+  await page.setViewportSize({ width: WIDTH, height: 334 })
+  await expectReflows(page, 'home tab')
+  await page.locator('[data-tab="orderIndex"]').click()
+  await expect(screen(page, 'orderIndex').locator('[data-cell="全部"]')).toBeVisible()
+  await expectReflows(page, 'orders tab')
+  await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
+  const row = screen(page, 'order').getByTestId('order-row').first()
+  await expect(row).toBeVisible()
+  await expectReflows(page, 'order list')
+  await holdOrderRow(page, row)
+  await expect(screen(page, 'shijianzhou').locator('[data-entry]').first()).toBeVisible()
+  await expectReflows(page, 'timeline')
+  await back(page)
+  await back(page)
+  await page.locator('[data-tab="myInfo"]').click()
+  await expect(screen(page, 'myInfo').getByTestId('my-name')).not.toBeEmpty()
+  await expectReflows(page, 'Me tab')
+
+  await page.getByText('商城入口').click()
+  const shop = screen(page, 'index')
+  const product = shop.getByTestId('home-section-hot').getByTestId('home-product').first()
+  await expect(product).toBeVisible()
+  await expectReflows(page, 'shop home')
+  await product.click()
+  const detail = screen(page, 'goodsDetail')
+  await expect(detail.getByTestId('goods-name')).not.toBeEmpty()
+  await expect(detail.getByTestId('detail-switch').getByText('评价')).toBeInViewport()
+  await expectReflows(page, 'goods detail')
+  await detail.getByTestId('goods-chosen').click()
+  await expect(page.getByTestId('attr-panel')).toBeVisible()
+  await expectReflows(page, 'goods panel')
+  await page.getByTestId('panel-add').click()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  await detail.getByTestId('detail-cart').click()
+  const cart = screen(page, 'shopcar')
+  await expect(cart.getByTestId('cart-line').first()).toBeVisible()
+  await expectReflows(page, 'cart')
+  // the quantity stays whole on the screen, beside or under the price
+  await cart.getByTestId('line-quantity').first().scrollIntoViewIfNeeded()
+  await expect(cart.getByTestId('line-quantity').first()).toBeInViewport({ ratio: 1 })
+  await cart.getByTestId('cart-edit').click()
+  await expect(screen(page, 'edit_car').getByTestId('edit-delete')).toBeVisible()
+  await expectReflows(page, 'cart editor')
+  await back(page)
+  await cart.getByTestId('cart-all').click()
+  await cart.getByText('马上付款').click()
+  await expect(screen(page, 'payment').getByTestId('checkout-topay')).not.toHaveText('￥0.00')
+  await expectReflows(page, 'checkout')
+  await back(page)
+  await back(page)
+  await back(page)
+
+  await page.locator('[data-shop-tab="myself"]').click()
+  await expectReflows(page, 'shop me tab')
+  await page.getByTestId('myself-history').click()
+  await expect(screen(page, 'order').getByTestId('shop-order').first()).toBeVisible()
+  await expectReflows(page, 'shop orders')
+  await back(page)
+  await page.getByTestId('myself-待评价').click()
+  await expect(screen(page, 'commentlist').getByTestId('review-line').first()).toBeVisible()
+  await expectReflows(page, 'reviews to write')
+  await screen(page, 'commentlist').getByTestId('review-line-open').first().click()
+  await expect(screen(page, 'comment').getByTestId('review-stars')).toBeVisible()
+  await expectReflows(page, 'review form')
+  await back(page)
+  await back(page)
+  await page.getByTestId('myself-aftersales').click()
+  await expect(screen(page, 'cus_server').getByTestId('apply-row').first()).toBeVisible()
+  await expectReflows(page, 'after-sales')
+})
