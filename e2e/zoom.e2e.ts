@@ -12,9 +12,9 @@ const WIDTH = 188
  */
 async function sideways(page: Page): Promise<string[]> {
   return page.evaluate((width) => {
-    const front = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => !s.hasAttribute('inert') && s.offsetParent !== null).pop()
-    const roots = [...(front ? [front] : []), ...document.querySelectorAll<HTMLElement>('.van-popup')].filter((r) => r.offsetParent !== null || r === front)
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`
+    const front = (Array.from(document.querySelectorAll('section.screen')) as HTMLElement[]).filter((s) => !s.hasAttribute('inert') && s.offsetParent !== null).pop()
+    const roots = [...(front ? [front] : []), ...(Array.from(document.querySelectorAll('.van-popup')) as HTMLElement[])].filter((r) => r.offsetParent !== null || r === front)
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`
     const scrolls = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX)
     const inRow = (el: HTMLElement) => {
       for (let up = el.parentElement; up && !up.matches('.screen-page__content, section.screen, .van-popup'); up = up.parentElement) if (scrolls(up) || up.matches('.van-swipe__track')) return true
@@ -24,7 +24,7 @@ async function sideways(page: Page): Promise<string[]> {
     const page = document.scrollingElement!
     if (page.scrollWidth > page.clientWidth + 1) found.add(`the page scrolls ${page.scrollWidth - page.clientWidth}px sideways`)
     for (const root of roots)
-      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+      for (const el of [root, ...(Array.from(root.querySelectorAll('*')) as HTMLElement[])]) {
         if (el.matches('.screen-page__content') && el.scrollWidth > el.clientWidth + 1) found.add(`${name(el)} scrolls ${el.scrollWidth - el.clientWidth}px sideways`)
         if (el.children.length || getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).transform !== 'none') continue
         const box = el.getBoundingClientRect()
