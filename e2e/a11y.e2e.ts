@@ -21,7 +21,6 @@ async function expectAccessible(page: Page, where: string, settled = true): Prom
   // a toast's colours read while it fades are not what the customer reads: let it go first
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
   const violations = await axeViolations(page)
-  for (const v of violations) if (v.impact === 'serious' || v.impact === 'critical') console.log(`AXETALLY\t${test.info().title}\t${where}\t${v.impact}\t${v.id}\t${v.nodes.length}`)
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).join('; ')}`)

@@ -43,8 +43,9 @@ async function back(page: Page): Promise<void> {
   await page.locator('section.screen:visible .van-nav-bar__left').last().click()
 }
 
-test('at 200 % zoom no screen scrolls sideways or cuts its content', async ({ page }) => {
+test('at 200 % zoom, with less motion asked for: no screen scrolls sideways or cuts its content, sheets do not slide', async ({ page }) => {
   test.slow()
+  await page.emulateMedia({ reducedMotion: 'reduce' })
   await loginAs(page)
   await page.setViewportSize({ width: WIDTH, height: 334 })
   await expectReflows(page, 'home tab')
@@ -76,6 +77,7 @@ test('at 200 % zoom no screen scrolls sideways or cuts its content', async ({ pa
   await expectReflows(page, 'goods detail')
   await detail.getByTestId('goods-chosen').click()
   await expect(page.getByTestId('attr-panel')).toBeVisible()
+  await expect(page.getByTestId('attr-panel')).toHaveCSS('transition-duration', '0s')
   await expectReflows(page, 'goods panel')
   await page.getByTestId('panel-add').click()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
