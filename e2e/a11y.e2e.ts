@@ -1,6 +1,7 @@
 import axe, { type AxeResults, type Result } from 'axe-core'
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, openApp, screen, test } from './fixtures.ts'
+import { back, walkShop } from './shopWalk.ts'
 
 /** What axe finds in the page and in each of its frames (the news pages), run through the debugger, as a page script could not run under the content policy. */
 async function axeViolations(page: Page): Promise<Result[]> {
@@ -282,61 +283,6 @@ const THEMES: Array<[name: string, colours: [header: string, page: string, bar: 
   ['简约白', ['#F7F7F7', '#ffffff', '#f7f7f7']],
 ]
 
-async function back(page: Page): Promise<void> {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
-}
-
-/** The shop's screens with content: the goods panel, the cart with lines and its editor, checkout, orders of each state, reviews to write, after-sales. */
-async function walkShop(page: Page): Promise<void> {
-  await page.locator('[data-tab="myInfo"]').click()
-  await page.getByText('商城入口').click()
-  const shop = screen(page, 'index')
-  await shop.getByTestId('home-section-hot').getByTestId('home-product').first().click()
-  const detail = screen(page, 'goodsDetail')
-  await expect(detail.getByTestId('goods-name')).not.toBeEmpty()
-  await detail.getByTestId('goods-chosen').click()
-  await expect(page.getByTestId('attr-panel')).toBeVisible()
-  await expectAccessible(page, 'goods panel')
-  await page.getByTestId('panel-add').click()
-  await expect(page.getByText('加入购物车成功')).toBeVisible()
-  await detail.getByTestId('detail-cart').click()
-  const cart = screen(page, 'shopcar')
-  await expect(cart.getByTestId('cart-line').first()).toBeVisible()
-  await expectAccessible(page, 'cart with lines')
-  await cart.getByTestId('cart-edit').click()
-  await expect(screen(page, 'edit_car').getByTestId('edit-delete')).toBeVisible()
-  await expectAccessible(page, 'cart editor')
-  await back(page)
-  await cart.getByTestId('cart-all').click()
-  await cart.getByText('马上付款').click()
-  await expect(screen(page, 'payment').getByTestId('checkout-topay')).not.toHaveText('￥0.00')
-  await expectAccessible(page, 'checkout')
-  await back(page)
-  await back(page)
-  await back(page)
-
-  await page.locator('[data-shop-tab="myself"]').click()
-  for (const entry of ['待付款', '待发货', '待收货', 'history']) {
-    await page.getByTestId(`myself-${entry}`).click()
-    await expect(screen(page, 'order').getByTestId('shop-order').first()).toBeVisible()
-    await expectAccessible(page, `shop orders ${entry}`)
-    await back(page)
-  }
-  await page.getByTestId('myself-待评价').click()
-  const toReview = screen(page, 'commentlist')
-  await expect(toReview.getByTestId('review-line').first()).toBeVisible()
-  await expectAccessible(page, 'reviews to write')
-  await toReview.getByTestId('review-line-open').first().click()
-  await expect(screen(page, 'comment').getByTestId('review-stars')).toBeVisible()
-  await expectAccessible(page, 'review form')
-  await back(page)
-  await back(page)
-  await page.getByTestId('myself-aftersales').click()
-  await expect(screen(page, 'cus_server').getByTestId('apply-row').first()).toBeVisible()
-  await expectAccessible(page, 'after-sales')
-  await back(page)
-}
-
 /** An empty order list, and a news article and the news list in the reader's frame. */
 async function walkEmptyOrdersAndNews(page: Page): Promise<void> {
   await page.locator('[data-tab="orderIndex"]').click()
@@ -397,7 +343,7 @@ test.describe('every screen with content reads in every theme', () => {
       await platform.ops('demo-orders', DEMO_ACCOUNT)
       await walkTimelines(page)
       await back(page)
-      await walkShop(page)
+      await walkShop(page, (where) => expectAccessible(page, where))
     })
   }
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, holdOrderRow, loginAs, screen, test } from './fixtures.ts'
+import { back, walkShop } from './shopWalk.ts'
 
 // A 375 px wide phone zoomed to 200 % lays out 188 CSS pixels: every screen reflows into them.
 const WIDTH = 188
@@ -39,10 +40,6 @@ async function expectReflows(page: Page, where: string): Promise<void> {
   expect.soft(await sideways(page), where).toEqual([])
 }
 
-async function back(page: Page): Promise<void> {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
-}
-
 test('at 200 % zoom, with less motion asked for: no screen scrolls sideways or cuts its content, sheets do not slide', async ({ page }) => {
   test.slow()
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -65,56 +62,15 @@ test('at 200 % zoom, with less motion asked for: no screen scrolls sideways or c
   await expect(screen(page, 'myInfo').getByTestId('my-name')).not.toBeEmpty()
   await expectReflows(page, 'Me tab')
 
-  await page.getByText('商城入口').click()
-  const shop = screen(page, 'index')
-  const product = shop.getByTestId('home-section-hot').getByTestId('home-product').first()
-  await expect(product).toBeVisible()
-  await expectReflows(page, 'shop home')
-  await product.click()
-  const detail = screen(page, 'goodsDetail')
-  await expect(detail.getByTestId('goods-name')).not.toBeEmpty()
-  await expect(detail.getByTestId('detail-switch').getByText('评价')).toBeInViewport()
-  await expectReflows(page, 'goods detail')
-  await detail.getByTestId('goods-chosen').click()
-  await expect(page.getByTestId('attr-panel')).toBeVisible()
-  await expect(page.getByTestId('attr-panel')).toHaveCSS('transition-duration', '0s')
-  await expectReflows(page, 'goods panel')
-  await page.getByTestId('panel-add').click()
-  await expect(page.getByText('加入购物车成功')).toBeVisible()
-  await detail.getByTestId('detail-cart').click()
-  const cart = screen(page, 'shopcar')
-  await expect(cart.getByTestId('cart-line').first()).toBeVisible()
-  await expectReflows(page, 'cart')
-  // the quantity stays whole on the screen, beside or under the price
-  await cart.getByTestId('line-quantity').first().scrollIntoViewIfNeeded()
-  await expect(cart.getByTestId('line-quantity').first()).toBeInViewport({ ratio: 1 })
-  await cart.getByTestId('cart-edit').click()
-  await expect(screen(page, 'edit_car').getByTestId('edit-delete')).toBeVisible()
-  await expectReflows(page, 'cart editor')
-  await back(page)
-  await cart.getByTestId('cart-all').click()
-  await cart.getByText('马上付款').click()
-  await expect(screen(page, 'payment').getByTestId('checkout-topay')).not.toHaveText('￥0.00')
-  await expectReflows(page, 'checkout')
-  await back(page)
-  await back(page)
-  await back(page)
-
-  await page.locator('[data-shop-tab="myself"]').click()
-  await expectReflows(page, 'shop me tab')
-  await page.getByTestId('myself-history').click()
-  await expect(screen(page, 'order').getByTestId('shop-order').first()).toBeVisible()
-  await expectReflows(page, 'shop orders')
-  await back(page)
-  await page.getByTestId('myself-待评价').click()
-  await expect(screen(page, 'commentlist').getByTestId('review-line').first()).toBeVisible()
-  await expectReflows(page, 'reviews to write')
-  await screen(page, 'commentlist').getByTestId('review-line-open').first().click()
-  await expect(screen(page, 'comment').getByTestId('review-stars')).toBeVisible()
-  await expectReflows(page, 'review form')
-  await back(page)
-  await back(page)
-  await page.getByTestId('myself-aftersales').click()
-  await expect(screen(page, 'cus_server').getByTestId('apply-row').first()).toBeVisible()
-  await expectReflows(page, 'after-sales')
+  await walkShop(page, async (where) => {
+    await expectReflows(page, where)
+    if (where === 'goods detail') await expect(screen(page, 'goodsDetail').getByTestId('detail-switch').getByText('评价')).toBeInViewport({ ratio: 1 })
+    if (where === 'goods panel') await expect(page.getByTestId('attr-panel')).toHaveCSS('transition-duration', '0s')
+    if (where === 'cart with lines') {
+      // the quantity stays whole on the screen, beside or under the price
+      const quantity = screen(page, 'shopcar').getByTestId('line-quantity').first()
+      await quantity.scrollIntoViewIfNeeded()
+      await expect(quantity).toBeInViewport({ ratio: 1 })
+    }
+  })
 })
