@@ -1,6 +1,7 @@
 import axe, { type AxeResults, type Result } from 'axe-core'
 import type { Locator, Page } from '@playwright/test'
-import { expect, loginAs, openApp, screen, test } from './fixtures.ts'
+import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, openApp, screen, test } from './fixtures.ts'
+import { back, walkShop } from './shopWalk.ts'
 
 /** What axe finds in the page and in each of its frames (the news pages), run through the debugger, as a page script could not run under the content policy. */
 async function axeViolations(page: Page): Promise<Result[]> {
@@ -24,7 +25,8 @@ async function expectAccessible(page: Page, where: string, settled = true): Prom
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).join('; ')}`)
-  expect(serious, where).toEqual([])
+  // every screen of a walk is checked, whatever an earlier one found
+  expect.soft(serious, where).toEqual([])
 }
 
 async function chooseTheme(page: Page, name: string): Promise<void> {
@@ -269,4 +271,79 @@ test.describe('zoom', () => {
     expect(await account.evaluate((line) => line.scrollWidth - line.clientWidth)).toBeLessThanOrEqual(0)
     expect(await account.evaluate((line) => line.getBoundingClientRect().right)).toBeLessThanOrEqual(188)
   })
+})
+
+const THEMES: Array<[name: string, colours: [header: string, page: string, bar: string]]> = [
+  ['天空蓝', ['#3499DA', '#efeff4', '#efeff4']],
+  ['中国红', ['#D9363E', '#fdf3f2', '#fbe9e7']],
+  ['翡翠绿', ['#1AAD6B', '#eef7f1', '#e3f2e9']],
+  ['活力橙', ['#F08C2E', '#fdf5ec', '#fbeedd']],
+  ['典雅紫', ['#7B5CD6', '#f3f0fb', '#ebe6f8']],
+  ['墨玉黑', ['#333A45', '#eeeff1', '#e2e4e8']],
+  ['简约白', ['#F7F7F7', '#ffffff', '#f7f7f7']],
+]
+
+/** An empty order list, and a news article and the news list in the reader's frame. */
+async function walkEmptyOrdersAndNews(page: Page): Promise<void> {
+  await page.locator('[data-tab="orderIndex"]').click()
+  const slide = screen(page, 'orderIndex').getByTestId('news-slider').getByTestId('news-slide-1')
+  await expect(slide).toBeVisible()
+  await slide.click()
+  const area = page.frameLocator('section.screen[data-screen="appNews"] iframe')
+  await expect(area.locator('h1')).toBeVisible()
+  await expectAccessible(page, 'news article')
+  await area.getByText('更多资讯').click()
+  await expect(area.locator('li').first()).toBeVisible()
+  await expectAccessible(page, 'news list')
+  await screen(page, 'appNews').getByTestId('news-close').click()
+  await expect(screen(page, 'appNews')).toHaveCount(0)
+  await screen(page, 'orderIndex').locator('[data-cell="待付款"]').click()
+  await expect(screen(page, 'order').getByTestId('order-empty')).toBeVisible()
+  await expectAccessible(page, 'empty order list')
+  await back(page)
+}
+
+/** The service order list and the timeline of each of its orders. */
+async function walkTimelines(page: Page): Promise<void> {
+  await page.locator('[data-tab="orderIndex"]').click()
+  await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
+  const list = screen(page, 'order')
+  const rows = list.getByTestId('order-row')
+  await expect(rows.first()).toBeVisible()
+  // the list loads its next page from "加载更多" or on its own once scrolled to the end
+  await expect(async () => {
+    await list
+      .getByTestId('order-more')
+      .click({ timeout: 1000 })
+      .catch(() => undefined)
+    await expect(list.getByTestId('order-more')).toHaveCount(0, { timeout: 1000 })
+  }).toPass()
+  // one timeline for each stage the rows show
+  const byStage = new Map<string, string>()
+  for (const row of await rows.all()) byStage.set((await row.getByTestId('order-status').textContent()) ?? '', (await row.getAttribute('data-order')) ?? '')
+  const orders = [...byStage.values()]
+  for (const order of orders) {
+    await holdOrderRow(page, screen(page, 'order').locator(`[data-testid="order-row"][data-order="${order}"]`))
+    const timeline = screen(page, 'shijianzhou')
+    await expect(timeline.locator('[data-entry]').first()).toBeVisible()
+    await expectAccessible(page, `timeline of ${order}`)
+    await back(page)
+    await expect(screen(page, 'shijianzhou')).toHaveCount(0)
+  }
+}
+
+test.describe('every screen with content reads in every theme', () => {
+  for (const [name, colours] of THEMES) {
+    test(name, async ({ page, platform }) => {
+      test.slow()
+      // the demo customer's finished orders, then one at every running stage besides
+      await loginAs(page)
+      await restartWithTheme(page, colours)
+      await walkEmptyOrdersAndNews(page)
+      await platform.ops('demo-orders', DEMO_ACCOUNT)
+      await walkTimelines(page)
+      await back(page)
+      await walkShop(page, (where) => expectAccessible(page, where))
+    })
+  }
 })

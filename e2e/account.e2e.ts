@@ -82,7 +82,7 @@ test.describe('account', () => {
     const reg = screen(page, 'regUser')
     await expect(reg.getByText('快速注册')).toBeVisible()
     // the position fills the region picker and the address
-    await expect(reg.getByTestId('region-picker').locator('input')).toHaveValue('广东省/深圳市/南山区')
+    await expect(reg.getByTestId('region-picker')).toContainText('广东省/深圳市/南山区')
     await expect(input(page, 'regUser', 'reg-address')).toHaveValue('深南大道10000号')
 
     await input(page, 'regUser', 'reg-phone').fill(phone)

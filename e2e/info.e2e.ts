@@ -131,7 +131,7 @@ test.describe('feedback', () => {
     await feedback.getByTestId('feedback-type').click()
     await page.locator('.van-picker-column__item', { hasText: '功能建议' }).click()
     await page.locator('.van-picker__confirm').click()
-    await expect(feedback.getByTestId('feedback-type').locator('input')).toHaveValue('功能建议')
+    await expect(feedback.getByTestId('feedback-type')).toContainText('功能建议')
     await feedback.getByTestId('feedback-content').locator('textarea').fill('希望增加夜间上门服务')
     await feedback.getByTestId('feedback-submit').click()
     await expect(page.getByText('反馈成功，请耐心等待处理!')).toBeVisible()

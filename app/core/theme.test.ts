@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { contrast } from '../runtime/readable'
 import { store } from '../runtime/store'
-import { barColors, themeColors } from './theme'
+import { applyTheme, barColors, themeColors } from './theme'
 import { storeTheme } from './themeList'
 
 beforeEach(() => store.clear())
@@ -27,4 +27,13 @@ describe('theme colours as a screen shows them', () => {
     expect(contrast(tabs.text, bar)).toBeGreaterThanOrEqual(4.5)
     expect(tabs.active).not.toBe(tabs.text)
   })
+})
+
+test("the browser's bar takes the chosen theme's header colour", () => {
+  document.head.innerHTML = '<meta name="theme-color" content="#3499DA">'
+  const entry = { colors: {} } as Parameters<typeof applyTheme>[0]
+  storeTheme({ name: '中国红', header: '#D9363E', page: '#fdf3f2', bar: '#fbe9e7' })
+  applyTheme(entry)
+  expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#D9363E')
+  expect(entry.colors).toMatchObject({ header: '#D9363E' })
 })

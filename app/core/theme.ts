@@ -32,7 +32,9 @@ export function barColors(): BarColors {
   return { background, text, active: standOut(header, [background], TEXT_RATIO, DEFAULT_HEADER) }
 }
 
-/** defineBgColor() of a screen: its header and content take the stored colours. */
+/** defineBgColor() of a screen: its header and content take the stored colours, the browser's bar the header's. */
 export function applyTheme(entry: ScreenEntry): void {
-  Object.assign(entry.colors, themeColors())
+  const colours = themeColors()
+  Object.assign(entry.colors, colours)
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.header)
 }

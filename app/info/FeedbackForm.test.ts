@@ -184,7 +184,7 @@ describe('feedback draft', () => {
     await typedAndSaved('02', '师傅迟到了半小时')
     const { wrapper } = await reopened()
     expect(content(wrapper)).toBe('师傅迟到了半小时')
-    expect(wrapper.get('[data-testid="feedback-type"] input').element).toHaveProperty('value', '服务投诉')
+    expect(wrapper.get('[data-testid="feedback-type"]').text()).toContain('服务投诉')
   })
 
   test('a discarded draft is gone: the form opens empty', async () => {

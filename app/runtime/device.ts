@@ -12,3 +12,8 @@ export function dial(phone: string): void {
   link.href = 'tel:' + phone.replace(/[^\d+-]/g, '')
   link.click()
 }
+
+/** The customer asked the system for less motion: nothing moves on its own. */
+export function prefersLessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}

@@ -17,12 +17,12 @@ function page(title: string, body: string): string {
 <title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#f5f6f8}
-header{background:#1989fa;color:#fff;padding:12px 16px;font-size:17px}
+header{background:#1768c4;color:#fff;padding:12px 16px;font-size:17px}
 main{padding:12px 16px}
 article,li{background:#fff;border-radius:8px;margin-bottom:12px;overflow:hidden}
 img{width:100%;display:block}
 h1{font-size:19px;margin:12px 0 4px}
-.time{color:#999;font-size:13px}
+.time{color:#646566;font-size:13px}
 ul{list-style:none;margin:0;padding:0}
 li a{display:flex;gap:12px;padding:10px;color:inherit;text-decoration:none;align-items:center}
 li img{width:96px;height:60px;object-fit:cover;border-radius:4px}

@@ -43,6 +43,17 @@ describe('news slider', () => {
     wrapper.unmount()
   })
 
+  test('with less motion asked for, the slides wait for the customer', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    feedAnswer(`chenganNews(${JSON.stringify({ Table: [{ id: 1, imgpath: 'img/news1.png', title: '新闻1' }] })})`)
+    const { wrapper, slider } = host()
+    await slider.value!.showNews()
+    await flushPromises()
+    expect(wrapper.findAll('.news-slider__title').map((t) => t.text())).toEqual(['新闻1', '新闻1', '新闻1'])
+    expect(slider.value!.autoplay).toBe(0)
+    wrapper.unmount()
+  })
+
   test.each([['chenganNews({"Table":[]})'], ['not a feed'], ['other({"Table":[{"id":1,"imgpath":"a","title":"t"}]})']])('a feed %j keeps the placeholders', async (body) => {
     feedAnswer(body)
     const { wrapper, slider } = host()

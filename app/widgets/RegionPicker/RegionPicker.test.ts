@@ -33,7 +33,11 @@ describe('RegionPicker', () => {
   ])('a value joined by %s selects its district', async (_name, value, separator) => {
     const wrapper = await mounted(value, separator)
     expect(wrapper.findComponent(Area).props('modelValue')).toBe('440305')
-    expect(wrapper.find('input').element.value).toBe(value)
+    // the row is one button showing the value, with no read-only input nested in it
+    const field = wrapper.find('.region-picker')
+    expect(field.attributes('role')).toBe('button')
+    expect(field.find('input, [tabindex]:not([tabindex="-1"])').exists()).toBe(false)
+    expect(field.text()).toContain(value)
   })
 
   test.each([

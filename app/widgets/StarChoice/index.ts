@@ -1,0 +1,1 @@
+export { default as StarChoice } from './StarChoice.vue'
