@@ -30,6 +30,7 @@ test.describe('money and aftercare', () => {
     const card = screen(page, 'shijianzhou').getByTestId('quote-card')
     await expect(card).toContainText('材料费￥120.00')
     await expect(card.getByTestId('quote-total')).toHaveText('合计￥200.00')
+    await expect(card.getByTestId('quote-callout')).toHaveText('另收上门费￥30.00')
     await expect(card).toContainText('不同意报价将结束本次上门服务，仅收取上门费￥30.00')
     await page.screenshot({ path: test.info().outputPath('quote-card.png') })
 
@@ -42,16 +43,17 @@ test.describe('money and aftercare', () => {
     await back(page)
 
     await platform.ops('start', order)
-    await platform.ops('complete', order, '服务费=80,材料费=150')
+    // what was agreed is the quotation and the call-out fee on top of it: 230; the bill names all three lines
+    await platform.ops('complete', order, '服务费=80,材料费=150,上门费=30')
     await page.locator('[data-tab="orderIndex"]').click()
     await screen(page, 'orderIndex').locator('[data-cell="待付款"]').click()
     await screen(page, 'order').locator(`[data-testid="order-row"][data-order="${order}"]`).getByTestId('order-action').click()
 
     const payment = screen(page, 'payment')
     const bill = payment.getByTestId('bill-consent')
-    await expect(bill.getByTestId('bill-row')).toHaveText(['服务费80.0080.00', '材料费120.00150.00'])
+    await expect(bill.getByTestId('bill-row')).toHaveText(['服务费80.0080.00', '材料费120.00150.00', '上门费30.0030.00'])
     await expect(bill.locator('.bill-consent__row--raised')).toHaveText('材料费120.00150.00')
-    await expect(bill.getByTestId('bill-total')).toHaveText('合计￥200.00￥230.00')
+    await expect(bill.getByTestId('bill-total')).toHaveText('合计￥230.00￥260.00')
     await expect(payment.getByTestId('pay-online')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('bill-consent.png') })
 
