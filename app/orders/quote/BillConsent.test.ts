@@ -6,8 +6,23 @@ vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeo
 
 const lines = (list: [string, string][]) => list.map(([name, amount]) => ({ name, amount }))
 // quoted 人工 80 and 配件 120, with a call-out fee of 25 on top
-const quote = { id: 7, items: lines([['人工', '80.00'], ['配件', '120.00']]), total: '200.00', callout_fee: '25.00', callout_included: 0, status: 'A', rule: 'r' }
-const agreed = lines([['人工', '80.00'], ['配件', '120.00'], ['上门费', '25.00']])
+const quote = {
+  id: 7,
+  items: lines([
+    ['人工', '80.00'],
+    ['配件', '120.00'],
+  ]),
+  total: '200.00',
+  callout_fee: '25.00',
+  callout_included: 0,
+  status: 'A',
+  rule: 'r',
+}
+const agreed = lines([
+  ['人工', '80.00'],
+  ['配件', '120.00'],
+  ['上门费', '25.00'],
+])
 
 function answer(bill: Record<string, unknown>) {
   return { info_num: '20261224001', num: 1, quote, bill: { agreed_items: agreed, agreed_total: '225.00', ...bill } }
@@ -34,7 +49,15 @@ describe('the bill against what was agreed', () => {
   })
 
   test('a bill above the agreed sum is paid only once the customer agreed that total', async () => {
-    const over = answer({ items: lines([['人工', '80.00'], ['配件', '150.00'], ['上门费', '25.00']]), total: '255.00', needs_consent: true })
+    const over = answer({
+      items: lines([
+        ['人工', '80.00'],
+        ['配件', '150.00'],
+        ['上门费', '25.00'],
+      ]),
+      total: '255.00',
+      needs_consent: true,
+    })
     const { wrapper, call, rows } = await mountConsent([over, { ...over, bill: { ...over.bill, needs_consent: false } }])
     expect(rows()[1]).toEqual(['配件', '120.00', '150.00', true])
     expect(wrapper.get('[data-testid="bill-total"]').text()).toBe('合计￥225.00￥255.00')
