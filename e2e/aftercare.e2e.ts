@@ -63,9 +63,9 @@ test.describe('money and aftercare', () => {
     await payment.getByTestId('pay-online').click()
     await page.getByTestId('payment-sheet-confirm').click()
     await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(payment).toBeHidden()
 
     // the receipt opens from the order row, prints on one page and is shared as a link
-    await back(page)
     await back(page)
     await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
     const row = screen(page, 'order').locator(`[data-testid="order-row"][data-order="${order}"]`)

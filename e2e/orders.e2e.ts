@@ -106,7 +106,7 @@ test.describe('service orders', () => {
     await expect(page.locator('.van-dialog').getByText('现金支付申请已经提交，请等待工程师确认收款！')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(payment).toBeHidden()
-    await reloadList(page)
+    // the list follows what the customer just did, with no reload
     await expect(row(page, order).getByTestId('order-status')).toHaveText('正在付款')
     await move(platform, 'confirm-cash', order)
     await reloadList(page)
@@ -219,8 +219,8 @@ test.describe('service orders', () => {
     await payment.getByTestId('pay-online').click()
     await page.getByTestId('payment-sheet-confirm').click()
     await expect(page.getByText('支付成功')).toBeVisible()
-    // back reloads the list with "待付款": the paid order has left it
-    await back(page)
+    // paid, the screen closes and the list shows its orders as they are now: the paid order has left "待付款"
+    await expect(payment).toBeHidden()
     await expect(row(page, order)).toHaveCount(0)
 
     await back(page)

@@ -8,6 +8,7 @@ import { callService } from '../core/service'
 import type { Call } from '../core/service'
 import OrderStatusList from './OrderStatusList.vue'
 import { createOrderList } from './useOrderList'
+import { forgetUnknownMethods } from './visit/api'
 
 vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(async () => true) }))
@@ -26,6 +27,7 @@ const record = (i: number, status = '新建单据') => ({
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
+  forgetUnknownMethods()
   store.set('ID', '1')
   store.set('isLogin', 'true')
   calls.sent = []
@@ -98,6 +100,7 @@ describe('order list', () => {
   ])('cancelling answered %i', async (answer, message, buttonsStay) => {
     calls.answers.Query_List_Info = { Count: 1, Data: [record(1)] }
     calls.answers.UpdateProcessInfo_ToStop = answer
+    calls.answers.FindVisitInfo = { info_num: '202612010001', window_day: '2026-12-25', window_start: '10:00', window_end: '12:00', can_reschedule: 1, reschedules_left: 2 }
     const { rows } = await open()
     await rows()[0].get('[data-testid="order-cancel"]').trigger('click')
     await flushPromises()
@@ -106,6 +109,8 @@ describe('order list', () => {
     expect(dialogs.toast).toHaveBeenLastCalledWith(message)
     expect(rows()[0].find('[data-testid="order-cancel"]').exists()).toBe(buttonsStay)
     expect(rows()[0].find('[data-testid="order-action"]').exists()).toBe(buttonsStay)
+    // a cancelled order's visit can no longer be moved
+    expect(rows()[0].find('[data-testid="visit-reschedule"]').exists()).toBe(buttonsStay)
     expect(rows()[0].get('[data-testid="order-status"]').text()).toBe('新建单据')
   })
 

@@ -7,6 +7,7 @@ import { duvpayment } from '../runtime/native'
 import { store } from '../runtime/store'
 import { settings } from '../settings'
 import { findPayInfo, findProcessInfo, orderCoupons, toPay, toPayCash, toPayingExists } from './api'
+import { orderChanged } from './orderChanges'
 import { amount, autoDiscount, chosenDiscount, feeItems, nativeItem, nativeParams, paymentFields, paymentOrder, paymentWays, payNow, yuan, type AppliedCoupon, type PaymentWays } from './payment'
 
 // The service payment screen's state: loading in its order, the coupon choice and both ways to pay.
@@ -90,6 +91,7 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     if (!(await confirm('是否要现金支付？', { title: '提示' }))) return
     const answer = await toPayCash(call, paymentFields(order, pay(), { skfs: '', userid: order.userID, paycash: state.ways?.paycash ?? '' }))
     if (readOk(answer) === null) return
+    orderChanged()
     await alert('现金支付申请已经提交，请等待工程师确认收款！', '提示信息')
     close()
   }
@@ -106,7 +108,11 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
       await alert('支付信息写入失败!', '提示信息')
       return
     }
-    duvpayment.payMentFunctionSync(item, details, yuan(state.due), order.ID, nativeParams(fields, settings.clientCredential, zfnum, settings.serviceBase))
+    const paid = await duvpayment.payMentFunctionSync(item, details, yuan(state.due), order.ID, nativeParams(fields, settings.clientCredential, zfnum, settings.serviceBase))
+    // paid, the screen has nothing left to offer: the list shows the order's new state
+    if (paid !== true) return
+    orderChanged()
+    close()
   }
 
   return { order, state, load, updateyhq, payCash, payOnline }

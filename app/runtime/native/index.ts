@@ -18,6 +18,7 @@ const homes: Record<string, string> = {
   gotoMap: './engineerMap.ts',
 }
 
+/** An operation loaded on first use; it answers a promise of what the operation answers. */
 function lazy(name: string): NativeOperation {
   return (...args: unknown[]) => {
     const load = modules[homes[name]]
@@ -25,8 +26,7 @@ function lazy(name: string): NativeOperation {
       toast('此功能暂未开放')
       return undefined
     }
-    void load().then((module) => module[name]?.(...args))
-    return undefined
+    return load().then((module) => module[name]?.(...args))
   }
 }
 
