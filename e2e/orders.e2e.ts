@@ -108,6 +108,13 @@ test.describe('service orders', () => {
     await expect(payment).toBeHidden()
     // the list follows what the customer just did, with no reload
     await expect(row(page, order).getByTestId('order-status')).toHaveText('正在付款')
+    // reopened, the payment shows what waits for the engineer, not a coupon applied anew
+    await row(page, order).getByTestId('order-action').click()
+    await expect(payment.getByTestId('payment-now')).toContainText('￥45.00')
+    await expect(payment.getByTestId('payment-coupon')).toContainText('未用优惠券')
+    await expect(payment.getByTestId('pay-online')).toHaveText('正在付款，请等待工程师确认收款')
+    await page.screenshot({ path: test.info().outputPath('payment-waiting.png') })
+    await back(page)
     await move(platform, 'confirm-cash', order)
     await reloadList(page)
     await expect(row(page, order).getByTestId('order-action')).toHaveText('评价')

@@ -6,9 +6,24 @@ import { alert, confirm, toast } from '../runtime/dialogs'
 import { duvpayment } from '../runtime/native'
 import { store } from '../runtime/store'
 import { settings } from '../settings'
-import { findPayInfo, findProcessInfo, orderCoupons, toPay, toPayCash, toPayingExists } from './api'
+import { findPayInfo, findProcessInfo, orderCoupons, toPay, toPayCash, toPayingExists, toPayQuery } from './api'
 import { orderChanged } from './orderChanges'
-import { amount, autoDiscount, chosenDiscount, feeItems, nativeItem, nativeParams, paymentFields, paymentOrder, paymentWays, payNow, yuan, type AppliedCoupon, type PaymentWays } from './payment'
+import {
+  amount,
+  autoDiscount,
+  chosenDiscount,
+  feeItems,
+  nativeItem,
+  nativeParams,
+  paymentFields,
+  paymentOrder,
+  paymentWays,
+  payNow,
+  waitingCash,
+  yuan,
+  type AppliedCoupon,
+  type PaymentWays,
+} from './payment'
 
 // The service payment screen's state: loading in its order, the coupon choice and both ways to pay.
 
@@ -26,6 +41,8 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     couponText: '',
     fees: [] as string[],
     je: new Big(0),
+    /** the cash payment submitted and waiting for the engineer: what the rows show instead of a new coupon */
+    waiting: null as Big | null,
   })
 
   function recompute() {
@@ -46,7 +63,9 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     state.due = amount(process.payment)
     state.paid = amount(process.charge_paid)
     state.usedCoupon = amount(process.charge_coupon)
-    if (state.usedCoupon.eq(0)) {
+    const waiting = state.ways.paying ? waitingCash(await toPayQuery(call, order.ID, order.process_num)) : null
+    if (waiting) showWaiting(waiting)
+    else if (state.usedCoupon.eq(0)) {
       const first = readList(await orderCoupons(call, order.userID, order.brand_contentID))[0]
       if (first) {
         const { applied, discount } = autoDiscount(state.due, first)
@@ -60,6 +79,13 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     if (!fees) return
     state.fees = feeItems(fees)
     state.ready = true
+  }
+
+  /** The submitted cash payment, its coupon discount being what it left of the amount due. */
+  function showWaiting(cash: Big) {
+    state.waiting = cash
+    state.discount = state.due.minus(state.paid).minus(state.usedCoupon).minus(cash)
+    state.couponText = state.discount.gt(0) ? '-￥' + yuan(state.discount) : '未用优惠券'
   }
 
   /** The coupon chooser's answer: a coupon record, or 0 for none. */
