@@ -36,10 +36,15 @@ test.describe('money and aftercare', () => {
 
     // the console cannot start the work before the customer agreed, and says why
     await expect(platform.ops('start', order)).rejects.toThrow('客户尚未同意报价，不能开始处理')
+    // agreeing is final too: it asks first, naming what the customer agrees to
     await card.getByTestId('quote-agree').click()
+    const question = page.locator('.van-dialog')
+    await expect(question).toContainText('同意按报价合计￥200.00（另收上门费￥30.00）维修，师傅将开始处理')
+    await question.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('已同意报价')).toBeVisible()
     await expect(card).toHaveAttribute('data-status', 'A')
     await expect(card.getByTestId('quote-agree')).toHaveCount(0)
+    await expect(card.getByTestId('quote-rule')).toHaveCount(0)
     await back(page)
 
     await platform.ops('start', order)

@@ -70,6 +70,12 @@ export function calloutText(quote: Quote): string {
   return Number(quote.calloutFee) > 0 ? `另收上门费￥${quote.calloutFee}` : ''
 }
 
+/** What the customer agrees to: the total, the call-out fee beside it, and that the work then starts. */
+export function agreeText(quote: Quote): string {
+  const callout = calloutText(quote)
+  return `同意按报价合计￥${quote.total}${callout ? `（${callout}）` : ''}维修，师傅将开始处理`
+}
+
 export const QUOTE_STATUS: Record<Quote['status'], string> = { P: '待您确认', A: '已同意', D: '未同意' }
 
 export interface ComparisonRow {
