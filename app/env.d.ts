@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_NEWS_BASE?: string
   readonly VITE_SHARE_LINK?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_TIME_ZONE?: string
 }
 
 declare module '*.vue' {

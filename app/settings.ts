@@ -18,4 +18,6 @@ export const settings = {
   shareLink: env.VITE_SHARE_LINK || origin + '/news/download.html',
   /** access key of the map service used for positioning */
   mapKey: env.VITE_MAP_KEY || 'chengan-map',
+  /** the business's time zone, the platform's (PLATFORM_TIME_ZONE): the dates its windows name are its own */
+  timeZone: env.VITE_TIME_ZONE || 'Asia/Shanghai',
 }

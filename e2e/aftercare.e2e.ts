@@ -26,28 +26,35 @@ test.describe('money and aftercare', () => {
     const card = screen(page, 'shijianzhou').getByTestId('quote-card')
     await expect(card).toContainText('材料费￥120.00')
     await expect(card.getByTestId('quote-total')).toHaveText('合计￥200.00')
+    await expect(card.getByTestId('quote-callout')).toHaveText('另收上门费￥30.00')
     await expect(card).toContainText('不同意报价将结束本次上门服务，仅收取上门费￥30.00')
     await page.screenshot({ path: test.info().outputPath('quote-card.png') })
 
     // the console cannot start the work before the customer agreed, and says why
     await expect(platform.ops('start', order)).rejects.toThrow('客户尚未同意报价，不能开始处理')
+    // agreeing is final too: it asks first, naming what the customer agrees to
     await card.getByTestId('quote-agree').click()
+    const question = page.locator('.van-dialog')
+    await expect(question).toContainText('同意按报价合计￥200.00（另收上门费￥30.00）维修，师傅将开始处理')
+    await question.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('已同意报价')).toBeVisible()
     await expect(card).toHaveAttribute('data-status', 'A')
     await expect(card.getByTestId('quote-agree')).toHaveCount(0)
+    await expect(card.getByTestId('quote-rule')).toHaveCount(0)
     await back(page)
 
     await platform.ops('start', order)
-    await platform.ops('complete', order, '服务费=80,材料费=150')
+    // what was agreed is the quotation and the call-out fee on top of it: 230; the bill names all three lines
+    await platform.ops('complete', order, '服务费=80,材料费=150,上门费=30')
     await page.locator('[data-tab="orderIndex"]').click()
     await screen(page, 'orderIndex').locator('[data-cell="待付款"]').click()
     await screen(page, 'order').locator(`[data-testid="order-row"][data-order="${order}"]`).getByTestId('order-action').click()
 
     const payment = screen(page, 'payment')
     const bill = payment.getByTestId('bill-consent')
-    await expect(bill.getByTestId('bill-row')).toHaveText(['服务费80.0080.00', '材料费120.00150.00'])
+    await expect(bill.getByTestId('bill-row')).toHaveText(['服务费80.0080.00', '材料费120.00150.00', '上门费30.0030.00'])
     await expect(bill.locator('.bill-consent__row--raised')).toHaveText('材料费120.00150.00')
-    await expect(bill.getByTestId('bill-total')).toHaveText('合计￥200.00￥230.00')
+    await expect(bill.getByTestId('bill-total')).toHaveText('合计￥230.00￥260.00')
     await expect(payment.getByTestId('pay-online')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('bill-consent.png') })
 
@@ -57,9 +64,9 @@ test.describe('money and aftercare', () => {
     await payment.getByTestId('pay-online').click()
     await page.getByTestId('payment-sheet-confirm').click()
     await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(payment).toBeHidden()
 
     // the receipt opens from the order row, prints on one page and is shared as a link
-    await back(page)
     await back(page)
     await screen(page, 'orderIndex').locator('[data-cell="全部"]').click()
     const row = screen(page, 'order').locator(`[data-testid="order-row"][data-order="${order}"]`)

@@ -114,9 +114,22 @@ export async function loginAs(page: Page, account = DEMO_ACCOUNT, password = DEM
   await expect(page.locator('[data-tab="veskcenter"].van-tabbar-item--active')).toBeVisible()
 }
 
-/** Holds a finger on an order row until its timeline opens, once the push banners over the first rows have gone. */
+/**
+ * Waits until the app has received the push message whose text holds `text`: the platform has sent it, but
+ * its banner comes a moment later, and a banner sliding in under a held finger ends the long press.
+ */
+export async function pushReceived(page: Page, text: string): Promise<void> {
+  const received = () => page.evaluate((part) => (JSON.parse(localStorage.getItem('chengan.store:infoCenterData') ?? '[]') as { value: string }[]).some((m) => m.value.includes(part)), text)
+  await expect.poll(received).toBe(true)
+}
+
+/**
+ * Holds a finger on an order row until its timeline opens, once the push banners over the first rows have
+ * gone and the list is not loading (a reload replaces the rows under the finger).
+ */
 export async function holdOrderRow(page: Page, row: Locator): Promise<void> {
   await expect(page.getByTestId('push-banner')).toHaveCount(0, { timeout: 15_000 })
+  await expect(row.locator('xpath=ancestor::*[@data-testid="order-list"]')).toHaveAttribute('aria-busy', 'false')
   await row.scrollIntoViewIfNeeded()
   const box = (await row.boundingBox())!
   await page.mouse.move(box.x + 40, box.y + 20)

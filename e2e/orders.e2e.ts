@@ -102,8 +102,15 @@ test.describe('service orders', () => {
     await expect(page.locator('.van-dialog').getByText('现金支付申请已经提交，请等待工程师确认收款！')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(payment).toBeHidden()
-    await reloadList(page)
+    // the list follows what the customer just did, with no reload
     await expect(row(page, order).getByTestId('order-status')).toHaveText('正在付款')
+    // reopened, the payment shows what waits for the engineer, not a coupon applied anew
+    await row(page, order).getByTestId('order-action').click()
+    await expect(payment.getByTestId('payment-now')).toContainText('￥45.00')
+    await expect(payment.getByTestId('payment-coupon')).toContainText('未用优惠券')
+    await expect(payment.getByTestId('pay-online')).toHaveText('正在付款，请等待工程师确认收款')
+    await page.screenshot({ path: test.info().outputPath('payment-waiting.png') })
+    await back(page)
     await move(platform, 'confirm-cash', order)
     await reloadList(page)
     await expect(row(page, order).getByTestId('order-action')).toHaveText('评价')
@@ -215,8 +222,8 @@ test.describe('service orders', () => {
     await payment.getByTestId('pay-online').click()
     await page.getByTestId('payment-sheet-confirm').click()
     await expect(page.getByText('支付成功')).toBeVisible()
-    // back reloads the list with "待付款": the paid order has left it
-    await back(page)
+    // paid, the screen closes and the list shows its orders as they are now: the paid order has left "待付款"
+    await expect(payment).toBeHidden()
     await expect(row(page, order)).toHaveCount(0)
 
     await back(page)

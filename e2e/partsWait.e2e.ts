@@ -103,3 +103,25 @@ test('a parts wait whose part is bought, shipped, delivered and the visit booked
   expect((await partsWait(platform, order)).notice).toContain('客户已预约上门')
   await page.screenshot({ path: info.outputPath('parts-rebooked.png') })
 })
+
+test('a part sold in several styles is bought in the style the engineer named, at its price', async ({ page, platform }, info) => {
+  await loginAs(page, CUSTOMER)
+  const order = await workingOrder(platform)
+  // demo goods: 1 is the cleaning kit at 100.00; 专业版 adds 5.00 and 礼盒装 2.50
+  await platform.ops('parts-wait', order, '清洗套装', platformNow().add(3, 'day').format('YYYY-MM-DD'), '1', '规格=专业版,包装=礼盒装')
+  const timeline = await openFromBanner(page, order)
+  const card = timeline.getByTestId('parts-wait')
+  await expect(card.getByTestId('parts-offer')).toHaveText('商城有售：空调深度清洗套装（专业版 礼盒装） ￥107.50')
+  await expect(page.getByTestId('push-banner')).toHaveCount(0, { timeout: 15_000 })
+  await page.screenshot({ path: info.outputPath('parts-styled.png') })
+
+  await card.getByTestId('parts-buy').click()
+  const checkout = screen(page, 'payment')
+  await expect(checkout.getByTestId('checkout-line')).toContainText('x1')
+  await checkout.getByTestId('checkout-submit').click()
+  await page.getByTestId('payment-sheet-confirm').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  const { shop_orderid: shopOrder } = await partsWait(platform, order)
+  const [line] = readDb<{ stylekey: string; productprice: number; extraprice: number }>(platform, 'SELECT stylekey, productprice, extraprice FROM shop_order_line WHERE orderid = ?', shopOrder)
+  expect(line).toEqual({ stylekey: '专业版礼盒装', productprice: 100, extraprice: 7.5 })
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, DEMO_ACCOUNT, expect, holdOrderRow, loginAs, screen, test, type Platform } from './fixtures.ts'
+import { back, DEMO_ACCOUNT, expect, holdOrderRow, loginAs, pushReceived, screen, test, type Platform } from './fixtures.ts'
 import { openRequestForm } from './requestForm.ts'
 import { platformNow } from '../server/clock.ts'
 
@@ -79,6 +79,7 @@ test.describe('the engineer visit', () => {
     await platform.ops('visit-clock', String(untilWindow))
     const { result: departed } = (await platform.ops('depart', order)) as { result: { eta: string } }
     expect(await pushed(platform)).toContain(`师傅已出发，预计 ${departed.eta} 到达`)
+    await pushReceived(page, `师傅已出发，预计 ${departed.eta} 到达`)
 
     await screen(page, 'order').getByTestId('order-reload').click()
     await expect(row(page, order).getByTestId('visit-eta')).toHaveText(`师傅已出发，预计 ${departed.eta} 到达`)
@@ -111,8 +112,10 @@ test.describe('the engineer visit', () => {
     await platform.ops('visit-clock', '4')
     const late = (await pushed(platform)).find((msg) => msg.startsWith('师傅可能迟到'))
     expect(late).toBe('师傅可能迟到，已到达附近')
+    await pushReceived(page, late!)
     const lateTimeline = await openTimeline(page, order)
-    await expect(lateTimeline.getByTestId('visit-late')).toContainText('师傅可能迟到')
+    await expect(lateTimeline.getByTestId('visit-late')).toContainText('师傅可能迟到，已到达附近')
+    await expect(lateTimeline.getByTestId('travel-eta')).toHaveText('师傅已到达附近')
     await lateTimeline.getByTestId('visit-urge').click()
     await expect(lateTimeline.getByTestId('visit-urge')).toHaveText('已催促')
     await page.screenshot({ path: info.outputPath('late.png') })
@@ -120,6 +123,7 @@ test.describe('the engineer visit', () => {
 
     // on site: the trip and the notice are over
     await platform.ops('arrive', order)
+    await pushReceived(page, `${order}状态变更为：抵达现场`)
     const arrived = await openTimeline(page, order)
     await expect(arrived.getByTestId('visit-check')).toBeVisible()
     await expect(arrived.getByTestId('travel-map')).toHaveCount(0)

@@ -116,6 +116,22 @@ describe('service payment screen', () => {
     expect(calls.sent.map(([m]) => m)).not.toContain('UpdateProcessInfo_ToPay')
   })
 
+  test('a cash payment waiting for the engineer shows what was submitted, not a coupon applied anew', async () => {
+    answers({ payment: 125.5 }, [{ id: 6, coupon: 3, time: 't6' }], '正在付款，请等待工程师确认收款')
+    calls.answers.UpdateProcessInfo_ToPay_Query = [
+      { id: 'ZF1', skje: '100.00', skfs: '转账', status: 'C' },
+      { id: 'ZF2', skje: '94.85', skfs: '现金', status: 'W' },
+    ]
+    const { wrapper, row } = await open()
+    expect(row('payment-now')).toContain('￥94.85')
+    expect(row('payment-coupon')).toContain('-￥30.65')
+    expect(wrapper.find('[data-testid="pay-cash"]').exists()).toBe(false)
+    expect(calls.sent.find(([m]) => m === 'UpdateProcessInfo_ToPay_Query')![1]).toEqual({ info_num: '202612010001', num: '1' })
+    expect(calls.sent.some(([m]) => m === 'GetUser_FindById_NotUse')).toBe(false)
+    await wrapper.get('[data-testid="payment-coupon"]').trigger('click')
+    expect(document.querySelector('[data-screen="youhuiquan_1"]')).toBeNull()
+  })
+
   test('an empty payment ways answer shows nothing', async () => {
     answers({}, [], '')
     const { wrapper } = await open()

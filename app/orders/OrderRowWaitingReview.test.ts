@@ -11,7 +11,7 @@ const waitingAt = (place: string): QueuedSubmit => ({ key: place, kind: 'orderRe
 function row(status: string) {
   const order = { ID: '202601010001', status_name: status }
   return mount(OrderRow, {
-    props: { kind: 'orders', row: { key: 1, order, offer: rowOffer(status, 'orders'), fee: '', actionHidden: false, cancelHidden: false } },
+    props: { kind: 'orders', row: { key: 1, order, offer: rowOffer(status, 'orders'), fee: '', cancelled: false } },
     global: { stubs: { VisitRowLines: true, ReceiptLink: true } },
   })
 }

@@ -4,6 +4,7 @@ import { resetScreens } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { mountScreen } from '../testing/mountScreen'
 import OrderTabs from './OrderTabs.vue'
+import { orderChanged } from './orderChanges'
 import { resetCalls, sentTo } from '../testing/recordedCalls'
 
 vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
@@ -52,6 +53,21 @@ describe('tabbed order list', () => {
     expect(row.text()).toContain('服务工程师：E01,E02')
     expect(row.get('[data-testid="order-action"]').text()).toBe('催单')
     expect(row.find('[data-testid="order-cancel"]').exists()).toBe(true)
+  })
+
+  test('a loaded tab shown again after the customer changed an order loads again', async () => {
+    const { entry } = mountScreen(OrderTabs, { id: 'orders' })
+    const fire = (n: number) => entry.operations.get('fireEvent')!(n)
+    fire(1)
+    await later(500)
+    fire(3)
+    await later(500)
+    orderChanged()
+    fire(1)
+    await later(0)
+    fire(3)
+    await later(0)
+    expect(listed().map((f) => f.listname)).toEqual(['待接单', '待付款', '待接单', '待付款'])
   })
 
   test('the reload button loads page 1 of the current filter into the current list', async () => {

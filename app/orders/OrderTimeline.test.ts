@@ -4,6 +4,7 @@ import { backOn, openScreen, resetScreens } from '../runtime/screens'
 import { mountScreen } from '../testing/mountScreen'
 import { calls } from '../testing/recordedCalls'
 import OrderTimeline from './OrderTimeline.vue'
+import { forgetUnknownMethods } from './visit/api'
 
 vi.mock('../core/service', async (original) => (await import('../testing/recordedCalls')).recordingService(await original()))
 const device = vi.hoisted(() => ({ dial: vi.fn(), chat: vi.fn() }))
@@ -24,6 +25,7 @@ const process = {
 beforeEach(() => {
   localStorage.clear()
   resetScreens()
+  forgetUnknownMethods()
   calls.sent = []
   vi.clearAllMocks()
   calls.answers = {
@@ -91,6 +93,30 @@ describe('order timeline screen', () => {
     const wrapper = await open({ ID: '202612010001', record_time: '2026-12-01 09:00:00' })
     expect(wrapper.findAll('[data-entry]').map((e) => [e.attributes('data-entry'), e.attributes('data-marker')])).toEqual([['request', 'highlight']])
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('订单详情')
+  })
+
+  test.each([
+    ['the list says so', { status_name: '完成付款' }, { status_name: '完成付款' }],
+    // a list loaded before the payment still says 处理完成: the process record is the newer word
+    ['the process record says so', { status_name: '处理完成' }, { status_name: '用户评价' }],
+  ])('a paid order shows no visit panel and no engineer to check when %s', async (_case, opening, latest) => {
+    calls.answers.QueryProcess = [{ ...process, ...latest }]
+    calls.answers.FindVisitInfo = { info_num: '202612010001', window_day: '2026-12-01', window_start: '10:00', window_end: '12:00', can_reschedule: 0 }
+    calls.answers.FindVisitEngineer = { id: 'E01', name: '张志强', code: '0427' }
+    const wrapper = await open({ ID: '202612010001', record_time: '2026-12-01 09:00:00', ...opening })
+    expect(wrapper.find('[data-testid="visit-panel"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="visit-check"]').exists()).toBe(false)
+    await wrapper.get('[data-entry="accept"]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-testid="engineer-card"]')).toBeNull()
+  })
+
+  test('an order not yet paid keeps its visit panel', async () => {
+    calls.answers.QueryProcess = [{ ...process, status_name: '处理完成' }]
+    calls.answers.FindVisitInfo = { info_num: '202612010001', window_day: '2026-12-01', window_start: '10:00', window_end: '12:00', can_reschedule: 0 }
+    calls.answers.FindVisitEngineer = { id: 'E01', name: '张志强', code: '0427' }
+    const wrapper = await open({ ID: '202612010001', record_time: '2026-12-01 09:00:00', status_name: '处理完成' })
+    expect(wrapper.get('[data-testid="visit-check"]').text()).toBe('核验上门师傅（张志强）')
   })
 
   test('the back key closes the open picture viewer first, then the timeline', async () => {

@@ -41,11 +41,11 @@ describe('discounts', () => {
 
 describe('payment ways', () => {
   test.each([
-    ['现金|E01|转帐', { cash: true, paycash: 'E01', online: true, onlineLabel: '转账支付' }],
-    ['转帐', { cash: false, paycash: '', online: true, onlineLabel: '转账支付' }],
-    ['现金|C01', { cash: true, paycash: 'C01', online: false, onlineLabel: '我要付款' }],
-    ['正在付款|x|转帐', { cash: false, paycash: 'x', online: true, onlineLabel: '正在付款|x|转帐' }],
-    ['正在付款，请等待工程师确认收款', { cash: false, paycash: '', online: false, onlineLabel: '正在付款，请等待工程师确认收款' }],
+    ['现金|E01|转帐', { cash: true, paycash: 'E01', online: true, onlineLabel: '转账支付', paying: false }],
+    ['转帐', { cash: false, paycash: '', online: true, onlineLabel: '转账支付', paying: false }],
+    ['现金|C01', { cash: true, paycash: 'C01', online: false, onlineLabel: '我要付款', paying: false }],
+    ['正在付款|x|转帐', { cash: false, paycash: 'x', online: true, onlineLabel: '正在付款|x|转帐', paying: true }],
+    ['正在付款，请等待工程师确认收款', { cash: false, paycash: '', online: false, onlineLabel: '正在付款，请等待工程师确认收款', paying: true }],
   ])('%s', (text, ways) => {
     expect(paymentWays(text)).toEqual(ways)
   })

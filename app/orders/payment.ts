@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { readRecord, text, type AnswerRecord } from '../core/answers'
+import { readList, readRecord, text, type AnswerRecord } from '../core/answers'
 import type { ServiceFields } from '../core/service'
 
 // The arithmetic and the texts of the service payment: discounts, the amount to pay now, the payment
@@ -60,13 +60,24 @@ export interface PaymentWays {
   /** the online button runs the online payment */
   online: boolean
   onlineLabel: string
+  /** a cash payment waits for the engineer's confirmation */
+  paying: boolean
 }
 
 export function paymentWays(ways: string): PaymentWays {
   const online = ways.includes('转帐')
   let onlineLabel = online ? '转账支付' : '我要付款'
   if (ways.includes('正在付款')) onlineLabel = ways
-  return { cash: ways.includes('现金'), paycash: ways.split('|')[1] ?? '', online, onlineLabel }
+  return { cash: ways.includes('现金'), paycash: ways.split('|')[1] ?? '', online, onlineLabel, paying: ways.includes('正在付款') }
+}
+
+// the platform's mark of a payment not yet confirmed
+const WAITING = 'W'
+
+/** The cash payment the engineer has yet to confirm, among the cycle's payments; null without one. */
+export function waitingCash(payments: unknown): Big | null {
+  const waiting = readList(payments).find((payment) => text(payment, 'status') === WAITING && text(payment, 'skfs') === '现金')
+  return waiting ? amount(waiting.skje) : null
 }
 
 export const FEE_LABELS = ['服务费', '上门费', '住宿费', '交通费', '误工费', '信息费', '汽车补贴', '支架费', '搬运费', '铜管费', '材料费']

@@ -6,6 +6,7 @@ import { closeWaitting, confirm, showWaitting, toast } from '../runtime/dialogs'
 import type { ScreenHandle } from '../runtime/screens'
 import { store } from '../runtime/store'
 import { findProcessInfo, queryListInfo, updateToStop } from './api'
+import { changeMark, orderChanged } from './orderChanges'
 import { feeLine, orderKeys } from './orderRow'
 import { hasMorePages, PAGE_SIZE, referenceTime } from './paging'
 import { rowOffer, type OrderListKind, type RowOffer } from './statusTable'
@@ -19,8 +20,8 @@ export interface OrderRowState {
   order: AnswerRecord
   offer: RowOffer
   fee: string
-  actionHidden: boolean
-  cancelHidden: boolean
+  /** cancelled from this row: its buttons and visit lines go, its status label stays until the next load */
+  cancelled: boolean
 }
 
 export interface OrderListState {
@@ -56,16 +57,20 @@ export function createOrderList(kind: OrderListKind, screen: Handle, call: Call,
   }
 
   function addRow(order: AnswerRecord) {
-    const row = reactive<OrderRowState>({ key: nextKey++, order, offer: rowOffer(String(order.status_name ?? ''), kind), fee: '服务费：', actionHidden: false, cancelHidden: false })
+    const row = reactive<OrderRowState>({ key: nextKey++, order, offer: rowOffer(String(order.status_name ?? ''), kind), fee: '服务费：', cancelled: false })
     state.rows.push(row)
     if (row.offer.fee) fillFee(row)
   }
 
   // the list control sets `busy` itself when it asks for more; this tells whether a page is on its way
   let inFlight = false
+  let loadedAt = changeMark()
 
   async function loadOrders(page: number, pageSize: number, filter: string): Promise<void> {
-    if (page === 1) state.dt = referenceTime()
+    if (page === 1) {
+      state.dt = referenceTime()
+      loadedAt = changeMark()
+    }
     inFlight = state.busy = true
     showWaitting()
     const stopTimer = screen.setTimeout(closeWaitting, LIST_WAIT_MS)
@@ -108,12 +113,15 @@ export function createOrderList(kind: OrderListKind, screen: Handle, call: Call,
     else if (result === -1) toast('取消失败，请重试')
     else if (result === 1) {
       toast('取消成功')
-      row.cancelHidden = true
-      if (kind === 'order') row.actionHidden = true
+      row.cancelled = true
+      orderChanged()
     }
   }
 
-  return { state, loadOrders, loadMore, cancel }
+  /** An order changed since page 1 was asked for. */
+  const stale = () => loadedAt !== changeMark()
+
+  return { state, loadOrders, loadMore, cancel, stale }
 }
 
 export type OrderList = ReturnType<typeof createOrderList>

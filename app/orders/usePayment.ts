@@ -6,8 +6,24 @@ import { alert, confirm, toast } from '../runtime/dialogs'
 import { duvpayment } from '../runtime/native'
 import { store } from '../runtime/store'
 import { settings } from '../settings'
-import { findPayInfo, findProcessInfo, orderCoupons, toPay, toPayCash, toPayingExists } from './api'
-import { amount, autoDiscount, chosenDiscount, feeItems, nativeItem, nativeParams, paymentFields, paymentOrder, paymentWays, payNow, yuan, type AppliedCoupon, type PaymentWays } from './payment'
+import { findPayInfo, findProcessInfo, orderCoupons, toPay, toPayCash, toPayingExists, toPayQuery } from './api'
+import { orderChanged } from './orderChanges'
+import {
+  amount,
+  autoDiscount,
+  chosenDiscount,
+  feeItems,
+  nativeItem,
+  nativeParams,
+  paymentFields,
+  paymentOrder,
+  paymentWays,
+  payNow,
+  waitingCash,
+  yuan,
+  type AppliedCoupon,
+  type PaymentWays,
+} from './payment'
 
 // The service payment screen's state: loading in its order, the coupon choice and both ways to pay.
 
@@ -25,6 +41,8 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     couponText: '',
     fees: [] as string[],
     je: new Big(0),
+    /** the cash payment submitted and waiting for the engineer: what the rows show instead of a new coupon */
+    waiting: null as Big | null,
   })
 
   function recompute() {
@@ -45,7 +63,9 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     state.due = amount(process.payment)
     state.paid = amount(process.charge_paid)
     state.usedCoupon = amount(process.charge_coupon)
-    if (state.usedCoupon.eq(0)) {
+    const waiting = state.ways.paying ? waitingCash(await toPayQuery(call, order.ID, order.process_num)) : null
+    if (waiting) showWaiting(waiting)
+    else if (state.usedCoupon.eq(0)) {
       const first = readList(await orderCoupons(call, order.userID, order.brand_contentID))[0]
       if (first) {
         const { applied, discount } = autoDiscount(state.due, first)
@@ -59,6 +79,13 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     if (!fees) return
     state.fees = feeItems(fees)
     state.ready = true
+  }
+
+  /** The submitted cash payment, its coupon discount being what it left of the amount due. */
+  function showWaiting(cash: Big) {
+    state.waiting = cash
+    state.discount = state.due.minus(state.paid).minus(state.usedCoupon).minus(cash)
+    state.couponText = state.discount.gt(0) ? '-￥' + yuan(state.discount) : '未用优惠券'
   }
 
   /** The coupon chooser's answer: a coupon record, or 0 for none. */
@@ -90,6 +117,7 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
     if (!(await confirm('是否要现金支付？', { title: '提示' }))) return
     const answer = await toPayCash(call, paymentFields(order, pay(), { skfs: '', userid: order.userID, paycash: state.ways?.paycash ?? '' }))
     if (readOk(answer) === null) return
+    orderChanged()
     await alert('现金支付申请已经提交，请等待工程师确认收款！', '提示信息')
     close()
   }
@@ -106,7 +134,11 @@ export function usePayment(call: Call, record: AnswerRecord | undefined, close: 
       await alert('支付信息写入失败!', '提示信息')
       return
     }
-    duvpayment.payMentFunctionSync(item, details, yuan(state.due), order.ID, nativeParams(fields, settings.clientCredential, zfnum, settings.serviceBase))
+    const paid = await duvpayment.payMentFunctionSync(item, details, yuan(state.due), order.ID, nativeParams(fields, settings.clientCredential, zfnum, settings.serviceBase))
+    // paid, the screen has nothing left to offer: the list shows the order's new state
+    if (paid !== true) return
+    orderChanged()
+    close()
   }
 
   return { order, state, load, updateyhq, payCash, payOnline }

@@ -72,6 +72,38 @@ describe('the timeline parts wait card', () => {
     expect(checkout.extras.address).toEqual(ADDRESS)
   })
 
+  test('a part sold in several styles is shown and bought in the style the engineer named, at its price', async () => {
+    const styledesc = JSON.stringify([{ styleid: 1, stylename: '规格', values: [{ value: '专业版', isuse: 1, extraprice: '20' }] }])
+    const KIT = {
+      productid: 1,
+      productname: '空调清洗套装',
+      image: 'p1.png',
+      saleprice: 99.9,
+      shopid: 2,
+      companyname: '美家配件专营店',
+      styledesc,
+      style: '专业版',
+      extraprice: 20,
+      stock: 5,
+      sold_out: 0,
+    }
+    calls.answers = { GetPartsWait: wait({ product: KIT }) }
+    const { wrapper } = await card()
+    expect(wrapper.get('[data-testid="parts-offer"]').text()).toBe('商城有售：空调清洗套装（专业版） ￥119.90')
+    await wrapper.get('[data-testid="parts-buy"]').trigger('click')
+
+    const checkout = stack.at(-1)!
+    expect(checkout.extras.products).toEqual([{ product: KIT, number: 1, styledesc, shopmoney: 119.9, extraprice: 20 }])
+    expect(JSON.parse(String(checkout.extras.car_data))).toMatchObject({ productid: 1, amount: 1, styledesc, extraprice: 20 })
+  })
+
+  test('a sold-out part says so and offers nothing to buy', async () => {
+    calls.answers = { GetPartsWait: wait({ product: { ...REMOTE, stock: 0, sold_out: 1 }, can_buy: 0 }) }
+    const { wrapper } = await card()
+    expect(wrapper.get('[data-testid="parts-sold-out"]').text()).toBe('已售罄')
+    expect(wrapper.find('[data-testid="parts-buy"]').exists()).toBe(false)
+  })
+
   test('the order the checkout placed is tied to the wait, and its shipment shows with the latest logistics line', async () => {
     calls.answers = { GetPartsWait: wait(), LinkPartsWaitOrder: 1 }
     const { wrapper, entry } = await card()

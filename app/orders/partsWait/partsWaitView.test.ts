@@ -25,7 +25,10 @@ describe('where the bought part is', () => {
     expect(readPartsWait(raw)).toBeNull()
   })
 
-  test('nothing to buy without a product, whatever the flag says', () => {
-    expect(readPartsWait(answer({ can_buy: 1 }))!.canBuy).toBe(false)
+  test.each([
+    ['without a product', null],
+    ['for a product sold out', { productid: 3, productname: '遥控器', saleprice: 19.9, stock: 0, sold_out: 1 }],
+  ])('nothing to buy %s, whatever the flag says', (_case, product) => {
+    expect(readPartsWait(answer({ can_buy: 1, product }))!.canBuy).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { readRecord, text, type AnswerRecord } from '../../core/answers'
 import type { CheckoutExtras, DeliveryAddress, Product } from '../../shop'
+import { amount } from '../payment'
 
 // Reading a parts wait and saying where its part is, as the timeline shows it.
 
@@ -12,11 +13,25 @@ export interface PartsShipment {
   trace: { time: string; station: string; location: string } | null
 }
 
+/** The shop's product for the part, in the style the engineer named. */
+export interface PartOffer {
+  product: Product
+  /** the chosen values as the customer reads them ("专业版 礼盒装"); '' for a product without styles */
+  style: string
+  /** the selection as the checkout sends it (JSON text), '' without one */
+  styledesc: string
+  /** the style's surcharge on the sale price */
+  extraprice: number
+  /** saleprice + extraprice */
+  price: number
+  soldOut: boolean
+}
+
 export interface PartsWait {
   infoNum: string
   partName: string
   expectDate: string
-  product: Product | null
+  offer: PartOffer | null
   canBuy: boolean
   address: DeliveryAddress | null
   shopOrder: PartsShipment | null
@@ -40,16 +55,30 @@ function readShipment(record: AnswerRecord | null): PartsShipment | null {
   }
 }
 
+function readOffer(product: AnswerRecord | null): PartOffer | null {
+  if (!product || !text(product, 'productid')) return null
+  const extra = amount(product.extraprice)
+  return {
+    product: product as Product,
+    style: text(product, 'style'),
+    styledesc: text(product, 'styledesc'),
+    extraprice: extra.toNumber(),
+    price: amount(product.saleprice).plus(extra).toNumber(),
+    soldOut: text(product, 'sold_out') === '1',
+  }
+}
+
 export function readPartsWait(answer: unknown): PartsWait | null {
   const record = readRecord(answer)
   if (!record || !text(record, 'part_name')) return null
-  const product = readRecord(record.product)
+  const offer = readOffer(readRecord(record.product))
   return {
     infoNum: text(record, 'info_num'),
     partName: text(record, 'part_name'),
     expectDate: text(record, 'expect_date'),
-    product: product && text(product, 'productid') ? (product as Product) : null,
-    canBuy: text(record, 'can_buy') === '1' && !!product,
+    offer,
+    // a sold-out part has nothing to buy, whatever the flag says
+    canBuy: text(record, 'can_buy') === '1' && !!offer && !offer.soldOut,
     address: (readRecord(record.address) as DeliveryAddress | null) ?? null,
     shopOrder: readShipment(readRecord(record.shop_order)),
     delivered: !!text(record, 'delivered_time'),
@@ -76,11 +105,12 @@ export function traceLine(shipment: PartsShipment): string {
   return `${trace.location ? `[${trace.location}] ` : ''}${trace.station} ${trace.time}`.trim()
 }
 
-/** The shop's checkout with the part, one piece, addressed to the service address. */
+/** The shop's checkout with the part, one piece in its style, addressed to the service address. */
 export function partsCheckout(wait: PartsWait, userId: string): CheckoutExtras | null {
-  const product = wait.product
-  if (!product) return null
-  const line = { product, number: 1, styledesc: '', shopmoney: Number(product.saleprice) || 0, extraprice: 0 }
-  const cart = { carid: null, customerid: userId, productid: product.productid, createtime: null, extraprice: 0, amount: 1, styledesc: '', companyid: product.shopid, sendcompany: '', ExData: {} }
+  const offer = wait.offer
+  if (!offer) return null
+  const { product, styledesc, extraprice } = offer
+  const line = { product, number: 1, styledesc, shopmoney: offer.price, extraprice }
+  const cart = { carid: null, customerid: userId, productid: product.productid, createtime: null, extraprice, amount: 1, styledesc, companyid: product.shopid, sendcompany: '', ExData: {} }
   return { products: [line], car_data: JSON.stringify(cart), address: wait.address ?? undefined }
 }

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import QuoteCard from './QuoteCard.vue'
 
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(async () => true) }))
@@ -8,9 +8,14 @@ vi.mock('../../runtime/dialogs', async (original) => ({ ...(await original<typeo
 const waiting = {
   info_num: '20261224001',
   num: 1,
-  quote: { id: 7, items: [{ name: '服务费', amount: '80.00' }], total: '80.00', status: 'P', rule: '不同意报价将结束本次上门服务，仅收取上门费￥30.00' },
+  quote: { id: 7, items: [{ name: '服务费', amount: '80.00' }], total: '80.00', callout_fee: '30.00', callout_included: 0, status: 'P', rule: '不同意报价将结束本次上门服务，仅收取上门费￥30.00' },
   bill: null,
 }
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  dialogs.confirm.mockResolvedValue(true)
+})
 
 /** A call that answers GetQuote from the list in turn and AnswerQuote with `reply`. */
 function fakeCall(quotes: unknown[], reply: unknown = 'ok') {
@@ -32,30 +37,40 @@ describe('the quotation card', () => {
     expect(wrapper.find('[data-testid="quote-card"]').exists()).toBe(false)
   })
 
-  test('should send the agreement for its own quotation and show it agreed', async () => {
+  test.each([
+    ['quote-agree', '同意', '同意按报价合计￥80.00（另收上门费￥30.00）维修，师傅将开始处理', '同意报价'],
+    ['quote-decline', '不同意', waiting.quote.rule, '不同意报价'],
+  ])('%s asks before it sends %s, and a cancelled question sends nothing', async (button, word, question, title) => {
+    const call = fakeCall([waiting, waiting])
+    const wrapper = await mountCard(call)
+    dialogs.confirm.mockResolvedValueOnce(false)
+    await wrapper.get(`[data-testid="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(dialogs.confirm).toHaveBeenLastCalledWith(question, { title })
+    expect(call).not.toHaveBeenCalledWith('chengan.asmx', 'AnswerQuote', expect.anything())
+
+    await wrapper.get(`[data-testid="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(call).toHaveBeenCalledWith('chengan.asmx', 'AnswerQuote', { id: '7', answer: word })
+  })
+
+  test('agreed, the card shows its state and neither the refusal rule nor the answers', async () => {
     const call = fakeCall([waiting, { ...waiting, quote: { ...waiting.quote, status: 'A' } }])
     const wrapper = await mountCard(call)
-    expect(wrapper.text()).toContain(waiting.quote.rule)
+    expect(wrapper.get('[data-testid="quote-rule"]').text()).toBe(waiting.quote.rule)
     await wrapper.get('[data-testid="quote-agree"]').trigger('click')
     await flushPromises()
-    expect(call).toHaveBeenCalledWith('chengan.asmx', 'AnswerQuote', { id: '7', answer: '同意' })
     expect(dialogs.toast).toHaveBeenCalledWith('已同意报价')
     expect(wrapper.get('[data-testid="quote-card"]').attributes('data-status')).toBe('A')
+    expect(wrapper.text()).not.toContain('不同意报价将结束本次上门服务')
     expect(wrapper.find('[data-testid="quote-agree"]').exists()).toBe(false)
   })
 
-  test('should decline only after the customer confirmed the rule, and say a refusal as the platform words it', async () => {
+  test('a refusal is said as the platform words it', async () => {
     const call = fakeCall([waiting, waiting], '报价已答复')
     const wrapper = await mountCard(call)
-    dialogs.confirm.mockResolvedValueOnce(false)
     await wrapper.get('[data-testid="quote-decline"]').trigger('click')
     await flushPromises()
-    expect(call).not.toHaveBeenCalledWith('chengan.asmx', 'AnswerQuote', expect.anything())
-
-    await wrapper.get('[data-testid="quote-decline"]').trigger('click')
-    await flushPromises()
-    expect(dialogs.confirm).toHaveBeenLastCalledWith(waiting.quote.rule, { title: '不同意报价' })
-    expect(call).toHaveBeenCalledWith('chengan.asmx', 'AnswerQuote', { id: '7', answer: '不同意' })
     expect(dialogs.toast).toHaveBeenLastCalledWith('报价已答复')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { comparisonRows, readQuoteAnswer } from './quoteView'
+import { calloutText, comparisonRows, readQuoteAnswer, type Quote } from './quoteView'
 
 describe('agreed quotation against final bill', () => {
   test.each([
@@ -55,8 +55,22 @@ describe('reading the quotation answer', () => {
   })
 
   test('a bill needs consent only when the platform says so in a boolean', () => {
-    const answer = readQuoteAnswer({ quote: { id: 3, items: [], total: '200.00', status: 'A', rule: 'r' }, bill: { items: [], total: '230.00', agreed_total: '200.00', needs_consent: 'false' } })
+    const answer = readQuoteAnswer({
+      quote: { id: 3, items: [], total: '200.00', status: 'A', rule: 'r' },
+      bill: { items: [], total: '230.00', agreed_items: [{ name: '上门费', amount: '30.00' }], agreed_total: '230.00', needs_consent: 'false' },
+    })
     expect(answer?.quote?.id).toBe('3')
-    expect(answer?.bill).toEqual({ items: [], total: '230.00', agreedTotal: '200.00', needsConsent: false })
+    expect(answer?.bill).toEqual({ items: [], total: '230.00', agreedItems: [{ name: '上门费', amount: '30.00' }], agreedTotal: '230.00', needsConsent: false })
+  })
+})
+
+describe('the call-out fee in the quotation', () => {
+  test.each([
+    ['one of its lines', { callout_fee: '30.00', callout_included: 1 }, '含上门费'],
+    ['on top of it', { callout_fee: '30.00', callout_included: 0 }, '另收上门费￥30.00'],
+    ['a visit without one', { callout_fee: '0.00', callout_included: 0 }, ''],
+  ])('%s', (_case, fields, expected) => {
+    const quote = readQuoteAnswer({ quote: { id: 3, items: [], total: '200.00', status: 'P', rule: 'r', ...fields } })?.quote as Quote
+    expect(calloutText(quote)).toBe(expected)
   })
 })

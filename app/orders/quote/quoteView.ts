@@ -13,11 +13,16 @@ export interface Quote {
   total: string
   status: 'P' | 'A' | 'D'
   rule: string
+  calloutFee: string
+  /** the total holds the call-out fee (one of its lines); otherwise the fee comes on top */
+  calloutIncluded: boolean
 }
 
 export interface Bill {
   items: QuoteItem[]
   total: string
+  /** what the customer agreed to pay, line by line: the quotation, and the call-out fee when it comes on top */
+  agreedItems: QuoteItem[]
   agreedTotal: string
   needsConsent: boolean
 }
@@ -39,10 +44,36 @@ export function readQuoteAnswer(answer: unknown): QuoteAnswer | null {
   return {
     quote:
       quote && ['P', 'A', 'D'].includes(status)
-        ? { id: text(quote, 'id'), items: itemsOf(quote.items), total: text(quote, 'total'), status: status as Quote['status'], rule: text(quote, 'rule') }
+        ? {
+            id: text(quote, 'id'),
+            items: itemsOf(quote.items),
+            total: text(quote, 'total'),
+            status: status as Quote['status'],
+            rule: text(quote, 'rule'),
+            calloutFee: text(quote, 'callout_fee'),
+            calloutIncluded: text(quote, 'callout_included') === '1',
+          }
         : null,
-    bill: bill && { items: itemsOf(bill.items), total: text(bill, 'total'), agreedTotal: text(bill, 'agreed_total'), needsConsent: bill.needs_consent === true },
+    bill: bill && {
+      items: itemsOf(bill.items),
+      total: text(bill, 'total'),
+      agreedItems: itemsOf(bill.agreed_items),
+      agreedTotal: text(bill, 'agreed_total'),
+      needsConsent: bill.needs_consent === true,
+    },
   }
+}
+
+/** "含上门费", or "另收上门费￥30.00" when the fee comes on top; '' for a visit without a call-out fee. */
+export function calloutText(quote: Quote): string {
+  if (quote.calloutIncluded) return '含上门费'
+  return Number(quote.calloutFee) > 0 ? `另收上门费￥${quote.calloutFee}` : ''
+}
+
+/** What the customer agrees to: the total, the call-out fee beside it, and that the work then starts. */
+export function agreeText(quote: Quote): string {
+  const callout = calloutText(quote)
+  return `同意按报价合计￥${quote.total}${callout ? `（${callout}）` : ''}维修，师傅将开始处理`
 }
 
 export const QUOTE_STATUS: Record<Quote['status'], string> = { P: '待您确认', A: '已同意', D: '未同意' }

@@ -4,6 +4,7 @@ import type { Call } from '../../core/service'
 import { toast } from '../../runtime/dialogs'
 import { agreeBill, answerQuote, getQuote } from './api'
 import { readQuoteAnswer, type QuoteAnswer } from './quoteView'
+import { orderChanged } from '../orderChanges'
 
 // An order's quotation and bill, and the customer's answers to them; a refusal is said as the platform words it.
 
@@ -23,6 +24,7 @@ export function useQuote(call: Call, infoNum: string) {
       if (typeof reply === 'string' && reply) toast(reply)
       return false
     }
+    orderChanged()
     toast(done)
     await load()
     return true

@@ -67,6 +67,29 @@ describe('the timeline visit panel', () => {
     expect(wrapper.get('[data-testid="visit-urge"]').text()).toBe('已催促')
   })
 
+  test('an engineer at the end of the route is said to be nearby, on the map card and in the late notice', async () => {
+    calls.answers = {
+      FindVisitInfo: info({ window_day: '2026-12-25', window_start: '14:00', window_end: '16:00', eta: '16:01', arrived: 1, late: 1 }),
+      FindVisitEngineer: ENGINEER,
+      FindVisitTrack: {
+        position: { lat: 22.5405, lng: 113.9345 },
+        start: { lat: 22.55, lng: 113.95 },
+        destination: { lat: 22.5405, lng: 113.9345 },
+        route: [
+          { lat: 22.55, lng: 113.95 },
+          { lat: 22.5405, lng: 113.9345 },
+        ],
+        eta: '16:01',
+        arrived: 1,
+        engineer: { name: '张志强', phone: ENGINEER.phone, photo: '' },
+      },
+    }
+    const wrapper = await panel()
+    expect(wrapper.get('[data-testid="travel-eta"]').text()).toBe('师傅已到达附近')
+    expect(wrapper.get('[data-testid="travel-map"]').text()).not.toContain('正在赶来')
+    expect(wrapper.get('[data-testid="visit-late"]').text()).toContain('师傅可能迟到，已到达附近')
+  })
+
   test('the engineer card shows who comes and the visit code; an answer without a code shows no card', async () => {
     calls.answers = { FindVisitInfo: info({}), FindVisitEngineer: ENGINEER }
     const wrapper = await panel({ info_num: ORDER })

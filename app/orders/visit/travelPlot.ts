@@ -32,6 +32,8 @@ export interface Track {
   destination: LatLng
   route: LatLng[]
   eta: string
+  /** at the end of the route, not yet on site */
+  arrived: boolean
   engineer: { name: string; phone: string; photo: string } | null
 }
 
@@ -49,6 +51,7 @@ export function readTrack(answer: unknown): Track | null {
     destination,
     route,
     eta: String(record.eta ?? ''),
+    arrived: String(record.arrived ?? '') === '1',
     engineer: engineer ? { name: String(engineer.name ?? ''), phone: String(engineer.phone ?? ''), photo: String(engineer.photo ?? '') } : null,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { readVisitInfo } from './visitInfo'
+import { readVisitInfo, tripText } from './visitInfo'
 
 describe('visit texts', () => {
   test.each([
@@ -15,4 +15,14 @@ describe('visit texts', () => {
     expect(readVisitInfo(null)).toBeNull()
     expect(readVisitInfo([])).toBeNull()
   })
+
+  test.each([
+    [{ eta: '', arrived: false, late: false }, ''],
+    [{ eta: '10:40', arrived: false, late: false }, '师傅已出发，预计 10:40 到达'],
+    [{ eta: '10:40', arrived: false, late: true }, '师傅可能迟到，预计 10:40 到达'],
+    // at the end of the route the ETA would be now: the customer is told where the engineer is instead
+    [{ eta: '10:40', arrived: true, late: false }, '师傅已到达附近'],
+    [{ eta: '10:40', arrived: true, late: true }, '师傅可能迟到，已到达附近'],
+    [{ eta: '', arrived: false, late: true }, '师傅可能迟到'],
+  ])('the trip %o reads "%s"', (info, expected) => expect(tripText(info)).toBe(expected))
 })

@@ -24,7 +24,8 @@ beforeEach(() => {
 describe('native payment of a service order', () => {
   test('shows what is paid now beside the amount due, and a confirmation pays the payment number', async () => {
     sheet.answer = true
-    await payMentFunctionSync('家电维修', '海尔/空调/维修服务费', '45.00', '202612010001', params)
+    // the screen learns that the order is paid
+    await expect(payMentFunctionSync('家电维修', '海尔/空调/维修服务费', '45.00', '202612010001', params)).resolves.toBe(true)
     await flushPromises()
     expect(sheet.shown).toHaveBeenCalledWith({ title: '家电维修', details: '海尔/空调/维修服务费', amount: '40.50', note: '订单应付款 ￥45.00，扣除优惠及已付款后本次实付 ￥40.50' })
     const [url, init] = fetched.mock.calls[0]
@@ -37,7 +38,7 @@ describe('native payment of a service order', () => {
 
   test('closing the sheet drops the payment number', async () => {
     sheet.answer = false
-    await payMentFunctionSync('服务费', '', '45.00', '1', params)
+    await expect(payMentFunctionSync('服务费', '', '45.00', '1', params)).resolves.toBe(false)
     expect(fetched.mock.calls.map(([url]) => url)).toEqual(['http://platform/pay/service/cancel'])
     expect(dialogs.toast).toHaveBeenLastCalledWith('已取消支付')
   })
@@ -45,7 +46,7 @@ describe('native payment of a service order', () => {
   test('a refused confirmation says so; params without a payment number show no sheet', async () => {
     sheet.answer = true
     fetched.mockImplementation(async () => new Response('{"error":"x"}', { status: 409 }))
-    await payMentFunctionSync('服务费', '', '45.00', '1', params)
+    await expect(payMentFunctionSync('服务费', '', '45.00', '1', params)).resolves.toBe(false)
     expect(dialogs.toast).toHaveBeenLastCalledWith('支付失败，请稍后重试')
     await payMentFunctionSync('服务费', '', '45.00', '1', '{"je":"1"}')
     expect(sheet.shown).toHaveBeenCalledTimes(1)

@@ -16,15 +16,17 @@ export interface SheetPayment {
   paidText: (answer: ProviderAnswer) => string
 }
 
-export async function payOnSheet(payment: SheetPayment): Promise<void> {
+/** The provider's answer to the confirmation; null when the sheet was closed. */
+export async function payOnSheet(payment: SheetPayment): Promise<ProviderAnswer | null> {
   const confirmed = await showPaymentSheet(payment.sheet)
   if (!confirmed) {
     await callPayProvider(payment.target, 'cancel')
     toast(payment.cancelled)
-    return
+    return null
   }
   showWaitting(payment.paying)
   const answer = await callPayProvider(payment.target, 'confirm')
   closeWaitting()
   toast(payment.paidText(answer))
+  return answer
 }

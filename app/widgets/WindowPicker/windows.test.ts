@@ -1,8 +1,7 @@
-import dayjs from 'dayjs'
-import { describe, expect, test } from 'vitest'
-import { chosenWindow, dayLabel, readWindows, windowColumns } from './windows'
+import { describe, expect, test, vi } from 'vitest'
+import { businessDay, chosenWindow, dayLabel, readWindows, windowColumns } from './windows'
 
-const today = dayjs('2026-12-24 09:00')
+const today = '2026-12-24'
 
 describe('visit windows', () => {
   test.each([
@@ -11,6 +10,26 @@ describe('visit windows', () => {
     ['2026-12-26', '12月26日 周六'],
     ['2027-01-01', '1月1日 周五'],
   ])('day %s is %s', (day, label) => expect(dayLabel(day, today)).toBe(label))
+
+  // the platform's windows are Shanghai dates: its day starts at 16:00 UTC, whatever the browser's zone
+  test.each([
+    ['2026-12-24T15:59:00Z', '2026-12-24'],
+    ['2026-12-24T16:00:00Z', '2026-12-25'],
+    ['2026-12-24T23:30:00-08:00', '2026-12-25'],
+  ])('at %s the business is on %s', (now, day) => {
+    expect(businessDay(new Date(now))).toBe(day)
+  })
+
+  test("past midnight in Shanghai, on a browser whose day has not yet turned, today is the business's", () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // 01:00 on the 25th in Shanghai, still the 24th on this UTC machine
+    vi.setSystemTime(new Date('2026-12-24T17:00:00Z'))
+    try {
+      expect([dayLabel('2026-12-25'), dayLabel('2026-12-26')]).toEqual(['12月25日 今天', '12月26日 明天'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   test('the picker offers 尽快 first, then each day with its windows', () => {
     const windows = readWindows([

@@ -1,5 +1,11 @@
 import dayjs from 'dayjs'
+import timezone from 'dayjs/plugin/timezone'
+import utc from 'dayjs/plugin/utc'
 import { readList, text } from '../../core/answers'
+import { settings } from '../../settings'
+
+dayjs.extend(utc)
+dayjs.extend(timezone)
 
 // The two-hour visit windows: read from an answer, said as the customer reads them, laid out for the picker.
 export interface VisitWindow {
@@ -11,10 +17,16 @@ export interface VisitWindow {
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
-/** "12月25日 周四", with 今天 and 明天 for the next two days. */
-export function dayLabel(day: string, today = dayjs()): string {
-  const date = dayjs(day)
-  const near = ['今天', '明天'][date.startOf('day').diff(today.startOf('day'), 'day')]
+/** The business's date at `now` ("2026-12-25"): in its zone, whatever the browser's. */
+export function businessDay(now: Date = new Date()): string {
+  return dayjs(now).tz(settings.timeZone).format('YYYY-MM-DD')
+}
+
+/** "12月25日 周四", with 今天 and 明天 for the business's next two days. */
+export function dayLabel(day: string, today = businessDay()): string {
+  // both read as calendar dates in UTC: no midnight of the browser's zone or summer time between them
+  const date = dayjs.utc(day)
+  const near = ['今天', '明天'][date.diff(dayjs.utc(today), 'day')]
   return `${date.month() + 1}月${date.date()}日 ${near ?? WEEKDAYS[date.day()]}`
 }
 
@@ -40,7 +52,7 @@ export interface PickerOption {
 export const ASAP = '尽快'
 
 /** The picker's columns: "尽快" first, then each day that has a free window, with its windows. */
-export function windowColumns(windows: VisitWindow[], today = dayjs()): PickerOption[] {
+export function windowColumns(windows: VisitWindow[], today = businessDay()): PickerOption[] {
   const days = new Map<string, PickerOption[]>()
   for (const w of windows) {
     const list = days.get(w.day) ?? []
