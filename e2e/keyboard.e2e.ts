@@ -102,6 +102,10 @@ test('a customer logs in, files a request, agrees its quotation and buys a waiti
   const card = timeline.getByTestId('quote-card')
   await expect(card.getByTestId('quote-total')).toHaveText('合计￥200.00')
   await press(page, card.getByTestId('quote-agree'))
+  // agreeing asks first; the question holds the focus until it is answered
+  const question = page.locator('.van-dialog')
+  await expect(question).toContainText('同意按报价合计￥200.00')
+  await press(page, question.getByRole('button', { name: '确定' }))
   await expect(card).toHaveAttribute('data-status', 'A')
 
   // Escape closes the timeline and the focus is back on the control that opened it

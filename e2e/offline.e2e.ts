@@ -87,7 +87,7 @@ test.describe('what the screens keep for offline', () => {
     await feedback.getByTestId('feedback-type').click()
     await page.locator('.van-picker-column__item', { hasText: '功能建议' }).click()
     await page.locator('.van-picker__confirm').click()
-    await expect(feedback.getByTestId('feedback-type').locator('input')).toHaveValue('功能建议')
+    await expect(feedback.getByTestId('feedback-type')).toContainText('功能建议')
     await page.goBack()
     await page.goBack()
 

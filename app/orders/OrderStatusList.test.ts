@@ -11,6 +11,7 @@ import OrderPayment from './OrderPayment.vue'
 import OrderReview from './OrderReview.vue'
 import OrderStatusList from './OrderStatusList.vue'
 import { createOrderList } from './useOrderList'
+import { orderChanged } from './orderChanges'
 import { forgetUnknownMethods } from './visit/api'
 import VisitPanel from './visit/VisitPanel.vue'
 
@@ -238,6 +239,19 @@ describe('an order list the customer comes back to', () => {
     backOn(timeline.entry)
     await flushPromises()
     expect(row().get('[data-testid="visit-window"]').text()).toBe('上门时间：12月25日 14:00-16:00')
+  })
+
+  test('the reloaded order keeps its row: the 查看进度 a keyboard customer left from is still the one in the page', async () => {
+    const { entry, row } = await listAt('师傅接单')
+    const before = row().get('[data-testid="order-timeline"]').element
+    calls.answers.UpdateVisitWindow = () => ((platform.window = '14:00'), 1)
+    const timeline = await above(entry, timelinePanel, 'shijianzhou', { data: orderData })
+    platform.window = '14:00'
+    orderChanged()
+    backOn(timeline.entry)
+    await flushPromises()
+    expect(sentTo('Query_List_Info')).toHaveLength(2)
+    expect(row().get('[data-testid="order-timeline"]').element).toBe(before)
   })
 
   test('back from a screen where nothing changed, it is not asked again', async () => {

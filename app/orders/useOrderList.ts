@@ -56,8 +56,14 @@ export function createOrderList(kind: OrderListKind, screen: Handle, call: Call,
     })
   }
 
+  // a reloaded order keeps its row's key, so its row (and a control the customer has focused in it) stays in the page
+  let keptKeys = new Map<string, number>()
+
   function addRow(order: AnswerRecord) {
-    const row = reactive<OrderRowState>({ key: nextKey++, order, offer: rowOffer(String(order.status_name ?? ''), kind), fee: '服务费：', cancelled: false })
+    const id = String(order.ID ?? '')
+    const key = keptKeys.get(id) ?? nextKey++
+    keptKeys.delete(id)
+    const row = reactive<OrderRowState>({ key, order, offer: rowOffer(String(order.status_name ?? ''), kind), fee: '服务费：', cancelled: false })
     state.rows.push(row)
     if (row.offer.fee) fillFee(row)
   }
@@ -83,6 +89,7 @@ export function createOrderList(kind: OrderListKind, screen: Handle, call: Call,
     const { Count, Data } = readPage(answer)
     state.placeholder = false
     if (page === 1) {
+      keptKeys = new Map(state.rows.map((row) => [String(row.order.ID ?? ''), row.key]))
       state.rows = []
       state.empty = false
       state.count = Count
