@@ -70,8 +70,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   })
   if (options.seed) {
-    seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
-    await seedOnEngine(engine)
+    const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir }
+    seedDemo(db, seedContext)
+    await seedOnEngine(engine, seedContext)
   }
 
   const logging = options.logger ? requestLogging() : null

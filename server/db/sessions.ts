@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 /** A session ends after this many days without use; each use within them starts the days anew. */
 export const SESSION_DAYS = 30
@@ -9,31 +8,8 @@ const lifetime = SESSION_DAYS * day
 // moving the expiry is a write (and a new cookie): at most once a day per session
 const RENEW_AFTER = day
 
-// Every method call reads its session: live sessions are kept in memory after their first read, and
-// each write below (renewal, logout, password change, expiry, account removal) updates or drops them.
-interface LiveSession {
-  userId: string
-  expires: number
-}
-const liveSessions = new WeakMap<Database, Map<string, LiveSession>>()
-
-function cacheOf(db: Database): Map<string, LiveSession> {
-  let cache = liveSessions.get(db)
-  if (!cache) liveSessions.set(db, (cache = new Map()))
-  return cache
-}
-
-function liveSession(db: Database, id: string, now: number): LiveSession | null {
-  const cache = cacheOf(db)
-  const cached = cache.get(id)
-  if (cached && cached.expires > now) return cached
-  cache.delete(id)
-  const row = statement(db, 'SELECT user_id, expires FROM sessions WHERE id = ? AND expires > ?').get(id, now) as { user_id: number; expires: number } | undefined
-  if (!row) return null
-  const session = { userId: String(row.user_id), expires: row.expires }
-  cache.set(id, session)
-  return session
-}
+// Sessions live only in the table, so that every instance sees a logout, a changed password or a removed
+// account at once; the hot path is one keyed read.
 
 // Every call hashes its cookie's token: the hashes of recent tokens are kept, bounded as tokens come from
 // outside. A hash is a pure function of the token, so a kept one is never stale.
@@ -50,47 +26,53 @@ function digest(token: string): string {
   return id
 }
 
+async function liveSession(data: PlatformData, id: string, now: number): Promise<{ userId: string; expires: number } | null> {
+  const row = await data.selectFrom('sessions').select(['user_id', 'expires']).where('id', '=', id).where('expires', '>', now).executeTakeFirst()
+  return row ? { userId: String(row.user_id), expires: Number(row.expires) } : null
+}
+
 /** Starts a session for the user and answers the token that the cookie carries. */
-export function createSession(db: Database, userId: string, now = Date.now()): string {
+export async function createSession(data: PlatformData, userId: string, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  statement(db, 'INSERT INTO sessions (id, user_id, created, expires) VALUES (?, ?, ?, ?)').run(digest(token), userId, now, now + lifetime)
+  await data
+    .insertInto('sessions')
+    .values({ id: digest(token), user_id: Number(userId), created: now, expires: now + lifetime })
+    .execute()
   return token
 }
 
 /** The user ID of a live session, or null. */
-export function sessionUser(db: Database, token: string, now = Date.now()): string | null {
-  return liveSession(db, digest(token), now)?.userId ?? null
+export async function sessionUser(data: PlatformData, token: string, now = Date.now()): Promise<string | null> {
+  return (await liveSession(data, digest(token), now))?.userId ?? null
 }
 
 /**
  * The user of a live session, which this use keeps alive: `renewed` when its expiry moved forward (the
  * cookie's lifetime must then move with it). Null when the session is gone.
  */
-export function useSession(db: Database, token: string, now = Date.now()): { userId: string; renewed: boolean } | null {
+export async function useSession(data: PlatformData, token: string, now = Date.now()): Promise<{ userId: string; renewed: boolean } | null> {
   const id = digest(token)
-  const session = liveSession(db, id, now)
+  const session = await liveSession(data, id, now)
   if (!session) return null
   const renewed = now - (session.expires - lifetime) >= RENEW_AFTER
-  if (renewed) {
-    statement(db, 'UPDATE sessions SET expires = ? WHERE id = ?').run(now + lifetime, id)
-    session.expires = now + lifetime
-  }
+  if (renewed)
+    await data
+      .updateTable('sessions')
+      .set({ expires: now + lifetime })
+      .where('id', '=', id)
+      .execute()
   return { userId: session.userId, renewed }
 }
 
-export function deleteSession(db: Database, token: string): void {
-  const id = digest(token)
-  cacheOf(db).delete(id)
-  statement(db, 'DELETE FROM sessions WHERE id = ?').run(id)
+export async function deleteSession(data: PlatformData, token: string): Promise<void> {
+  await data.deleteFrom('sessions').where('id', '=', digest(token)).execute()
 }
 
-export function deleteExpiredSessions(db: Database, now = Date.now()): void {
-  for (const [id, session] of cacheOf(db)) if (session.expires <= now) cacheOf(db).delete(id)
-  statement(db, 'DELETE FROM sessions WHERE expires <= ?').run(now)
+export async function deleteExpiredSessions(data: PlatformData, now = Date.now()): Promise<void> {
+  await data.deleteFrom('sessions').where('expires', '<=', now).execute()
 }
 
 /** Ends every session of the user, as a changed password must. */
-export function deleteUserSessions(db: Database, userId: string): void {
-  for (const [id, session] of cacheOf(db)) if (session.userId === userId) cacheOf(db).delete(id)
-  statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
+export async function deleteUserSessions(data: PlatformData, userId: string): Promise<void> {
+  await data.deleteFrom('sessions').where('user_id', '=', Number(userId)).execute()
 }

@@ -13,8 +13,8 @@ beforeAll(async () => {
   const db = t.app.db
   statement(db, "INSERT OR IGNORE INTO td_info_company (id, name) VALUES ('imco', '测试服务公司')").run()
   statement(db, "INSERT OR IGNORE INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('im-e1', '测试工程师', 'imco', 22.5, 114)").run()
-  demoToken = messagingToken(db, '1')!
-  otherToken = messagingToken(db, t.addUser('13900003333', 'other-pass'))!
+  demoToken = (await messagingToken(t.app.data, '1'))!
+  otherToken = (await messagingToken(t.app.data, await t.addUser('13900003333', 'other-pass')))!
 })
 afterAll(() => t.close())
 

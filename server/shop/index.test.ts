@@ -8,7 +8,7 @@ let otherId: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
-  otherId = t.addUser('13900139000', 'other123')
+  otherId = await t.addUser('13900139000', 'other123')
   other = await t.login('13900139000', 'other123')
 })
 afterAll(() => t.close())

@@ -1,5 +1,7 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
+import type { SeedContext } from './context.ts'
+import { busyCustomer, DEMO_POINTS, demoCustomer } from './customers.ts'
 import { themes } from './info.ts'
 
 // The demo data of the tables whose statements are on the typed builder, for PostgreSQL. On SQLite the
@@ -7,7 +9,7 @@ import { themes } from './info.ts'
 // longer writes them on both engines.
 
 /** Seeds a fresh PostgreSQL database once; answers whether it did. */
-export async function seedOnEngine(engine: Engine): Promise<boolean> {
+export async function seedOnEngine(engine: Engine, ctx: SeedContext): Promise<boolean> {
   if (engine.kind === 'sqlite') return false
   return engine.data.transaction().execute(async (trx) => {
     // one seeding instance at a time; the others find the mark
@@ -16,6 +18,13 @@ export async function seedOnEngine(engine: Engine): Promise<boolean> {
     await trx
       .insertInto('td_style')
       .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
+      .execute()
+    // one at a time, so that the IDs follow the SQLite seed's
+    const demo = await trx.insertInto('td_info_user').values(demoCustomer(ctx)).returning('ID').executeTakeFirstOrThrow()
+    await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
+    await trx
+      .insertInto('td_info_integral')
+      .values({ userid: demo.ID, ...DEMO_POINTS })
       .execute()
     await trx
       .insertInto('platform_meta')

@@ -95,10 +95,11 @@ export const commands: ShopCommands = {
   }),
 
   /** 1: the user's ID: cart lines, points and orders per state */
-  Get_Order_Count({ db, userId, params: [userText] }) {
+  async Get_Order_Count({ db, app, userId, params: [userText] }) {
     if (!userId || userText.trim() !== userId) return failed('请先登录')
     const states = shopStateCounts(db, userId)
-    return found({ cars_count: cartLineCount(db, userId), integral_count: pointsOf(db, userId)?.integral ?? 0, order_count: { Table: states } })
+    const points = await pointsOf(app.data, userId)
+    return found({ cars_count: cartLineCount(db, userId), integral_count: points?.integral ?? 0, order_count: { Table: states } })
   },
 
   /** 1: "{productid}:{quantity}" joined by ","; 2: the delivery type's name; 3: the region prefix */

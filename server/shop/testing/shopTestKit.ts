@@ -23,7 +23,7 @@ export async function shopKit(): Promise<ShopKit> {
   const t = await testApp()
   const demo = await t.login()
   const demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
-  const otherId = t.addUser('13900139000', 'other123', '李四')
+  const otherId = await t.addUser('13900139000', 'other123', '李四')
   const other = await t.login('13900139000', 'other123')
 
   async function send(table: string, command: string, params: string[] = [], cookie = demo): Promise<Answer> {
