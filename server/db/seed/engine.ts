@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
 import type { SeedContext } from './context.ts'
 import { busyCustomer, DEMO_POINTS, demoCustomer } from './customers.ts'
-import { themes } from './info.ts'
+import { feedbackTypes, themes } from './info.ts'
 
 // The demo data of the tables whose statements are on the typed builder, for PostgreSQL. On SQLite the
 // synchronous seed has written every table already; a table's rows move here when the old seed no
@@ -18,6 +18,10 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext): Promise<bo
     await trx
       .insertInto('td_style')
       .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
+      .execute()
+    await trx
+      .insertInto('td_feedback_type')
+      .values(feedbackTypes.map(([code, name], sort) => ({ code, name, sort })))
       .execute()
     // one at a time, so that the IDs follow the SQLite seed's
     const demo = await trx.insertInto('td_info_user').values(demoCustomer(ctx)).returning('ID').executeTakeFirstOrThrow()
