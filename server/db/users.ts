@@ -99,6 +99,12 @@ export async function messagingToken(data: PlatformData, id: string): Promise<st
   return row?.token ?? null
 }
 
+/** The user whose messaging token it is, or null. */
+export async function userOfMessagingToken(data: PlatformData, token: string): Promise<string | null> {
+  const row = await data.selectFrom('td_info_user').select('ID').where('token', '=', token).executeTakeFirst()
+  return row ? String(row.ID) : null
+}
+
 /** Users for the operator console: the record plus account and creation time, never the hash or token. */
 export async function listUsers(data: PlatformData): Promise<(UserRecord & { uid: string; created: string })[]> {
   const rows = await data.selectFrom('td_info_user').select(RECORD_COLUMNS).orderBy('ID').execute()

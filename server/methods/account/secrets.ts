@@ -1,5 +1,6 @@
 import { hashPassword } from '../../auth/password.ts'
 import { deleteUserSessions } from '../../db/sessions.ts'
+import { isUniqueViolation } from '../../db/uniqueViolation.ts'
 import { matchingCode, sendCode, tryCode, useCode } from '../../sms/outbox.ts'
 import { overCap } from '../../textCaps.ts'
 import type { MethodHandler } from '../types.ts'
@@ -26,12 +27,6 @@ const FindUserInfo: MethodHandler = async ({ data, fields, userId }) => {
   if (userId && objId === userId) return fullRecord(data, userId)
   const id = objId ? await userIdOfNumber(data, objId) : null
   return id ? { ID: id } : null
-}
-
-/** a second account of the same name, as SQLite and PostgreSQL (23505) refuse it */
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: string })?.code
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505'
 }
 
 /**
