@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformData } from '../db/engine/index.ts'
-import { createSession, deleteExpiredSessions, deleteSession, SESSION_DAYS, sessionUser, useSession } from '../db/sessions.ts'
+import { createSession, deleteExpiredSessions, deleteSession, forgetSession, SESSION_DAYS, sessionUser, useSession } from '../db/sessions.ts'
 
 export const SESSION_COOKIE = 'chengan_session'
 
@@ -61,6 +61,7 @@ export async function startSession(request: FastifyRequest, reply: FastifyReply,
     await deleteExpiredSessions(trx)
     return createSession(trx, userId)
   })
+  if (old) forgetSession(old)
   reply.setCookie(SESSION_COOKIE, token, cookieFor(request))
 }
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { PlatformData } from './engine/index.ts'
+import { isSoleWriter, type PlatformData } from './engine/index.ts'
 
 /** A session ends after this many days without use; each use within them starts the days anew. */
 export const SESSION_DAYS = 30
@@ -8,8 +8,35 @@ const lifetime = SESSION_DAYS * day
 // moving the expiry is a write (and a new cookie): at most once a day per session
 const RENEW_AFTER = day
 
-// Sessions live only in the table, so that every instance sees a logout, a changed password or a removed
-// account at once; the hot path is one keyed read.
+// Every method call reads its session. On PostgreSQL, where several instances share the table, each read
+// goes to the table, so that a logout, a changed password or a removed account holds everywhere at once.
+// On SQLite this process is the only writer: live sessions are kept after their first read, and every
+// session write below drops its copies once it is done (of any database with that ID: dropping too much only
+// costs a read); a read that was under way meanwhile keeps nothing. A write inside a transaction is done
+// only at the commit: its caller drops the copies again then.
+interface LiveSession {
+  userId: string
+  expires: number
+}
+const MAX_LIVE = 10_000
+const liveSessions = new Map<string, LiveSession>()
+let writes = 0
+
+function forget(matches: (id: string, session: LiveSession) => boolean): void {
+  writes++
+  for (const [id, session] of liveSessions) if (matches(id, session)) liveSessions.delete(id)
+}
+
+/** Drops the kept sessions of a user whose rows went (an account's removal cascades; a transaction committed). */
+export function forgetUserSessions(userId: string): void {
+  forget((_id, session) => session.userId === userId)
+}
+
+/** Drops the kept copy of a session whose row went in a transaction now committed. */
+export function forgetSession(token: string): void {
+  const id = digest(token)
+  forget((kept) => kept === id)
+}
 
 // Every call hashes its cookie's token: the hashes of recent tokens are kept, bounded as tokens come from
 // outside. A hash is a pure function of the token, so a kept one is never stale.
@@ -26,9 +53,19 @@ function digest(token: string): string {
   return id
 }
 
-async function liveSession(data: PlatformData, id: string, now: number): Promise<{ userId: string; expires: number } | null> {
+async function liveSession(data: PlatformData, id: string, now: number): Promise<LiveSession | null> {
+  const keep = isSoleWriter(data)
+  const kept = keep ? liveSessions.get(id) : undefined
+  if (kept && kept.expires > now) return kept
+  const writesBefore = writes
   const row = await data.selectFrom('sessions').select(['user_id', 'expires']).where('id', '=', id).where('expires', '>', now).executeTakeFirst()
-  return row ? { userId: String(row.user_id), expires: Number(row.expires) } : null
+  if (!row) return null
+  const session = { userId: String(row.user_id), expires: Number(row.expires) }
+  if (keep && writes === writesBefore) {
+    if (liveSessions.size >= MAX_LIVE) liveSessions.clear()
+    liveSessions.set(id, session)
+  }
+  return session
 }
 
 /** Starts a session for the user and answers the token that the cookie carries. */
@@ -55,24 +92,29 @@ export async function useSession(data: PlatformData, token: string, now = Date.n
   const session = await liveSession(data, id, now)
   if (!session) return null
   const renewed = now - (session.expires - lifetime) >= RENEW_AFTER
-  if (renewed)
+  if (renewed) {
     await data
       .updateTable('sessions')
       .set({ expires: now + lifetime })
       .where('id', '=', id)
       .execute()
+    forget((kept) => kept === id)
+  }
   return { userId: session.userId, renewed }
 }
 
 export async function deleteSession(data: PlatformData, token: string): Promise<void> {
   await data.deleteFrom('sessions').where('id', '=', digest(token)).execute()
+  forgetSession(token)
 }
 
 export async function deleteExpiredSessions(data: PlatformData, now = Date.now()): Promise<void> {
   await data.deleteFrom('sessions').where('expires', '<=', now).execute()
+  forget((_id, session) => session.expires <= now)
 }
 
 /** Ends every session of the user, as a changed password must. */
 export async function deleteUserSessions(data: PlatformData, userId: string): Promise<void> {
   await data.deleteFrom('sessions').where('user_id', '=', Number(userId)).execute()
+  forgetUserSessions(userId)
 }

@@ -1,33 +1,19 @@
+import type { Insertable, Selectable } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
+import type { SmsOutbox } from './engine/schema.ts'
 
 // The SMS outbox (sms_outbox): every code sent, with its lifetime, use and wrong tries.
 
-export interface OutboxMessage {
-  id: number
-  mobile: string
-  type: string
-  code: string
-  content: string
-  sent: number
-  expires: number
-  used: number
-  tries: number
-}
+export type OutboxMessage = Selectable<SmsOutbox>
 
-export interface SentCode {
-  id: number
-  code: string
-  expires: number
-  used: number
-  tries: number
-}
+export type SentCode = Pick<OutboxMessage, 'id' | 'code' | 'expires' | 'used' | 'tries'>
 
 /** Whether a message went to the number after `since` (ms). */
 export async function sentSince(data: PlatformData, mobile: string, since: number): Promise<boolean> {
   return (await data.selectFrom('sms_outbox').select('id').where('mobile', '=', mobile).where('sent', '>', since).executeTakeFirst()) !== undefined
 }
 
-export async function addOutboxMessage(data: PlatformData, message: Omit<OutboxMessage, 'id' | 'used' | 'tries'>): Promise<void> {
+export async function addOutboxMessage(data: PlatformData, message: Insertable<SmsOutbox>): Promise<void> {
   await data.insertInto('sms_outbox').values(message).execute()
 }
 

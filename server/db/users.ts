@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import type { PlatformData } from './engine/index.ts'
+import { forgetUserSessions } from './sessions.ts'
 import { statement } from './statements.ts'
 import { nowText } from '../clock.ts'
 
@@ -114,7 +115,9 @@ export async function listUsers(data: PlatformData): Promise<(UserRecord & { uid
 /** Removes an account (its sessions go with it by cascade); answers the removed user's ID, or null when there was none. */
 export async function removeUserByAccount(data: PlatformData, uid: string): Promise<string | null> {
   const row = await data.deleteFrom('td_info_user').where('uid', '=', uid).returning('ID').executeTakeFirst()
-  return row ? String(row.ID) : null
+  if (!row) return null
+  forgetUserSessions(String(row.ID))
+  return String(row.ID)
 }
 
 // The account details and numbers the account methods read and change beyond the login's own.

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { PlatformData } from '../db/engine/index.ts'
 import { allConversations as everyConversation, conversationById, conversationWith, insertConversation, markRead, userConversations as conversationsOfUser } from '../db/imConversations.ts'
-import { insertMessage, messagesAfter } from '../db/imMessages.ts'
+import { insertMessage, messagesAfter, type MessageRow } from '../db/imMessages.ts'
 import { isUniqueViolation } from '../db/uniqueViolation.ts'
 import { Refusal } from '../refusal.ts'
 import { takeDailyRow } from '../db/rowCounts.ts'
@@ -25,14 +25,7 @@ export interface ConversationSummary extends Conversation {
   unread: number
 }
 
-export interface Message {
-  id: number
-  conversationId: number
-  sender: string
-  receiver: string
-  body: string
-  time: string
-}
+export type Message = MessageRow
 
 /** The conversation of that id, or null. */
 export async function findConversation(data: PlatformData, id: number): Promise<Conversation | null> {

@@ -226,6 +226,7 @@ describe.each(ENGINES)('account secrets on %s', (engine) => {
       const id = await t.addUser(phone, 'old-pass')
       const sessions = [await t.login(phone, 'old-pass'), await t.login(phone, 'old-pass')]
       const bystander = await t.login()
+      // sessions in use, so that a platform that keeps live sessions holds these
       for (const cookie of sessions) expect(await sessionLive(id, cookie)).toBe(true)
       expect((await reset({ pwd: 'new-pass', id, vcode: await sendCode(phone) })).json()).toBe(1)
       for (const cookie of sessions) expect(await sessionLive(id, cookie)).toBe(false)

@@ -1,5 +1,5 @@
 import { hashPassword } from '../../auth/password.ts'
-import { deleteUserSessions } from '../../db/sessions.ts'
+import { deleteUserSessions, forgetUserSessions } from '../../db/sessions.ts'
 import { isUniqueViolation } from '../../db/uniqueViolation.ts'
 import { matchingCode, sendCode, tryCode, useCode } from '../../sms/outbox.ts'
 import { overCap } from '../../textCaps.ts'
@@ -110,6 +110,7 @@ const UpdateUserInfo_Pwd: MethodHandler = async ({ data, fields, userId, login }
     await deleteUserSessions(trx, id)
     return DONE
   })
+  if (result === DONE) forgetUserSessions(id)
   // the caller who changed its own password goes on in a new session
   if (result === DONE && own) await login(id)
   return result
