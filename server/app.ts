@@ -11,7 +11,6 @@ import { openEngine } from './db/engine/index.ts'
 import { openDb } from './db/index.ts'
 import { seedOnEngine } from './db/seed/engine.ts'
 import { seedDemo } from './db/seed/index.ts'
-import { findLogin } from './db/users.ts'
 import './decorations.ts'
 import geo from './geo/index.ts'
 import { installErrorHandling } from './http/errors.ts'
@@ -71,10 +70,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   })
   if (options.seed) {
-    const fresh = seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
-    // the demo customer is still on the old handle; the shop's rows on the typed one name them
-    const customer = findLogin(db, config.demoAccount)?.record
-    await seedOnEngine(engine, customer ? { id: customer.ID, name: customer.name, phone: customer.phone } : null, fresh)
+    const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir }
+    const fresh = seedDemo(db, seedContext)
+    await seedOnEngine(engine, seedContext, fresh)
   }
 
   const logging = options.logger ? requestLogging() : null

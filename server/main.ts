@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts'
-import { BUSY_DEMO_ACCOUNT } from './db/seed/runningOrders.ts'
+import { BUSY_DEMO_ACCOUNT } from './db/seed/customers.ts'
 import { loadConfig } from './config.ts'
 import { builtAppDir } from './webAppDir.ts'
 

@@ -27,7 +27,7 @@ interface Customer {
 
 async function newCustomer(): Promise<Customer> {
   const account = `1370000${String(++accounts).padStart(4, '0')}`
-  const id = t.addUser(account, 'limits-pass')
+  const id = await t.addUser(account, 'limits-pass')
   return { id, cookie: await t.login(account, 'limits-pass') }
 }
 
@@ -111,7 +111,7 @@ const cases: Record<string, Case> = {
   'chat messages (POST /im/conversations/:id/messages)': {
     limit: DAILY_ROWS.chat,
     async prepare(c) {
-      const token = messagingToken(t.app.db, c.id)!
+      const token = (await messagingToken(t.app.data, c.id))!
       const opened = await t.app.inject({ method: 'POST', url: '/im/conversations', headers: { authorization: `Bearer ${token}` }, payload: { peerKind: 'engineer', peerId: 'limits-e1' } })
       return JSON.stringify({ token, id: opened.json().id })
     },

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { createSession, deleteExpiredSessions, deleteSession, SESSION_DAYS, sessionUser, useSession } from '../db/sessions.ts'
+import type { PlatformData } from '../db/engine/index.ts'
+import { createSession, deleteExpiredSessions, deleteSession, forgetSession, SESSION_DAYS, sessionUser, useSession } from '../db/sessions.ts'
 
 export const SESSION_COOKIE = 'chengan_session'
 
@@ -25,36 +25,48 @@ function cookieToken(request: FastifyRequest): string | undefined {
   return (header && request.server.parseCookie(header)[SESSION_COOKIE]) || undefined
 }
 
+// One read of the session per request, shared by whoever asks (a limit's key, the route)
+const sessionReads = new WeakMap<FastifyRequest, Promise<string | null>>()
+
 /** The ID of the user whose session cookie came with the request, or null. The session is only read. */
-export function sessionUserOf(request: FastifyRequest, db: Database): string | null {
-  const token = cookieToken(request)
-  return token ? sessionUser(db, token) : null
+export function sessionUserOf(request: FastifyRequest, data: PlatformData): Promise<string | null> {
+  let read = sessionReads.get(request)
+  if (!read) {
+    const token = cookieToken(request)
+    read = token ? sessionUser(data, token) : Promise.resolve(null)
+    sessionReads.set(request, read)
+  }
+  return read
 }
 
 /**
  * As `sessionUserOf`, and the use keeps the session alive: when its expiry moves forward, the answer
- * carries the cookie again with its lifetime counted from now.
+ * carries the cookie again with its lifetime counted from now. Null at once without a session cookie.
  */
-export function slidingSessionUserOf(request: FastifyRequest, reply: FastifyReply, db: Database): string | null {
+export function slidingSessionUserOf(request: FastifyRequest, reply: FastifyReply, data: PlatformData): Promise<string | null> | null {
   const token = cookieToken(request)
-  const session = token ? useSession(db, token) : null
-  if (session?.renewed) reply.setCookie(SESSION_COOKIE, token!, cookieFor(request))
-  return session?.userId ?? null
+  // a call without a session answers at once, without a promise
+  if (!token) return null
+  return useSession(data, token).then((session) => {
+    if (session?.renewed) reply.setCookie(SESSION_COOKIE, token, cookieFor(request))
+    return session?.userId ?? null
+  })
 }
 
 /** Replaces the request's session (if any) with a new one for the user and sets its cookie. */
-export function startSession(request: FastifyRequest, reply: FastifyReply, db: Database, userId: string): void {
+export async function startSession(request: FastifyRequest, reply: FastifyReply, data: PlatformData, userId: string): Promise<void> {
   const old = cookieToken(request)
-  const token = db.transaction(() => {
-    if (old) deleteSession(db, old)
-    deleteExpiredSessions(db)
-    return createSession(db, userId)
-  })()
+  const token = await data.transaction().execute(async (trx) => {
+    if (old) await deleteSession(trx, old)
+    await deleteExpiredSessions(trx)
+    return createSession(trx, userId)
+  })
+  if (old) forgetSession(old)
   reply.setCookie(SESSION_COOKIE, token, cookieFor(request))
 }
 
-export function endSession(request: FastifyRequest, reply: FastifyReply, db: Database): void {
+export async function endSession(request: FastifyRequest, reply: FastifyReply, data: PlatformData): Promise<void> {
   const token = cookieToken(request)
-  if (token) deleteSession(db, token)
+  if (token) await deleteSession(data, token)
   reply.clearCookie(SESSION_COOKIE, { path: '/', secure: secure(request) })
 }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The customers' points (td_info_integral), one row per user once they earn any.
 
@@ -11,6 +10,11 @@ export interface PointsRow {
   integral_collect: number
 }
 
-export function pointsOf(db: Database, userId: string): PointsRow | null {
-  return (statement(db, 'SELECT * FROM td_info_integral WHERE userid = ?').get(userId) as PointsRow | undefined) ?? null
+export async function pointsOf(data: PlatformData, userId: string): Promise<PointsRow | null> {
+  const row = await data
+    .selectFrom('td_info_integral')
+    .select(['integral', 'integral_use', 'integral_recommend', 'integral_evaluate', 'integral_collect'])
+    .where('userid', '=', Number(userId))
+    .executeTakeFirst()
+  return row ?? null
 }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // Web Push subscriptions (td_push_subscription): one per installation.
 
@@ -11,17 +10,23 @@ export interface PushSubscriptionRow {
 }
 
 /** The installation's subscription, replacing its earlier one and any other holder of the same address. */
-export function saveSubscription(db: Database, row: { userId: string; cid: string; endpoint: string; p256dh: string; auth: string }): void {
-  db.transaction(() => {
-    statement(db, 'DELETE FROM td_push_subscription WHERE cid = ? OR endpoint = ?').run(row.cid, row.endpoint)
-    statement(db, 'INSERT INTO td_push_subscription (user_id, cid, endpoint, p256dh, auth) VALUES (?, ?, ?, ?, ?)').run(row.userId, row.cid, row.endpoint, row.p256dh, row.auth)
-  })()
+export function saveSubscription(data: PlatformData, row: { userId: string; cid: string; endpoint: string; p256dh: string; auth: string }): Promise<void> {
+  return data.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('td_push_subscription')
+      .where((eb) => eb.or([eb('cid', '=', row.cid), eb('endpoint', '=', row.endpoint)]))
+      .execute()
+    await trx
+      .insertInto('td_push_subscription')
+      .values({ user_id: Number(row.userId), cid: row.cid, endpoint: row.endpoint, p256dh: row.p256dh, auth: row.auth })
+      .execute()
+  })
 }
 
-export function subscriptionsOf(db: Database, cid: string): PushSubscriptionRow[] {
-  return statement(db, 'SELECT id, endpoint, p256dh, auth FROM td_push_subscription WHERE cid = ?').all(cid) as PushSubscriptionRow[]
+export function subscriptionsOf(data: PlatformData, cid: string): Promise<PushSubscriptionRow[]> {
+  return data.selectFrom('td_push_subscription').select(['id', 'endpoint', 'p256dh', 'auth']).where('cid', '=', cid).execute()
 }
 
-export function removeSubscription(db: Database, id: number): void {
-  statement(db, 'DELETE FROM td_push_subscription WHERE id = ?').run(id)
+export async function removeSubscription(data: PlatformData, id: number): Promise<void> {
+  await data.deleteFrom('td_push_subscription').where('id', '=', id).execute()
 }

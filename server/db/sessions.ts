@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
-import { statement } from './statements.ts'
+import { isSoleWriter, type PlatformData } from './engine/index.ts'
 
 /** A session ends after this many days without use; each use within them starts the days anew. */
 export const SESSION_DAYS = 30
@@ -9,30 +8,34 @@ const lifetime = SESSION_DAYS * day
 // moving the expiry is a write (and a new cookie): at most once a day per session
 const RENEW_AFTER = day
 
-// Every method call reads its session: live sessions are kept in memory after their first read, and
-// each write below (renewal, logout, password change, expiry, account removal) updates or drops them.
+// Every method call reads its session. On PostgreSQL, where several instances share the table, each read
+// goes to the table, so that a logout, a changed password or a removed account holds everywhere at once.
+// On SQLite this process is the only writer: live sessions are kept after their first read, and every
+// session write below drops its copies once it is done (of any database with that ID: dropping too much only
+// costs a read); a read that was under way meanwhile keeps nothing. A write inside a transaction is done
+// only at the commit: its caller drops the copies again then.
 interface LiveSession {
   userId: string
   expires: number
 }
-const liveSessions = new WeakMap<Database, Map<string, LiveSession>>()
+const MAX_LIVE = 10_000
+const liveSessions = new Map<string, LiveSession>()
+let writes = 0
 
-function cacheOf(db: Database): Map<string, LiveSession> {
-  let cache = liveSessions.get(db)
-  if (!cache) liveSessions.set(db, (cache = new Map()))
-  return cache
+function forget(matches: (id: string, session: LiveSession) => boolean): void {
+  writes++
+  for (const [id, session] of liveSessions) if (matches(id, session)) liveSessions.delete(id)
 }
 
-function liveSession(db: Database, id: string, now: number): LiveSession | null {
-  const cache = cacheOf(db)
-  const cached = cache.get(id)
-  if (cached && cached.expires > now) return cached
-  cache.delete(id)
-  const row = statement(db, 'SELECT user_id, expires FROM sessions WHERE id = ? AND expires > ?').get(id, now) as { user_id: number; expires: number } | undefined
-  if (!row) return null
-  const session = { userId: String(row.user_id), expires: row.expires }
-  cache.set(id, session)
-  return session
+/** Drops the kept sessions of a user whose rows went (an account's removal cascades; a transaction committed). */
+export function forgetUserSessions(userId: string): void {
+  forget((_id, session) => session.userId === userId)
+}
+
+/** Drops the kept copy of a session whose row went in a transaction now committed. */
+export function forgetSession(token: string): void {
+  const id = digest(token)
+  forget((kept) => kept === id)
 }
 
 // Every call hashes its cookie's token: the hashes of recent tokens are kept, bounded as tokens come from
@@ -50,47 +53,68 @@ function digest(token: string): string {
   return id
 }
 
+async function liveSession(data: PlatformData, id: string, now: number): Promise<LiveSession | null> {
+  const keep = isSoleWriter(data)
+  const kept = keep ? liveSessions.get(id) : undefined
+  if (kept && kept.expires > now) return kept
+  const writesBefore = writes
+  const row = await data.selectFrom('sessions').select(['user_id', 'expires']).where('id', '=', id).where('expires', '>', now).executeTakeFirst()
+  if (!row) return null
+  const session = { userId: String(row.user_id), expires: Number(row.expires) }
+  if (keep && writes === writesBefore) {
+    if (liveSessions.size >= MAX_LIVE) liveSessions.clear()
+    liveSessions.set(id, session)
+  }
+  return session
+}
+
 /** Starts a session for the user and answers the token that the cookie carries. */
-export function createSession(db: Database, userId: string, now = Date.now()): string {
+export async function createSession(data: PlatformData, userId: string, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  statement(db, 'INSERT INTO sessions (id, user_id, created, expires) VALUES (?, ?, ?, ?)').run(digest(token), userId, now, now + lifetime)
+  await data
+    .insertInto('sessions')
+    .values({ id: digest(token), user_id: Number(userId), created: now, expires: now + lifetime })
+    .execute()
   return token
 }
 
 /** The user ID of a live session, or null. */
-export function sessionUser(db: Database, token: string, now = Date.now()): string | null {
-  return liveSession(db, digest(token), now)?.userId ?? null
+export async function sessionUser(data: PlatformData, token: string, now = Date.now()): Promise<string | null> {
+  return (await liveSession(data, digest(token), now))?.userId ?? null
 }
 
 /**
  * The user of a live session, which this use keeps alive: `renewed` when its expiry moved forward (the
  * cookie's lifetime must then move with it). Null when the session is gone.
  */
-export function useSession(db: Database, token: string, now = Date.now()): { userId: string; renewed: boolean } | null {
+export async function useSession(data: PlatformData, token: string, now = Date.now()): Promise<{ userId: string; renewed: boolean } | null> {
   const id = digest(token)
-  const session = liveSession(db, id, now)
+  const session = await liveSession(data, id, now)
   if (!session) return null
   const renewed = now - (session.expires - lifetime) >= RENEW_AFTER
   if (renewed) {
-    statement(db, 'UPDATE sessions SET expires = ? WHERE id = ?').run(now + lifetime, id)
-    session.expires = now + lifetime
+    await data
+      .updateTable('sessions')
+      .set({ expires: now + lifetime })
+      .where('id', '=', id)
+      .execute()
+    forget((kept) => kept === id)
   }
   return { userId: session.userId, renewed }
 }
 
-export function deleteSession(db: Database, token: string): void {
-  const id = digest(token)
-  cacheOf(db).delete(id)
-  statement(db, 'DELETE FROM sessions WHERE id = ?').run(id)
+export async function deleteSession(data: PlatformData, token: string): Promise<void> {
+  await data.deleteFrom('sessions').where('id', '=', digest(token)).execute()
+  forgetSession(token)
 }
 
-export function deleteExpiredSessions(db: Database, now = Date.now()): void {
-  for (const [id, session] of cacheOf(db)) if (session.expires <= now) cacheOf(db).delete(id)
-  statement(db, 'DELETE FROM sessions WHERE expires <= ?').run(now)
+export async function deleteExpiredSessions(data: PlatformData, now = Date.now()): Promise<void> {
+  await data.deleteFrom('sessions').where('expires', '<=', now).execute()
+  forget((_id, session) => session.expires <= now)
 }
 
 /** Ends every session of the user, as a changed password must. */
-export function deleteUserSessions(db: Database, userId: string): void {
-  for (const [id, session] of cacheOf(db)) if (session.userId === userId) cacheOf(db).delete(id)
-  statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
+export async function deleteUserSessions(data: PlatformData, userId: string): Promise<void> {
+  await data.deleteFrom('sessions').where('user_id', '=', Number(userId)).execute()
+  forgetUserSessions(userId)
 }

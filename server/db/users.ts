@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import { deleteUserSessions } from './sessions.ts'
+import type { PlatformData } from './engine/index.ts'
+import { forgetUserSessions } from './sessions.ts'
 import { statement } from './statements.ts'
 import { nowText } from '../clock.ts'
 
@@ -30,35 +31,39 @@ interface UserRow extends Omit<UserRecord, 'ID'> {
 }
 
 const recordColumns = 'ID, uid, name, phone, photo, address, province, city, county, sex, created'
+const RECORD_COLUMNS = ['ID', 'uid', 'name', 'phone', 'photo', 'address', 'province', 'city', 'county', 'sex', 'created'] as const
 
-function record(row: UserRow): UserRecord {
+function record(row: Omit<UserRow, 'pwd_hash'>): UserRecord {
   const { ID, name, phone, photo, address, province, city, county, sex } = row
   return { ID: String(ID), name, phone, photo, address, province, city, county, sex }
 }
 
+/**
+ * A user ID from a request as the key column takes it, or null for a text that names no user: PostgreSQL
+ * refuses to compare a number column with such a text, where SQLite only finds no row.
+ */
+export function userKey(id: string | null): number | null {
+  return id !== null && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null
+}
+
 /** The record and password hash of an account, for the login check. */
-export function findLogin(db: Database, uid: string): { record: UserRecord; pwdHash: string } | null {
-  const row = statement(db, `SELECT ${recordColumns}, pwd_hash FROM td_info_user WHERE uid = ?`).get(uid) as UserRow | undefined
+export async function findLogin(data: PlatformData, uid: string): Promise<{ record: UserRecord; pwdHash: string } | null> {
+  const row = await data
+    .selectFrom('td_info_user')
+    .select([...RECORD_COLUMNS, 'pwd_hash'])
+    .where('uid', '=', uid)
+    .executeTakeFirst()
   return row ? { record: record(row), pwdHash: row.pwd_hash } : null
 }
 
-export function findUser(db: Database, id: string): UserRecord | null {
-  const row = statement(db, `SELECT ${recordColumns} FROM td_info_user WHERE ID = ?`).get(id) as UserRow | undefined
-  return row ? record(row) : null
-}
-
-export function createUser(db: Database, user: NewUser): string {
-  const result = statement(
-    db,
-    `INSERT INTO td_info_user (uid, name, phone, photo, address, province, city, county, sex, pwd_hash, created)
-     VALUES (@uid, @name, @phone, @photo, @address, @province, @city, @county, @sex, @pwdHash, @created)`,
-  ).run({ ...user, created: nowText() })
-  return String(result.lastInsertRowid)
-}
-
-/** The user's avatar path, as later logins answer it. */
-export function setUserPhoto(db: Database, id: string, photo: string): void {
-  statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
+export async function createUser(data: PlatformData, user: NewUser): Promise<string> {
+  const { pwdHash, ...columns } = user
+  const { ID } = await data
+    .insertInto('td_info_user')
+    .values({ ...columns, pwd_hash: pwdHash, created: nowText() })
+    .returning('ID')
+    .executeTakeFirstOrThrow()
+  return String(ID)
 }
 
 /**
@@ -66,43 +71,52 @@ export function setUserPhoto(db: Database, id: string, photo: string): void {
  * the user who logged in last, so an earlier user of the same phone gets no more of its pushes. A login
  * that names no installation (its push client not ready yet) leaves the user's installation as it was.
  */
-export function recordLogin(db: Database, id: string, login: { appid: string; address: string }): boolean {
-  return db.transaction(() => {
-    if (login.appid) statement(db, "UPDATE td_info_user SET appid = '' WHERE appid = ? AND ID <> ?").run(login.appid, id)
-    const result = statement(db, "UPDATE td_info_user SET appid = CASE WHEN @appid = '' THEN appid ELSE @appid END, login_address = @address, login_time = @now WHERE ID = @id").run({
-      appid: login.appid,
-      address: login.address,
-      id,
-      now: nowText(),
-    })
-    return result.changes > 0
-  })()
+export function recordLogin(data: PlatformData, id: string, login: { appid: string; address: string }): Promise<boolean> {
+  const key = Number(id)
+  return data.transaction().execute(async (trx) => {
+    if (login.appid) await trx.updateTable('td_info_user').set({ appid: '' }).where('appid', '=', login.appid).where('ID', '<>', key).execute()
+    const result = await trx
+      .updateTable('td_info_user')
+      .set({ ...(login.appid ? { appid: login.appid } : {}), login_address: login.address, login_time: nowText() })
+      .where('ID', '=', key)
+      .executeTakeFirst()
+    return result.numUpdatedRows > 0n
+  })
 }
 
-/** The user's messaging token, issued on first demand and kept for later logins and devices. */
-export function messagingToken(db: Database, id: string): string | null {
-  return db.transaction(() => {
-    const row = statement(db, 'SELECT token FROM td_info_user WHERE ID = ?').get(id) as { token: string | null } | undefined
-    if (!row) return null
-    if (row.token) return row.token
-    const token = randomBytes(24).toString('base64url')
-    statement(db, 'UPDATE td_info_user SET token = ? WHERE ID = ?').run(token, id)
-    return token
-  })()
+/**
+ * The user's messaging token, issued on first demand and kept for later logins and devices. The token is
+ * set only where there is none, so that two first demands at once answer the same one.
+ */
+export async function messagingToken(data: PlatformData, id: string): Promise<string | null> {
+  const key = Number(id)
+  await data
+    .updateTable('td_info_user')
+    .set({ token: randomBytes(24).toString('base64url') })
+    .where('ID', '=', key)
+    .where((eb) => eb.or([eb('token', 'is', null), eb('token', '=', '')]))
+    .execute()
+  const row = await data.selectFrom('td_info_user').select('token').where('ID', '=', key).executeTakeFirst()
+  return row?.token ?? null
+}
+
+/** The user whose messaging token it is, or null. */
+export async function userOfMessagingToken(data: PlatformData, token: string): Promise<string | null> {
+  const row = await data.selectFrom('td_info_user').select('ID').where('token', '=', token).executeTakeFirst()
+  return row ? String(row.ID) : null
 }
 
 /** Users for the operator console: the record plus account and creation time, never the hash or token. */
-export function listUsers(db: Database): (UserRecord & { uid: string; created: string })[] {
-  const rows = statement(db, `SELECT ${recordColumns} FROM td_info_user ORDER BY ID`).all() as UserRow[]
+export async function listUsers(data: PlatformData): Promise<(UserRecord & { uid: string; created: string })[]> {
+  const rows = await data.selectFrom('td_info_user').select(RECORD_COLUMNS).orderBy('ID').execute()
   return rows.map((row) => ({ ...record(row), uid: row.uid, created: row.created }))
 }
 
-/** Removes an account (its sessions go with it); answers the removed user's ID, or null when there was none. */
-export function removeUserByAccount(db: Database, uid: string): string | null {
-  const row = statement(db, 'DELETE FROM td_info_user WHERE uid = ? RETURNING ID').get(uid) as { ID: number } | undefined
+/** Removes an account (its sessions go with it by cascade); answers the removed user's ID, or null when there was none. */
+export async function removeUserByAccount(data: PlatformData, uid: string): Promise<string | null> {
+  const row = await data.deleteFrom('td_info_user').where('uid', '=', uid).returning('ID').executeTakeFirst()
   if (!row) return null
-  // the rows go by cascade; the sessions kept in memory must go too
-  deleteUserSessions(db, String(row.ID))
+  forgetUserSessions(String(row.ID))
   return String(row.ID)
 }
 
@@ -111,55 +125,79 @@ export function removeUserByAccount(db: Database, uid: string): string | null {
 /** The details the personal data screen keeps, in the order of the details record. */
 export const DETAIL_KEYS = ['name', 'sex', 'ID_card_number', 'E_mail', 'QQ', 'weixin', 'weibo', 'hobby', 'remarks'] as const
 
-const FULL_RECORD_COLUMNS = ['ID', 'name', 'phone', 'photo', 'address', 'province', 'city', 'county', 'sex', 'ID_card_number', 'E_mail', 'QQ', 'weixin', 'weibo', 'hobby', 'remarks']
+const FULL_RECORD_COLUMNS = ['ID', 'name', 'phone', 'photo', 'address', 'province', 'city', 'county', 'sex', 'ID_card_number', 'E_mail', 'QQ', 'weixin', 'weibo', 'hobby', 'remarks'] as const
 
 /** The user record with its details, never the password hash or the token. */
-export function fullRecord(db: Database, id: string): Record<string, string> | null {
-  const row = statement(db, `SELECT ${FULL_RECORD_COLUMNS.join(', ')} FROM td_info_user WHERE ID = ?`).get(id) as Record<string, unknown> | undefined
+export async function fullRecord(data: PlatformData, id: string): Promise<Record<string, string> | null> {
+  const row = await data.selectFrom('td_info_user').select(FULL_RECORD_COLUMNS).where('ID', '=', Number(id)).executeTakeFirst()
   if (!row) return null
   return Object.fromEntries(FULL_RECORD_COLUMNS.map((column) => [column, String(row[column] ?? '')]))
 }
 
-/**
- * The account whose name is the number, else the one whose bound phone it is; null for neither. Read
- * plucked: the statement cache is shared, and another caller of the same text may have switched it.
- */
-export function userIdOfNumber(db: Database, number: string): string | null {
-  const id = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ? OR phone = ? ORDER BY uid = ? DESC, ID LIMIT 1').pluck().get(number, number, number) as number | undefined
-  return id === undefined ? null : String(id)
+/** The account whose name is the number, else the one whose bound phone it is; null for neither. */
+export async function userIdOfNumber(data: PlatformData, number: string): Promise<string | null> {
+  const row = await data
+    .selectFrom('td_info_user')
+    .select('ID')
+    .where((eb) => eb.or([eb('uid', '=', number), eb('phone', '=', number)]))
+    .orderBy((eb) => eb.case().when('uid', '=', number).then(0).else(1).end())
+    .orderBy('ID')
+    .limit(1)
+    .executeTakeFirst()
+  return row ? String(row.ID) : null
 }
 
-/** The account name and the bound phone of a user, the numbers a code for that account may go to. */
-export function numbersOf(db: Database, id: string): { uid: string; phone: string } | null {
-  const row = statement(db, 'SELECT uid, phone FROM td_info_user WHERE ID = ?').get(id) as { uid: string; phone: string } | undefined
-  return row ?? null
+/** The account name and the bound phone of a user, the numbers a code for that account may go to; null for an ID of nobody. */
+export async function numbersOf(data: PlatformData, id: string): Promise<{ uid: string; phone: string } | null> {
+  const key = userKey(id)
+  if (key === null) return null
+  return (await data.selectFrom('td_info_user').select(['uid', 'phone']).where('ID', '=', key).executeTakeFirst()) ?? null
 }
 
 /** Whether a number is the account name or the phone of a user other than `exceptId` (of any user for null). */
-export function numberTaken(db: Database, number: string, exceptId: string | null): boolean {
-  return statement(db, 'SELECT 1 FROM td_info_user WHERE (uid = ? OR phone = ?) AND ID IS NOT ?').get(number, number, exceptId) !== undefined
+export async function numberTaken(data: PlatformData, number: string, exceptId: string | null): Promise<boolean> {
+  let query = data
+    .selectFrom('td_info_user')
+    .select('ID')
+    .where((eb) => eb.or([eb('uid', '=', number), eb('phone', '=', number)]))
+  if (exceptId !== null) query = query.where('ID', '<>', Number(exceptId))
+  return (await query.executeTakeFirst()) !== undefined
 }
 
-export function setPasswordHash(db: Database, id: string, pwdHash: string): boolean {
-  return statement(db, 'UPDATE td_info_user SET pwd_hash = ? WHERE ID = ?').run(pwdHash, id).changes > 0
+const changed = (result: { numUpdatedRows: bigint }) => result.numUpdatedRows > 0n
+
+export async function setPasswordHash(data: PlatformData, id: string, pwdHash: string): Promise<boolean> {
+  return changed(await data.updateTable('td_info_user').set({ pwd_hash: pwdHash }).where('ID', '=', Number(id)).executeTakeFirst())
 }
 
-export function setPhone(db: Database, id: string, phone: string): boolean {
-  return statement(db, 'UPDATE td_info_user SET phone = ? WHERE ID = ?').run(phone, id).changes > 0
+export async function setPhone(data: PlatformData, id: string, phone: string): Promise<boolean> {
+  return changed(await data.updateTable('td_info_user').set({ phone }).where('ID', '=', Number(id)).executeTakeFirst())
 }
 
-export function setNameSex(db: Database, id: string, name: string, sex: string): boolean {
-  return statement(db, 'UPDATE td_info_user SET name = ?, sex = ? WHERE ID = ?').run(name, sex, id).changes > 0
+export async function setNameSex(data: PlatformData, id: string, name: string, sex: string): Promise<boolean> {
+  return changed(await data.updateTable('td_info_user').set({ name, sex }).where('ID', '=', Number(id)).executeTakeFirst())
 }
 
-export function setDetails(db: Database, id: string, details: Record<(typeof DETAIL_KEYS)[number], string>): boolean {
-  const assignments = DETAIL_KEYS.map((key) => `${key} = @${key}`).join(', ')
-  return statement(db, `UPDATE td_info_user SET ${assignments} WHERE ID = @ID`).run({ ...details, ID: id }).changes > 0
+export async function setDetails(data: PlatformData, id: string, details: Record<(typeof DETAIL_KEYS)[number], string>): Promise<boolean> {
+  return changed(await data.updateTable('td_info_user').set(details).where('ID', '=', Number(id)).executeTakeFirst())
 }
 
 /** What the registration keeps beyond the login's own columns. */
-export function setRegistrationExtras(db: Database, id: string, extras: { ID_card_number: string; fatherID: string; lat: string; lng: string }): void {
-  statement(db, 'UPDATE td_info_user SET ID_card_number = @ID_card_number, fatherID = @fatherID, lat = @lat, lng = @lng WHERE ID = @ID').run({ ...extras, ID: id })
+export async function setRegistrationExtras(data: PlatformData, id: string, extras: { ID_card_number: string; fatherID: string; lat: string; lng: string }): Promise<void> {
+  await data.updateTable('td_info_user').set(extras).where('ID', '=', Number(id)).execute()
+}
+
+// Still on the old handle: their callers (order moves, pushes, chats, the avatar upload, shop reviews) run
+// inside the old synchronous statements.
+
+export function findUser(db: Database, id: string): UserRecord | null {
+  const row = statement(db, `SELECT ${recordColumns} FROM td_info_user WHERE ID = ?`).get(id) as UserRow | undefined
+  return row ? record(row) : null
+}
+
+/** The user's avatar path, as later logins answer it. */
+export function setUserPhoto(db: Database, id: string, photo: string): void {
+  statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
 }
 
 /** The ID of the account with that name, or null. */

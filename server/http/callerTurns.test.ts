@@ -54,7 +54,7 @@ describe('calls that run query texts and list conditions', () => {
   let bystander: string
   beforeAll(async () => {
     t = await testApp()
-    t.addUser('13900000031', 'bystander-pass')
+    await t.addUser('13900000031', 'bystander-pass')
     ;[demo, bystander] = await Promise.all([t.login(), t.login('13900000031', 'bystander-pass')])
   })
   afterAll(() => t.close())

@@ -10,7 +10,7 @@ let otherId: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
-  otherId = t.addUser('13900000019', 'other123', '别人')
+  otherId = await t.addUser('13900000019', 'other123', '别人')
   other = await t.login('13900000019', 'other123')
 })
 afterAll(() => t.close())

@@ -24,11 +24,8 @@ export function installIdempotency(app: FastifyInstance): void {
   const running = new Set<string>()
 
   // Plain callback hooks: they run on every request, and an async hook costs a promise each time.
-  const claimOrReplay = (request: FastifyRequest, reply: FastifyReply): boolean => {
-    const key = request.headers[IDEMPOTENCY_HEADER]
-    if (typeof key !== 'string' || !KEY.test(key)) throw new Refusal(400, 'Idempotency-Key: 8 to 100 letters, digits, ":", "_" or "-"')
+  const claimOrReplay = (request: FastifyRequest, reply: FastifyReply, key: string, userId: string | null): boolean => {
     // without a session the route answers its own refusal, which is not kept
-    const userId = sessionUserOf(request, app.db)
     if (!userId) return false
     const answerKey = { userId, route: request.url.split('?')[0], key }
     const bodyHash = hashOf(request.body)
@@ -49,14 +46,12 @@ export function installIdempotency(app: FastifyInstance): void {
 
   app.addHook('preHandler', (request, reply, done) => {
     if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return done()
-    let replayed: boolean
-    try {
-      replayed = claimOrReplay(request, reply)
-    } catch (error) {
-      return done(error as Error)
-    }
-    // a replayed answer is sent: the route must not run
-    if (!replayed) done()
+    const key = request.headers[IDEMPOTENCY_HEADER]
+    if (typeof key !== 'string' || !KEY.test(key)) return done(new Refusal(400, 'Idempotency-Key: 8 to 100 letters, digits, ":", "_" or "-"'))
+    sessionUserOf(request, app.data)
+      .then((userId) => claimOrReplay(request, reply, key, userId))
+      // a replayed answer is sent: the route must not run
+      .then((replayed) => replayed || done(), done)
   })
 
   app.addHook('onSend', (request, reply, payload, done) => {

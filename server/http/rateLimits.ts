@@ -10,7 +10,7 @@ const LOGIN_ROUTE = '/veskwebservice_codebase.asmx/FindUserInfo_Login'
 export interface Limit {
   max: number
   windowMs: number
-  key(request: FastifyRequest, app: FastifyInstance): string
+  key(request: FastifyRequest, app: FastifyInstance): string | Promise<string>
 }
 
 const field = (name: string) => (request: FastifyRequest) => {
@@ -19,7 +19,7 @@ const field = (name: string) => (request: FastifyRequest) => {
   return typeof value === 'string' ? value.trim() : ''
 }
 const address = (request: FastifyRequest) => request.ip
-const userOrAddress = (request: FastifyRequest, app: FastifyInstance) => sessionUserOf(request, app.db) ?? `address ${request.ip}`
+const userOrAddress = async (request: FastifyRequest, app: FastifyInstance) => (await sessionUserOf(request, app.data)) ?? `address ${request.ip}`
 
 /**
  * Counts no real customer reaches: a login is typed or re-run at start a few times an hour, a code is

@@ -1,23 +1,23 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { statement } from '../db/statements.ts'
+import type { PlatformData } from '../db/engine/index.ts'
 import { openEventStream, type EventStream } from '../http/eventStream.ts'
 import { Refusal } from '../refusal.ts'
 import { addMessage, findConversation, markRead, messagesOf, openConversation, userConversations, type Conversation } from './conversations.ts'
 import { deliveryOf } from './delivery.ts'
 import { isPeerKind } from './parties.ts'
-import { pushClientOf } from '../db/users.ts'
+import { pushClientOf, userOfMessagingToken } from '../db/users.ts'
 import { chatPushRecord } from '../push/chatPush.ts'
 
 // Instant messaging between customers and engineers or sellers. A customer is known by the messaging
 // token the platform issued them (Update_Token), sent as a bearer token; they reach only their own
 // conversations. New messages are delivered live as server-sent events.
 
-function tokenUser(app: FastifyInstance, request: FastifyRequest): string {
+async function tokenUser(app: FastifyInstance, request: FastifyRequest): Promise<string> {
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
-  const id = match ? (statement(app.db, 'SELECT ID FROM td_info_user WHERE token = ?').pluck().get(match[1]) as number | undefined) : undefined
-  if (id === undefined) throw new Refusal(401, 'messaging token required')
-  return String(id)
+  const id = match ? await userOfMessagingToken(app.data, match[1]) : null
+  if (id === null) throw new Refusal(401, 'messaging token required')
+  return id
 }
 
 function idParam(text: string): number {
@@ -27,8 +27,8 @@ function idParam(text: string): number {
 }
 
 /** A conversation of the user; another user's conversation is not found, as a missing one. */
-function ownConversation(app: FastifyInstance, userId: string, idText: string): Conversation {
-  const conversation = findConversation(app.db, idParam(idText))
+async function ownConversation(app: FastifyInstance, userId: string, idText: string): Promise<Conversation> {
+  const conversation = await findConversation(app.data, idParam(idText))
   if (!conversation || String(conversation.userId) !== userId) throw new Refusal(404, 'no such conversation')
   return conversation
 }
@@ -49,40 +49,40 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
 
   await app.register(
     async (im) => {
-      im.get('/conversations', async (request) => userConversations(app.db, tokenUser(app, request)))
+      im.get('/conversations', async (request) => userConversations(app.data, await tokenUser(app, request)))
 
       im.post('/conversations', async (request) => {
-        const userId = tokenUser(app, request)
+        const userId = await tokenUser(app, request)
         const { peerKind, peerId } = body(request)
         if (!isPeerKind(peerKind) || typeof peerId !== 'string' || !peerId) throw new Refusal(400, 'expected { peerKind: "engineer" | "seller", peerId }')
-        return openConversation(app.db, userId, peerKind, peerId)
+        return openConversation(app.db, app.data, userId, peerKind, peerId)
       })
 
       im.get<{ Params: { id: string }; Querystring: { after?: string } }>('/conversations/:id/messages', async (request) => {
-        const conversation = ownConversation(app, tokenUser(app, request), request.params.id)
+        const conversation = await ownConversation(app, await tokenUser(app, request), request.params.id)
         const after = Number(request.query.after ?? 0)
-        const messages = messagesOf(app.db, conversation.id, Number.isSafeInteger(after) && after > 0 ? after : 0)
-        if (messages.length) markRead(app.db, conversation.id, messages[messages.length - 1].id)
+        const messages = await messagesOf(app.data, conversation.id, Number.isSafeInteger(after) && after > 0 ? after : 0)
+        if (messages.length) await markRead(app.data, conversation.id, messages[messages.length - 1].id)
         return { conversation, messages }
       })
 
       im.post<{ Params: { id: string } }>('/conversations/:id/messages', async (request) => {
-        const userId = tokenUser(app, request)
-        const conversation = ownConversation(app, userId, request.params.id)
-        const message = addMessage(app.db, conversation, 'user', body(request).body)
+        const userId = await tokenUser(app, request)
+        const conversation = await ownConversation(app, userId, request.params.id)
+        const message = await addMessage(app.db, app.data, conversation, 'user', body(request).body)
         delivery.deliver(userId, message)
         return message
       })
 
       im.post<{ Params: { id: string } }>('/conversations/:id/read', async (request) => {
-        const conversation = ownConversation(app, tokenUser(app, request), request.params.id)
+        const conversation = await ownConversation(app, await tokenUser(app, request), request.params.id)
         const upTo = Number(body(request).upTo)
-        if (Number.isSafeInteger(upTo)) markRead(app.db, conversation.id, upTo)
+        if (Number.isSafeInteger(upTo)) await markRead(app.data, conversation.id, upTo)
         return { ok: true }
       })
 
       im.get('/stream', async (request, reply) => {
-        const userId = tokenUser(app, request)
+        const userId = await tokenUser(app, request)
         const stream = openEventStream(request, reply, {
           onEnd: () => {
             stop()
@@ -98,10 +98,10 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
 }
 
 /** A message the peer writes (the operator console answers as the engineer or the seller). */
-export function sendAsPeer(db: Database, conversationId: number, text: unknown) {
-  const conversation = findConversation(db, conversationId)
+export async function sendAsPeer(db: Database, data: PlatformData, conversationId: number, text: unknown) {
+  const conversation = await findConversation(data, conversationId)
   if (!conversation) throw new Refusal(404, 'no such conversation')
-  const message = addMessage(db, conversation, 'peer', text)
+  const message = await addMessage(db, data, conversation, 'peer', text)
   const delivery = deliveryOf(db)
   delivery.deliver(String(conversation.userId), message)
   delivery.announcer(conversation, message)

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../db/engine/index.ts'
+import { sellerById } from '../db/shopSellers.ts'
 import { statement } from '../db/statements.ts'
 
 // Who a customer can chat with. Engineers are the service companies' engineers; sellers are the shop's
@@ -21,15 +23,11 @@ export function isPeerKind(value: unknown): value is PeerKind {
   return typeof value === 'string' && (PEER_KINDS as readonly string[]).includes(value)
 }
 
-/** Where each kind of peer is listed: table and columns. */
-const directories: Record<PeerKind, { table: string; id: string; name: string }> = {
-  engineer: { table: 'td_info_engineer', id: 'id', name: 'name' },
-  seller: { table: 'shop_shopper', id: 'companyid', name: 'companyname' },
-}
-
 /** The peer's display name, or null when there is no such engineer or seller. */
-export function peerName(db: Database, kind: PeerKind, peerId: string): string | null {
-  const { table, id, name } = directories[kind]
-  const found = statement(db, `SELECT ${name} FROM ${table} WHERE ${id} = ?`).pluck().get(peerId) as string | undefined
-  return found ?? null
+export async function peerName(db: Database, data: PlatformData, kind: PeerKind, peerId: string): Promise<string | null> {
+  // the engineers are still on the old handle; the sellers are the shop's, on the typed one
+  if (kind === 'engineer') return (statement(db, 'SELECT name FROM td_info_engineer WHERE id = ?').pluck().get(peerId) as string | undefined) ?? null
+  const companyid = Number(peerId)
+  if (!Number.isSafeInteger(companyid)) return null
+  return (await sellerById(data, companyid))?.companyname ?? null
 }

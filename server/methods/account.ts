@@ -9,12 +9,12 @@ import type { MethodTable } from './types.ts'
 export const accountMethods: MethodTable = {
   'veskwebservice_codebase.asmx': {
     /** objId, pwd, address, logintype, appid: the user record and a session, or null */
-    async FindUserInfo_Login({ db, fields, login }) {
-      const account = fields.objId ? findLogin(db, fields.objId) : null
+    async FindUserInfo_Login({ data, fields, login }) {
+      const account = fields.objId ? await findLogin(data, fields.objId) : null
       if (!account || !(await verifyPassword(fields.pwd ?? '', account.pwdHash))) return null
       const { ID } = account.record
-      if (!recordLogin(db, ID, { appid: fields.appid ?? '', address: fields.address ?? '' })) return null
-      login(ID)
+      if (!(await recordLogin(data, ID, { appid: fields.appid ?? '', address: fields.address ?? '' }))) return null
+      await login(ID)
       return account.record
     },
     ...codebaseSecrets,

@@ -11,7 +11,7 @@ beforeAll(async () => {
   const testRecords = { type: '测试图片', owned: (userId: string) => ({ sql: 'SELECT num FROM test_records WHERE owner = ?', params: [userId] }) }
   t = await testApp({ extra: [{ name: 'test', photoOwners: [testRecords] }] })
   t.app.db.exec('CREATE TABLE test_records (num TEXT, owner TEXT)')
-  otherId = t.addUser('13900002222', 'other-pass', 'Other')
+  otherId = await t.addUser('13900002222', 'other-pass', 'Other')
   demo = await t.login()
   other = await t.login('13900002222', 'other-pass')
 })

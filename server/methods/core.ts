@@ -9,9 +9,9 @@ const refused = -1
 export const coreMethods: MethodTable = {
   'veskwebservice_msg.asmx': {
     /** userid, username, photo: the messaging token of the session's user, -1 for anyone else */
-    Update_Token({ db, fields, userId }) {
+    async Update_Token({ data, fields, userId }) {
       if (!userId || fields.userid !== userId) return refused
-      return messagingToken(db, userId) ?? refused
+      return (await messagingToken(data, userId)) ?? refused
     },
   },
   'veskwebservice.asmx': {

@@ -11,7 +11,7 @@ beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
   demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
-  t.addUser('13900000019', 'other123', '别人')
+  await t.addUser('13900000019', 'other123', '别人')
   other = await t.login('13900000019', 'other123')
   const add = t.app.db.prepare("INSERT INTO td_user_address (userid, contacts, coutactsPhone, address) VALUES (?, ?, '13700137000', '科技园1号')")
   add.run(demoId, '王五')

@@ -105,6 +105,7 @@ describe('the method context', () => {
   async function probeApp() {
     const app = Fastify()
     app.decorate('db', t.app.db)
+    app.decorate('data', t.app.data)
     app.decorate('config', t.config)
     installErrorHandling(app)
     await app.register(fastifyFormbody, { parser: parseForm })

@@ -55,12 +55,12 @@ class MethodCall implements MethodContext {
     return this.askedForUser && this.sessionUser === null
   }
 
-  get login(): (userId: string) => void {
-    return (userId) => startSession(this.request, this.reply, this.db, userId)
+  get login(): (userId: string) => Promise<void> {
+    return (userId) => startSession(this.request, this.reply, this.data, userId)
   }
 
-  get logout(): () => void {
-    return () => endSession(this.request, this.reply, this.db)
+  get logout(): () => Promise<void> {
+    return () => endSession(this.request, this.reply, this.data)
   }
 }
 
@@ -88,11 +88,14 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
       app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, (request, reply) => {
         const { credential, fields } = formFields(request)
         if (credential !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
-        const sessionUser = slidingSessionUserOf(request, reply, app.db)
-        const call = new MethodCall(app, request, reply, fields, sessionUser)
-        const answer = turns ? app.callerTurns.run(callerOf(request, sessionUser), () => handler(call)) : handler(call)
-        if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
-        answerWith(reply, call, answer)
+        const answerFor = (sessionUser: string | null) => {
+          const call = new MethodCall(app, request, reply, fields, sessionUser)
+          const answer = turns ? app.callerTurns.run(callerOf(request, sessionUser), () => handler(call)) : handler(call)
+          if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
+          answerWith(reply, call, answer)
+        }
+        const session = slidingSessionUserOf(request, reply, app.data)
+        return session ? session.then(answerFor) : answerFor(null)
       })
     }
   }

@@ -10,7 +10,7 @@ let otherId: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
-  otherId = t.addUser('13900000009', 'other123', '别人')
+  otherId = await t.addUser('13900000009', 'other123', '别人')
   other = await t.login('13900000009', 'other123')
 })
 afterAll(() => t.close())
@@ -94,7 +94,7 @@ describe('code tables', () => {
 
 describe('service requests', () => {
   test('AddSubmitInfo stores the record with its first process record, and the unfinished check names it', async () => {
-    const user = t.addUser('13900000010', 'pass1234')
+    const user = await t.addUser('13900000010', 'pass1234')
     const cookie = await t.login('13900000010', 'pass1234')
     expect((await t.call(base + 'Query_User_NotEnd_Info', { userid: user }, cookie)).body).toBe('null')
     const answer = await submit(cookie, requestRecord({ userid: user }))
@@ -137,7 +137,7 @@ describe('service requests', () => {
   })
 
   test('a request at a later stage is reported with its company and engineer; a finished one is not', async () => {
-    const user = t.addUser('13900000011', 'pass1234')
+    const user = await t.addUser('13900000011', 'pass1234')
     const cookie = await t.login('13900000011', 'pass1234')
     const id = (await submit(cookie, requestRecord({ userid: user }))).slice(2)
     t.app.db

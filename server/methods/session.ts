@@ -4,8 +4,8 @@ import type { MethodTable } from './types.ts'
 export const sessionMethods: MethodTable = {
   'chengan.asmx': {
     /** no fields of its own: ends the session the call came with and clears its cookie; 1, also when there was none */
-    Logout({ logout }) {
-      logout()
+    async Logout({ logout }) {
+      await logout()
       return 1
     },
   },

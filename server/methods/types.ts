@@ -14,8 +14,8 @@ export interface MethodContext {
   /** the session user, null without a session */
   userId: string | null
   /** starts a session for the user: the answer carries its cookie */
-  login(userId: string): void
-  logout(): void
+  login(userId: string): Promise<void>
+  logout(): Promise<void>
   app: FastifyInstance
   config: PlatformConfig
 }

@@ -10,13 +10,13 @@ import type { OpsModule } from './types.ts'
 // SMS outbox, where the codes that a gateway would have delivered can be read.
 const module: OpsModule = {
   routes(app: FastifyInstance) {
-    app.get('/users', async () => listUsers(app.db))
-    app.get<{ Querystring: { mobile?: string } }>('/sms', async (request) => listOutbox(app.db, request.query.mobile || undefined))
+    app.get('/users', async () => listUsers(app.data))
+    app.get<{ Querystring: { mobile?: string } }>('/sms', async (request) => listOutbox(app.data, request.query.mobile || undefined))
   },
   panel: { id: 'users', title: '用户与短信', script: 'users.js' },
   commands: {
-    'sms-outbox'([mobile], { db }) {
-      return listOutbox(db, mobile || undefined, 20).map(({ mobile, code, content, sent, expires }) => ({
+    async 'sms-outbox'([mobile], { app }) {
+      return (await listOutbox(app.data, mobile || undefined, 20)).map(({ mobile, code, content, sent, expires }) => ({
         mobile,
         code,
         content,
@@ -24,13 +24,11 @@ const module: OpsModule = {
         expires: new Date(expires).toISOString(),
       }))
     },
-    'remove-user'([account], { db }) {
+    async 'remove-user'([account], { db, app }) {
       if (!account) throw new Refusal(400, 'usage: remove-user <account>')
-      const id = db.transaction(() => {
-        const removed = removeUserByAccount(db, account)
-        if (removed) deletePhotos(db, AVATAR_TYPE, removed)
-        return removed
-      })()
+      const id = await removeUserByAccount(app.data, account)
+      // the photo rows are still on the old handle; a row left behind names no user and shows nowhere
+      if (id) deletePhotos(db, AVATAR_TYPE, id)
       if (!id) throw new Refusal(404, `no account ${account}`)
       return { removed: account, ID: id }
     },

@@ -17,7 +17,7 @@ describe('chats', () => {
   test('the console lists conversations and answers as the engineer', async () => {
     statement(t.app.db, "INSERT INTO td_info_company (id, name) VALUES ('opsco', '运营测试公司')").run()
     statement(t.app.db, "INSERT INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('ops-e1', '王工', 'opsco', 22.5, 114)").run()
-    const token = messagingToken(t.app.db, '1')!
+    const token = (await messagingToken(t.app.data, '1'))!
     const auth = { authorization: `Bearer ${token}` }
     const { id } = (await t.app.inject({ method: 'POST', url: '/im/conversations', headers: auth, payload: { peerKind: 'engineer', peerId: 'ops-e1' } })).json()
     await t.app.inject({ method: 'POST', url: `/im/conversations/${id}/messages`, headers: auth, payload: { body: '在吗' } })

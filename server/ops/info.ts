@@ -13,19 +13,19 @@ import type { OpsModule } from './types.ts'
 // reminders, in the service requests' part of the console.)
 const COLOUR = /^#[0-9A-Fa-f]{6}$/
 
-function conversationMessages(db: Database, idText: string | undefined) {
-  const conversation = findConversation(db, Number(idText))
+async function conversationMessages(data: PlatformData, idText: string | undefined) {
+  const conversation = await findConversation(data, Number(idText))
   if (!conversation) throw new Refusal(404, `no conversation ${idText}`)
-  return { conversation, messages: messagesOf(db, conversation.id) }
+  return { conversation, messages: await messagesOf(data, conversation.id) }
 }
 
 /** The engineer or seller writes to a customer first, opening the conversation. */
-function startChat(db: Database, [account, kind, peerId, ...text]: string[]) {
+async function startChat(db: Database, data: PlatformData, [account, kind, peerId, ...text]: string[]) {
   if (!account || !isPeerKind(kind) || !peerId || !text.length) throw new Refusal(400, 'usage: im-start <account> <engineer|seller> <peer id> <text>')
   const userId = userIdOfAccount(db, account)
   if (userId === null) throw new Refusal(404, `no account ${account}`)
-  const conversation = openConversation(db, userId, kind, peerId)
-  return sendAsPeer(db, conversation.id, text.join(' '))
+  const conversation = await openConversation(db, data, userId, kind, peerId)
+  return sendAsPeer(db, data, conversation.id, text.join(' '))
 }
 
 /** A theme of the customer app; names cannot hold the list's own separators. */
@@ -45,19 +45,19 @@ function bodyText(body: unknown, field: string): string | undefined {
 
 const module: OpsModule = {
   routes(app: FastifyInstance) {
-    app.get('/im/conversations', async () => allConversations(app.db))
-    app.get<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => conversationMessages(app.db, request.params.id))
-    app.post<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => sendAsPeer(app.db, Number(request.params.id), bodyText(request.body, 'text')))
+    app.get('/im/conversations', async () => allConversations(app.data))
+    app.get<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => conversationMessages(app.data, request.params.id))
+    app.post<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => sendAsPeer(app.db, app.data, Number(request.params.id), bodyText(request.body, 'text')))
     app.get('/themes', () => allStyles(app.data))
   },
   panel: { id: 'info', title: '通讯与皮肤', script: 'info.js' },
   commands: {
-    'im-conversations': (_args, { db }) => allConversations(db),
-    'im-messages': ([id], { db }) => conversationMessages(db, id),
-    'im-start': (args, { db }) => startChat(db, args),
-    'im-reply'([id, ...text], { db }) {
+    'im-conversations': (_args, { app }) => allConversations(app.data),
+    'im-messages': ([id], { app }) => conversationMessages(app.data, id),
+    'im-start': (args, { db, app }) => startChat(db, app.data, args),
+    'im-reply'([id, ...text], { db, app }) {
       if (!id || !text.length) throw new Refusal(400, 'usage: im-reply <conversation id> <text>')
-      return sendAsPeer(db, Number(id), text.join(' '))
+      return sendAsPeer(db, app.data, Number(id), text.join(' '))
     },
     themes: (_args, { app }) => allStyles(app.data),
     'add-theme': (args, { app }) => addTheme(app.data, args),

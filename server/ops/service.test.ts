@@ -48,6 +48,8 @@ describe('reminders in the operator console', () => {
     expect(t.app.db.prepare('SELECT reply_content FROM td_info_message WHERE id = ?').get(latest.id)).toEqual({ reply_content: '收到 马上安排' })
     expect((await run(['99999', '没有这条'])).statusCode).toBe(404)
     expect((await run(['1 or 1=1', 'x'])).statusCode).toBe(400)
+    // beyond every key: refused before any engine compares it
+    expect((await run(['99999999999999999999', 'x'])).statusCode).toBe(400)
     expect((await run([String(latest.id), '  '])).statusCode).toBe(400)
   })
 

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { PlatformData } from '../db/engine/index.ts'
 import { consoleMessages, replyTo } from '../db/messages.ts'
 import { FEEDBACK_NUM } from '../methods/service/messages.ts'
 import { nowText } from '../clock.ts'
@@ -17,21 +17,20 @@ function kindOf(text: string | undefined): Kind {
   throw new Refusal(400, 'kind must be reminder, feedback or all')
 }
 
-export function listMessages(db: Database, kind: Kind): unknown[] {
-  return consoleMessages(db, FEEDBACK_NUM, kind === 'all' ? null : kind === 'feedback')
+export function listMessages(data: PlatformData, kind: Kind): Promise<unknown[]> {
+  return consoleMessages(data, FEEDBACK_NUM, kind === 'all' ? null : kind === 'feedback')
 }
 
 /**
  * Writes the platform's reply into the message (a later reply replaces an earlier one) and tells the
  * customer with a general push message.
  */
-export function replyToMessage(app: FastifyInstance, id: string, reply: string): { id: string; reply_time: string } {
-  const db = app.db
+export async function replyToMessage(app: FastifyInstance, id: string, reply: string): Promise<{ id: string; reply_time: string }> {
   const content = reply.trim()
-  if (!/^\d+$/.test(id)) throw new Refusal(400, 'message id must be a number')
+  if (!/^\d{1,15}$/.test(id)) throw new Refusal(400, 'message id must be a number')
   if (!content || content.length > MAX_REPLY) throw new Refusal(400, `reply text of 1 to ${MAX_REPLY} characters needed`)
   const replyTime = nowText()
-  const replied = replyTo(db, id, { time: replyTime, content })
+  const replied = await replyTo(app.data, Number(id), { time: replyTime, content })
   if (!replied) throw new Refusal(404, `no message ${id}`)
   const { userid, info_num } = replied
   const about = info_num === FEEDBACK_NUM ? '您的反馈' : `您对订单${info_num}的催单`
@@ -41,7 +40,7 @@ export function replyToMessage(app: FastifyInstance, id: string, reply: string):
 
 const module: OpsModule = {
   routes(app: FastifyInstance) {
-    app.get<{ Querystring: { kind?: string } }>('/service/messages', async (request) => listMessages(app.db, kindOf(request.query.kind)))
+    app.get<{ Querystring: { kind?: string } }>('/service/messages', async (request) => listMessages(app.data, kindOf(request.query.kind)))
     app.post<{ Params: { id: string }; Body: { reply?: unknown } }>('/service/messages/:id/reply', async (request) => {
       const reply = request.body?.reply
       if (typeof reply !== 'string') throw new Refusal(400, 'expected { "reply": text }')
@@ -50,8 +49,8 @@ const module: OpsModule = {
   },
   panel: { id: 'service', title: '催单与反馈', script: 'service.js' },
   commands: {
-    messages([kind], { db }) {
-      return listMessages(db, kindOf(kind))
+    messages([kind], { app }) {
+      return listMessages(app.data, kindOf(kind))
     },
     'reply-message'([id, ...words], { app }) {
       if (!id || !words.length) throw new Refusal(400, 'usage: reply-message <message id> <reply text>')

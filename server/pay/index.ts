@@ -28,7 +28,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
     if (!kind || !isAction(action)) throw new Refusal(404, 'no such payment service')
     const { zfnum, Linces } = (request.body ?? {}) as PayBody
     if (Linces !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
-    const userId = sessionUserOf(request, app.db)
+    const userId = await sessionUserOf(request, app.data)
     if (!userId) throw new Refusal(401, 'login required')
     if (typeof zfnum !== 'string' || !zfnum) throw new Refusal(400, 'zfnum required')
     return kind[action](app, userId, zfnum)

@@ -65,7 +65,7 @@ async function plugin(app: FastifyInstance): Promise<void> {
     if (open >= STREAMS_PER_ADDRESS) throw new Refusal(429, 'too many open push streams from this address')
     streamsByAddress.set(address, open + 1)
     const owner = userOfPushClient(app.db, cid)
-    const userId = owner && owner === sessionUserOf(request, app.db) ? owner : ''
+    const userId = owner && owner === (await sessionUserOf(request, app.data)) ? owner : ''
     let stop = () => {}
     const stream = openEventStream(request, reply, {
       greeting: 'retry: 3000\n',

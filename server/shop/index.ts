@@ -28,7 +28,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
     const table = fields.tablename ?? ''
     const name = fields.commandname ?? ''
     const command = app.registries.shopCommands.find(table, name)
-    const userId = sessionUserOf(request, app.db)
+    const userId = await sessionUserOf(request, app.data)
     const context: ShopContext = {
       db: app.db,
       data: app.data,

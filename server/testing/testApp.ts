@@ -47,7 +47,7 @@ export interface TestApp {
   /** logs in through FindUserInfo_Login; answers the session cookie ("name=value") */
   login(account?: string, password?: string): Promise<string>
   /** a further customer; answers the new user's ID */
-  addUser(account: string, password: string, name?: string): string
+  addUser(account: string, password: string, name?: string): Promise<string>
   close(): Promise<void>
 }
 
@@ -80,7 +80,7 @@ export async function testApp(options: { extra?: Subsystem[]; env?: Record<strin
     },
     addUser(account, password, name = account) {
       const blank = { phone: account, photo: '', address: '', province: '', city: '', county: '', sex: '' }
-      return createUser(app.db, { uid: account, pwdHash: hashPasswordSync(password), name, ...blank })
+      return createUser(app.data, { uid: account, pwdHash: hashPasswordSync(password), name, ...blank })
     },
     async close() {
       await app.close()

@@ -9,7 +9,7 @@ let otherId: string
 beforeAll(async () => {
   const attachments = { type: '测试附件', owned: (userId: string) => ({ sql: 'SELECT num FROM test_requests WHERE owner = ?', params: [userId] }) }
   t = await testApp({ extra: [{ name: 'test', photoOwners: [attachments] }] })
-  otherId = t.addUser('13900003333', 'other-pass')
+  otherId = await t.addUser('13900003333', 'other-pass')
   demo = await t.login()
   mkdirSync(join(t.config.dataDir, 'upload-incoming'), { recursive: true })
   t.app.db.exec(`CREATE TABLE test_requests (num TEXT, owner TEXT); INSERT INTO test_requests VALUES ('R1', '1'), ('R2', '${otherId}')`)

@@ -34,7 +34,7 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
 
   app.post('/photoUpload.ashx', async (request, reply) => {
     if (!request.isMultipart()) throw new Refusal(400, 'multipart body expected')
-    const userId = sessionUserOf(request, app.db)
+    const userId = await sessionUserOf(request, app.data)
     if (!userId) throw new Refusal(401, 'log in first')
     const { fields, names, bytes } = await receiveUpload(request, userId, quota, incomingDir)
     const refuse = async (status: number, message: string) => {

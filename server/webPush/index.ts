@@ -45,7 +45,7 @@ export function createWebPush(app: FastifyInstance, lookup?: Lookup): WebPushSer
 
   async function sendOne(row: Subscription & { id: number }, content: string): Promise<SendOutcome> {
     const outcome = await sendWebPush(row, content, { keys, allowHosts, lookup })
-    if (outcome === 'gone') removeSubscription(app.db, row.id)
+    if (outcome === 'gone') await removeSubscription(app.data, row.id)
     return outcome
   }
 
@@ -56,11 +56,13 @@ export function createWebPush(app: FastifyInstance, lookup?: Lookup): WebPushSer
       if (subscription.endpoint.length > MAX_ENDPOINT) return 'refused address'
       const check = await checkEndpoint(subscription.endpoint, allowHosts, lookup)
       if (!check.ok) return 'refused address'
-      saveSubscription(app.db, { userId, cid, ...subscription })
+      await saveSubscription(app.data, { userId, cid, ...subscription })
       return 'saved'
     },
     sendTo(cid, content) {
-      const work = Promise.all(subscriptionsOf(app.db, cid).map((row) => sendOne(row, content))).catch((): SendOutcome[] => [])
+      const work = subscriptionsOf(app.data, cid)
+        .then((rows) => Promise.all(rows.map((row) => sendOne(row, content))))
+        .catch((): SendOutcome[] => [])
       pending.add(work)
       void work.finally(() => pending.delete(work))
       return work

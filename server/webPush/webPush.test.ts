@@ -173,8 +173,8 @@ describe('sending', () => {
     statement(t.app.db, "INSERT OR IGNORE INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('wp-e1', '王师傅', 'wpco', 22.5, 114)").run()
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
-    const conversation = openConversation(t.app.db, '1', 'engineer', 'wp-e1')
-    sendAsPeer(t.app.db, conversation.id, '我到楼下了')
+    const conversation = await openConversation(t.app.db, t.app.data, '1', 'engineer', 'wp-e1')
+    await sendAsPeer(t.app.db, t.app.data, conversation.id, '我到楼下了')
     await t.app.webPush.idle()
     const expected = { msg: '王师傅：我到楼下了', type: '即时消息', conversationId: conversation.id, peerKind: 'engineer', peerId: 'wp-e1' }
     expect(JSON.parse(keys.decrypt(double.received[0].body))).toMatchObject(expected)

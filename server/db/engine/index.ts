@@ -31,6 +31,14 @@ export interface EngineOptions {
   readers?: number
 }
 
+// The SQLite file has one writing process: what that process remembers of its own writes cannot go stale.
+const soleWriters = new WeakSet<PlatformData>()
+
+/** Whether every write to this database passes through this process (SQLite), so that it may keep copies of rows. */
+export function isSoleWriter(data: PlatformData): boolean {
+  return soleWriters.has(data)
+}
+
 const defaultReaders = () => Math.max(1, Math.min(4, availableParallelism() - 1))
 
 /** Opens the engine the settings name, with its migrations applied. */
@@ -38,6 +46,7 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl)
   const readers = options.sqliteFile === ':memory:' ? null : new ReaderPool(options.sqliteFile, options.readers ?? defaultReaders())
   const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(options.sqlite, readers) })
+  soleWriters.add(data)
   return { kind: 'sqlite', data, close: () => data.destroy() }
 }
 

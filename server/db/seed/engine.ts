@@ -1,15 +1,17 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
-import { themes } from './info.ts'
+import type { SeedContext } from './context.ts'
+import { busyCustomer, DEMO_POINTS, demoCustomer } from './customers.ts'
+import { feedbackTypes, themes } from './info.ts'
 import { seedShop } from './shop.ts'
-import { seedShopOrders, type DemoCustomer } from './shopOrders.ts'
+import { seedShopOrders } from './shopOrders.ts'
 
 // The demo data of the tables whose statements are on the typed builder. On SQLite the synchronous seed
 // writes every other table and marks the database seeded; these rows follow it there, in the same start.
 // On PostgreSQL they are written once, under the `seeded` mark.
 
 /** Seeds the typed tables of a fresh database; answers whether it did. `fresh`: the synchronous seed has just run. */
-export async function seedOnEngine(engine: Engine, customer: DemoCustomer | null, fresh: boolean): Promise<boolean> {
+export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: boolean): Promise<boolean> {
   if (engine.kind === 'sqlite' && !fresh) return false
   return engine.data.transaction().execute(async (trx) => {
     if (engine.kind === 'postgres') {
@@ -20,11 +22,21 @@ export async function seedOnEngine(engine: Engine, customer: DemoCustomer | null
         .insertInto('td_style')
         .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
         .execute()
+      await trx
+        .insertInto('td_feedback_type')
+        .values(feedbackTypes.map(([code, name], sort) => ({ code, name, sort })))
+        .execute()
+      // one at a time, so that the IDs follow the SQLite seed's
+      const demo = await trx.insertInto('td_info_user').values(demoCustomer(ctx)).returning('ID').executeTakeFirstOrThrow()
+      await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
+      await trx
+        .insertInto('td_info_integral')
+        .values({ userid: demo.ID, ...DEMO_POINTS })
+        .execute()
     }
     await seedShop(trx)
-    // the customers live on the old handle until their statements move: on PostgreSQL the demo customer's
-    // orders wait for their row there
-    if (customer && (await trx.selectFrom('td_info_user').select('ID').where('ID', '=', Number(customer.id)).executeTakeFirst())) await seedShopOrders(trx, customer)
+    const customer = await trx.selectFrom('td_info_user').select(['ID', 'name', 'phone']).where('uid', '=', ctx.account).executeTakeFirst()
+    if (customer) await seedShopOrders(trx, { id: String(customer.ID), name: customer.name, phone: customer.phone })
     if (engine.kind === 'postgres') {
       await trx
         .insertInto('platform_meta')

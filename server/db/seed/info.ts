@@ -13,7 +13,7 @@ export const themes: Array<[name: string, header: string, page: string, bar: str
   ['简约白', '#F7F7F7', '#ffffff', '#f7f7f7'],
 ]
 
-const feedbackTypes: Array<[code: string, name: string]> = [
+export const feedbackTypes: Array<[code: string, name: string]> = [
   ['01', '功能建议'],
   ['02', '服务投诉'],
   ['03', '工程师评价'],

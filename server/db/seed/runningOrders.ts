@@ -2,30 +2,12 @@ import type { Database } from 'better-sqlite3'
 import type { Dayjs } from 'dayjs'
 import { ordersAtEveryStage } from '../../ops/orders/demoOrders.ts'
 import { statement } from '../statements.ts'
-import { createUser } from '../users.ts'
 import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
-
-/**
- * A second demo customer whose orders stand at every running stage, so every order list and badge has
- * rows at once. The first demo customer keeps only finished orders: an unfinished one would keep them
- * from filing a new request.
- */
-export const BUSY_DEMO_ACCOUNT = '13800138001'
+import { BUSY_DEMO_ACCOUNT, busyCustomer, insertCustomer } from './customers.ts'
 
 export function seed(db: Database, ctx: SeedContext): void {
-  createUser(db, {
-    uid: BUSY_DEMO_ACCOUNT,
-    pwdHash: ctx.hash(ctx.password),
-    name: '澄安老客户',
-    phone: BUSY_DEMO_ACCOUNT,
-    photo: '',
-    address: '广东省深圳市福田区福华三路88号',
-    province: '广东省',
-    city: '深圳市',
-    county: '福田区',
-    sex: '女',
-  })
+  insertCustomer(db, busyCustomer(ctx))
   const orders = ordersAtEveryStage(db, ctx.dataDir, BUSY_DEMO_ACCOUNT)
   // the moves ran within one second; a timeline of such an order would read "耗时:0分" at every stage
   orders.forEach(({ order }, i) =>

@@ -21,7 +21,7 @@ function record(fields: Record<string, string> = {}) {
 
 async function otherUser() {
   const account = `1390000${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`
-  const id = t.addUser(account, 'pw')
+  const id = await t.addUser(account, 'pw')
   return { id, cookie: await t.login(account, 'pw') }
 }
 

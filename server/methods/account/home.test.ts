@@ -18,8 +18,8 @@ function orders(userId: string, statusNames: string[]) {
 describe('Query_Home_Info', () => {
   test("counts the session user's orders per list filter, leaving out empty filters and other users' orders", async () => {
     const account = '13400000001'
-    const id = t.addUser(account, 'pw')
-    const other = t.addUser('13400000002', 'pw')
+    const id = await t.addUser(account, 'pw')
+    const other = await t.addUser('13400000002', 'pw')
     orders(id, ['新建单据', '企业接单', '开始处理', '处理完成', '正在付款', '用户取消', '某个新状态'])
     orders(other, ['完成付款', '新建单据'])
     const answer = (await t.call(home, { userid: id, type: 'U' }, await t.login(account, 'pw'))).json()
@@ -36,7 +36,7 @@ describe('Query_Home_Info', () => {
     ['for another user', 'other'],
   ])('answers an empty list %s', async (_name, who) => {
     const cookie = who ? await t.login() : undefined
-    const id = t.addUser(`1340000010${who ? 1 : 2}`, 'pw')
+    const id = await t.addUser(`1340000010${who ? 1 : 2}`, 'pw')
     orders(id, ['完成付款'])
     expect((await t.call(home, { userid: id, type: 'U' }, cookie)).json()).toEqual([])
   })

@@ -9,24 +9,24 @@ import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 // The customer's own data: details, nickname and sex, points. Each answers for the session's user only.
 
 /** objParam = the details record: ID, name, sex, ID_card_number, E_mail, QQ, weixin, weibo, hobby, remarks */
-const UpdateUserInfo: MethodHandler = ({ db, fields, userId }) => {
+const UpdateUserInfo: MethodHandler = async ({ data, fields, userId }) => {
   const record = asRecord(jsonField(fields, 'objParam'))
   if (!record || !userId || textOf(record, 'ID') !== userId) return FAILED
   const details = Object.fromEntries(DETAIL_KEYS.map((key) => [key, textOf(record, key)])) as Record<(typeof DETAIL_KEYS)[number], string>
   if (overCap('td_info_user', details)) return FAILED
-  return setDetails(db, userId, details) ? DONE : FAILED
+  return (await setDetails(data, userId, details)) ? DONE : FAILED
 }
 
 /** name, sex, id */
-const UpdateUserInfo_NameSex: MethodHandler = ({ db, fields, userId }) => {
+const UpdateUserInfo_NameSex: MethodHandler = async ({ data, fields, userId }) => {
   if (!userId || fields.id !== userId || overCap('td_info_user', { name: fields.name, sex: fields.sex })) return FAILED
-  return setNameSex(db, userId, fields.name ?? '', fields.sex ?? '') ? DONE : FAILED
+  return (await setNameSex(data, userId, fields.name ?? '', fields.sex ?? '')) ? DONE : FAILED
 }
 
 /** id: the points record of the session's user, null for anyone else */
-const Get_Info_InteGral: MethodHandler = ({ db, fields, userId }) => {
+const Get_Info_InteGral: MethodHandler = async ({ db, data, fields, userId }) => {
   if (!userId || fields.id !== userId) return null
-  const points = pointsOf(db, userId) ?? { integral: 0, integral_use: 0, integral_recommend: 0, integral_evaluate: 0, integral_collect: 0 }
+  const points = (await pointsOf(data, userId)) ?? { integral: 0, integral_use: 0, integral_recommend: 0, integral_evaluate: 0, integral_collect: 0 }
   return {
     integral: points.integral,
     integral_use: points.integral_use,

@@ -1,10 +1,10 @@
 import { hashPassword } from '../../auth/password.ts'
-import { deleteUserSessions } from '../../db/sessions.ts'
-import { createUser } from '../../db/users.ts'
+import { deleteUserSessions, forgetUserSessions } from '../../db/sessions.ts'
+import { isUniqueViolation } from '../../db/uniqueViolation.ts'
 import { matchingCode, sendCode, tryCode, useCode } from '../../sms/outbox.ts'
 import { overCap } from '../../textCaps.ts'
 import type { MethodHandler } from '../types.ts'
-import { fullRecord, numbersOf, numberTaken, setPasswordHash, setPhone, setRegistrationExtras, userIdOfNumber } from '../../db/users.ts'
+import { createUser, fullRecord, numbersOf, numberTaken, setPasswordHash, setPhone, setRegistrationExtras, userIdOfNumber } from '../../db/users.ts'
 import { isMobile } from './mobile.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -22,37 +22,33 @@ export const CODE_REFUSED = -3
  * taken as a number and answers only `{ ID }` of the account with that name or, failing that, that bound
  * phone (all the account check and the reset need), or null.
  */
-const FindUserInfo: MethodHandler = ({ db, fields, userId }) => {
+const FindUserInfo: MethodHandler = async ({ data, fields, userId }) => {
   const objId = fields.objId ?? ''
-  if (userId && objId === userId) return fullRecord(db, userId)
-  const id = objId ? userIdOfNumber(db, objId) : null
+  if (userId && objId === userId) return fullRecord(data, userId)
+  const id = objId ? await userIdOfNumber(data, objId) : null
   return id ? { ID: id } : null
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
 
 /**
  * objParam = the registration record: 1; -3 when `vcode` is not the code sent to the number; -1 when the
  * number is another account's name or bound phone, or the record is incomplete.
  */
-const AddUserInfo: MethodHandler = async ({ db, fields }) => {
+const AddUserInfo: MethodHandler = async ({ data, fields }) => {
   const record = asRecord(jsonField(fields, 'objParam'))
   if (!record || overCap('td_info_user', record)) return FAILED
   const phone = textOf(record, 'phone')
   const pwd = textOf(record, 'pwd')
   const vcode = textOf(record, 'vcode')
-  if (!isMobile(phone) || !pwd || numberTaken(db, phone, null)) return FAILED
-  if (tryCode(db, [phone], vcode) === null) return CODE_REFUSED
+  if (!isMobile(phone) || !pwd || (await numberTaken(data, phone, null))) return FAILED
+  if ((await tryCode(data, [phone], vcode)) === null) return CODE_REFUSED
   const pwdHash = await hashPassword(pwd)
   try {
-    return db.transaction(() => {
+    return await data.transaction().execute(async (trx) => {
       // the hash took a while: the code and the number are checked again inside the write
-      const code = matchingCode(db, [phone], vcode)
+      const code = await matchingCode(trx, [phone], vcode)
       if (code === null) return CODE_REFUSED
-      if (numberTaken(db, phone, null)) return FAILED
-      const id = createUser(db, {
+      if (await numberTaken(trx, phone, null)) return FAILED
+      const id = await createUser(trx, {
         uid: phone,
         pwdHash,
         name: textOf(record, 'name'),
@@ -64,15 +60,15 @@ const AddUserInfo: MethodHandler = async ({ db, fields }) => {
         county: textOf(record, 'county'),
         sex: textOf(record, 'sex'),
       })
-      setRegistrationExtras(db, id, {
+      await setRegistrationExtras(trx, id, {
         ID_card_number: textOf(record, 'ID_card_number').trim(),
         fatherID: textOf(record, 'fatherID'),
         lat: textOf(record, 'lat'),
         lng: textOf(record, 'lng'),
       })
-      useCode(db, code)
+      await useCode(trx, code)
       return DONE
-    })()
+    })
   } catch (error) {
     if (isUniqueViolation(error)) return FAILED
     throw error
@@ -83,10 +79,10 @@ const AddUserInfo: MethodHandler = async ({ db, fields }) => {
  * type, mobile, content: "ok" once the code is in the outbox; a text without "ok" when refused. The code
  * reaches the customer only by SMS, unless the setting asks for the older "ok" + code answer.
  */
-const SMS_SEND: MethodHandler = ({ db, fields, config }) => {
+const SMS_SEND: MethodHandler = async ({ data, fields, config }) => {
   const mobile = fields.mobile ?? ''
   if (!isMobile(mobile)) return '手机号码格式错误'
-  const sent = sendCode(db, mobile, fields.type ?? '')
+  const sent = await sendCode(data, mobile, fields.type ?? '')
   if (!sent.ok) return '发送太频繁，请稍后再试'
   return config.smsAnswerCode ? 'ok' + sent.code : 'ok'
 }
@@ -96,42 +92,43 @@ const SMS_SEND: MethodHandler = ({ db, fields, config }) => {
  * other sessions end; anyone else resets an account with a code sent to its account name or its bound
  * phone, and all that account's sessions end. The code is used up. -3 for a refused code.
  */
-const UpdateUserInfo_Pwd: MethodHandler = async ({ db, fields, userId, login }) => {
+const UpdateUserInfo_Pwd: MethodHandler = async ({ data, fields, userId, login }) => {
   const id = fields.id ?? ''
   const pwd = fields.pwd ?? ''
   const vcode = fields.vcode ?? ''
-  const numbers = id ? numbersOf(db, id) : null
+  const numbers = id ? await numbersOf(data, id) : null
   if (!pwd || numbers === null) return FAILED
   const own = userId === id
   const mobiles = own ? [numbers.phone] : [...new Set([numbers.uid, numbers.phone])]
-  if (tryCode(db, mobiles, vcode) === null) return CODE_REFUSED
+  if ((await tryCode(data, mobiles, vcode)) === null) return CODE_REFUSED
   const pwdHash = await hashPassword(pwd)
-  const result = db.transaction(() => {
-    const code = matchingCode(db, mobiles, vcode)
+  const result = await data.transaction().execute(async (trx) => {
+    const code = await matchingCode(trx, mobiles, vcode)
     if (code === null) return CODE_REFUSED
-    if (!setPasswordHash(db, id, pwdHash)) return FAILED
-    useCode(db, code)
-    deleteUserSessions(db, id)
+    if (!(await setPasswordHash(trx, id, pwdHash))) return FAILED
+    await useCode(trx, code)
+    await deleteUserSessions(trx, id)
     return DONE
-  })()
+  })
+  if (result === DONE) forgetUserSessions(id)
   // the caller who changed its own password goes on in a new session
-  if (result === DONE && own) login(id)
+  if (result === DONE && own) await login(id)
   return result
 }
 
 /** phone, id, vcode: the session's own user only, with a code sent to the new phone; -2 when the number belongs to another account. */
-const UpdateUserInfo_Phone: MethodHandler = ({ db, fields, userId }) => {
+const UpdateUserInfo_Phone: MethodHandler = ({ data, fields, userId }) => {
   const id = fields.id ?? ''
   const phone = fields.phone ?? ''
   if (!userId || id !== userId || !phone) return FAILED
-  return db.transaction(() => {
-    const code = tryCode(db, [phone], fields.vcode ?? '')
+  return data.transaction().execute(async (trx) => {
+    const code = await tryCode(trx, [phone], fields.vcode ?? '')
     if (code === null) return CODE_REFUSED
-    if (numberTaken(db, phone, id)) return NUMBER_TAKEN
-    if (!setPhone(db, id, phone)) return FAILED
-    useCode(db, code)
+    if (await numberTaken(trx, phone, id)) return NUMBER_TAKEN
+    if (!(await setPhone(trx, id, phone))) return FAILED
+    await useCode(trx, code)
     return DONE
-  })()
+  })
 }
 
 export const codebaseSecrets = { FindUserInfo, AddUserInfo, UpdateUserInfo_Pwd, UpdateUserInfo_Phone }

@@ -26,7 +26,7 @@ describe('the demo air conditioner', () => {
     expect(request.brandInfo).toEqual({ serviceID: '01', brandID: 'B01', brandName: '海尔', brandcontenID: 'B01C1', brandcName: '空调', model: 'KFR-35GW' })
     expect(request.description).toBe('空调清洗保养（KFR-35GW）')
     expect(request.address.address).not.toBe('')
-    t.addUser('13700001111', 'pw')
+    await t.addUser('13700001111', 'pw')
     expect(await call('GetMaintenanceRequest', { code: seededCode() }, await t.login('13700001111', 'pw'))).toBeNull()
   })
 

@@ -25,7 +25,7 @@ const GetMessageInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
  * feedback_operator, reply_node, feedback_time: a reminder (info_num = an order) or feedback
  * (info_num = "XXFK_U"); 1 when stored, -1 when refused.
  */
-const AddMessageInfo: MethodHandler = ({ db, fields, userId }) => {
+const AddMessageInfo: MethodHandler = ({ db, data, fields, userId }) => {
   const record = asRecord(jsonField(fields, 'objParam'))
   if (!userId || !record || textOf(record, 'feedback_person') !== userId) return FAILED
   const message = Object.fromEntries(SENT_MESSAGE_FIELDS.map((key) => [key, textOf(record, key).trim()]))
@@ -33,11 +33,12 @@ const AddMessageInfo: MethodHandler = ({ db, fields, userId }) => {
   const feedback = message.info_num === FEEDBACK_NUM
   if (!feedback && ownerOf(db, message.info_num) !== userId) return FAILED
   // the answer is a result number: a reminder screen reads anything but -1 as sent
-  return db.transaction(() => {
+  return data.transaction().execute(async (trx) => {
+    // the day's count is still on the old handle: on SQLite it shares this transaction's connection
     if (!takeDailyRow(db, userId, feedback ? 'feedback' : 'reminder')) return FAILED
-    addMessage(db, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
+    await addMessage(trx, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
     return DONE
-  })()
+  })
 }
 
 export const messageMethods = { GetMessageInfo, AddMessageInfo }

@@ -92,10 +92,10 @@ export const commands: ShopCommands = {
   }),
 
   /** 1: the user's ID: cart lines, points and orders per state */
-  async Get_Order_Count({ db, data, userId, params: [userText] }) {
+  async Get_Order_Count({ data, userId, params: [userText] }) {
     if (!userId || userText.trim() !== userId) return failed('请先登录')
-    const [states, cars] = await Promise.all([shopStateCounts(data, userId), cartLineCount(data, userId)])
-    return found({ cars_count: cars, integral_count: pointsOf(db, userId)?.integral ?? 0, order_count: { Table: states } })
+    const [states, cars, points] = await Promise.all([shopStateCounts(data, userId), cartLineCount(data, userId), pointsOf(data, userId)])
+    return found({ cars_count: cars, integral_count: points?.integral ?? 0, order_count: { Table: states } })
   },
 
   /** 1: "{productid}:{quantity}" joined by ","; 2: the delivery type's name; 3: the region prefix */

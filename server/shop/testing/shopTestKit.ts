@@ -1,7 +1,6 @@
 import { sql } from 'kysely'
 import { expect } from 'vitest'
 import type { EngineKind } from '../../db/engine/index.ts'
-import { seedShopOrders } from '../../db/seed/shopOrders.ts'
 import { shopAddressRecord } from '../../testing/appRecords.ts'
 import { engineSettings } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
@@ -33,31 +32,14 @@ export async function engineRows<T>(t: TestApp, text: string, ...values: unknown
   return (await sql<T>(Object.assign(parts, { raw: parts }), ...values).execute(t.app.data)).rows
 }
 
-/**
- * The customers still live on the old handle (the SQLite file): on PostgreSQL their rows are copied over,
- * so that the shop's rows there may name them, and the demo customer's shop orders are seeded then.
- */
-export async function customersOnEngine(t: TestApp, ids: string[]): Promise<void> {
-  if (!t.config.databaseUrl) return
-  for (const id of ids) {
-    const user = t.app.db.prepare('SELECT ID, uid, name, phone, pwd_hash FROM td_info_user WHERE ID = ?').get(id) as { ID: number; uid: string; name: string; phone: string; pwd_hash: string }
-    await t.app.data
-      .insertInto('td_info_user')
-      .values(user)
-      .onConflict((conflict) => conflict.column('ID').doNothing())
-      .execute()
-    if (user.uid === t.config.demoAccount) await seedShopOrders(t.app.data, { id, name: user.name, phone: user.phone })
-  }
-}
-
 /** `settings` in place of the engine's own (another database, say). */
 export async function shopKit(engine: EngineKind = 'sqlite', settings?: Record<string, string>): Promise<ShopKit> {
   const t = await testApp({ env: settings ?? (await engineSettings(engine)) })
   const demo = await t.login()
-  const demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
-  const otherId = t.addUser('13900139000', 'other123', '李四')
+  const [{ ID }] = await engineRows<{ ID: number }>(t, 'SELECT "ID" FROM td_info_user WHERE uid = ?', t.config.demoAccount)
+  const demoId = String(ID)
+  const otherId = await t.addUser('13900139000', 'other123', '李四')
   const other = await t.login('13900139000', 'other123')
-  await customersOnEngine(t, [demoId, otherId])
 
   async function send(table: string, command: string, params: string[] = [], cookie = demo): Promise<Answer> {
     const [objparm1 = '', objparm2 = '', objparm3 = '', objparm4 = ''] = params

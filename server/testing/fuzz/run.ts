@@ -173,7 +173,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     ] as const) {
       const password = `pw-${newMarker()}`
       const blank = { phone: account, photo: '', address: '', province: '', city: '', county: '', sex: '' }
-      const id = createUser(app.db, { uid: account, pwdHash: hashPasswordSync(password), name: `顾客${caller}`, ...blank })
+      const id = await createUser(app.data, { uid: account, pwdHash: hashPasswordSync(password), name: `顾客${caller}`, ...blank })
       cookies[caller] = await login(account, password)
       customers[caller] = await markRows({ account, password, id, marker: newMarker() }, cookies[caller]!, call)
       if (markedRows(app.db, customers[caller].marker) < 5) throw new Error(`the rows of ${caller} do not hold its marker`)
@@ -182,7 +182,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     const cookieOf = async (caller: Caller) => {
       if (caller === 'none') return undefined
       const token = cookies[caller]!.split('=')[1]
-      if (!sessionUser(app.db, token)) cookies[caller] = await login(customers[caller].account, customers[caller].password)
+      if (!(await sessionUser(app.data, token))) cookies[caller] = await login(customers[caller].account, customers[caller].password)
       return cookies[caller]
     }
 

@@ -29,7 +29,7 @@ let nextAccount = 1
 
 export async function customer(t: TestApp): Promise<Customer> {
   const account = `1370000${String(nextAccount++).padStart(4, '0')}`
-  const id = t.addUser(account, 'pw', '测试用户')
+  const id = await t.addUser(account, 'pw', '测试用户')
   return { id, account, cookie: await t.login(account, 'pw') }
 }
 
