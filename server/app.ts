@@ -15,6 +15,7 @@ import './decorations.ts'
 import geo from './geo/index.ts'
 import { installErrorHandling } from './http/errors.ts'
 import { parseForm } from './http/form.ts'
+import { serveHealth } from './http/health.ts'
 import { installIdempotency } from './http/idempotency.ts'
 import { CallerTurns } from './http/callerTurns.ts'
 import { installRateLimits } from './http/rateLimits.ts'
@@ -102,6 +103,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyCookie, { hook: false })
   installIdempotency(app)
 
+  await serveHealth(app)
   await app.register(methodRoutes, { table: registries.methods })
   await app.register(upload)
   await servePictures(app)
