@@ -40,6 +40,11 @@ export interface PlatformConfig {
 
 type Env = Record<string, string | undefined>
 
+/** A setting that keeps the platform from starting; its message names the setting and is all the start prints. */
+export class SettingError extends Error {
+  override name = 'SettingError'
+}
+
 export const DEMO_ACCOUNT = '13800138000'
 
 function setting(env: Env, name: string, fallback: string): string {

@@ -1,11 +1,16 @@
 import { buildApp } from './app.ts'
 import { BUSY_DEMO_ACCOUNT } from './db/seed/runningOrders.ts'
-import { loadConfig } from './config.ts'
+import { loadConfig, SettingError } from './config.ts'
 import { builtAppDir } from './webAppDir.ts'
 
 const config = loadConfig()
 const appDir = builtAppDir()
-const app = await buildApp({ config, seed: true, logger: true, appDir: appDir ?? undefined })
+const app = await buildApp({ config, seed: true, logger: true, appDir: appDir ?? undefined }).catch((error: unknown) => {
+  // a setting that cannot work: one line naming it, no stack
+  if (!(error instanceof SettingError)) throw error
+  console.error(`澄安平台 cannot start: ${error.message}`)
+  process.exit(1)
+})
 
 await app.listen({ port: config.port, host: config.host })
 const address = app.server.address()

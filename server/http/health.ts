@@ -22,7 +22,7 @@ export async function serveHealth(app: FastifyInstance): Promise<void> {
   app.get('/healthz', async (_request, reply) => {
     const fault = await readinessFault(app.data)
     reply.header('cache-control', 'no-store')
-    if (fault) return reply.code(503).send({ ready: false, error: fault })
+    if (fault) return reply.code(503).header('retry-after', 1).send({ ready: false, error: fault })
     return { ready: true }
   })
 }

@@ -5,6 +5,8 @@ import { postgresDialect, postgresPool } from './postgresDialect.ts'
 import { migratePostgres } from './postgresMigrate.ts'
 import { ReaderPool } from './readerPool.ts'
 import type { PlatformDatabase } from './schema.ts'
+import { SettingError } from '../../config.ts'
+import { Unavailable } from '../../refusal.ts'
 import { sqliteDialect } from './sqliteDialect.ts'
 
 export type { PlatformDatabase } from './schema.ts'
@@ -42,15 +44,20 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
 }
 
 async function openPostgres(url: string): Promise<Engine> {
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('PLATFORM_DATABASE_URL must be a postgres:// address')
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('PLATFORM_DATABASE_URL must be a postgres:// address')
   const data = new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(url)) })
   try {
     await migratePostgres(data)
   } catch (error) {
     await data.destroy()
     const code = (error as { code?: string }).code
-    // a connection that failed has a system code (ECONNREFUSED) or a PostgreSQL class 08/28/3D one
-    if (code && /^(E[A-Z]+|08|28|3D)/.test(code)) throw new Error(`PLATFORM_DATABASE_URL: the database cannot be reached (${(error as Error).message})`, { cause: error })
+    // no server there, or one that refuses the login (class 28) or knows no such database (3D)
+    if (error instanceof Unavailable || (code && /^(28|3D)/.test(code))) {
+      const fault = (error instanceof Unavailable ? error.cause : error) as { message?: string; code?: string } | undefined
+      // the address itself is never printed: it may carry the password
+      const reason = fault?.message || fault?.code || 'no answer'
+      throw new SettingError(`PLATFORM_DATABASE_URL: the database cannot be reached (${reason})`, { cause: error })
+    }
     throw error
   }
   return { kind: 'postgres', data, close: () => data.destroy() }
