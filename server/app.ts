@@ -31,6 +31,7 @@ import ops from './ops/index.ts'
 import pay from './pay/index.ts'
 import push from './push/index.ts'
 import { buildRegistries } from './registries.ts'
+import { platformSecrets } from './secrets.ts'
 import shop from './shop/index.ts'
 import sms from './sms/index.ts'
 import type { Subsystem } from './subsystem.ts'
@@ -70,6 +71,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (!options.db) db.close()
     throw error
   })
+  const secrets = await platformSecrets(engine.data, config).catch(async (error: unknown) => {
+    await engine.close()
+    if (!options.db) db.close()
+    throw error
+  })
   if (options.seed) {
     seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
     await seedOnEngine(engine)
@@ -83,6 +89,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db)
   app.decorate('data', engine.data)
   app.decorate('config', config)
+  app.decorate('secrets', secrets)
   app.decorate('registries', registries)
   app.decorate('callerTurns', new CallerTurns())
   app.addHook('onRoute', ({ method, url }) => {

@@ -3,6 +3,7 @@ import type { PlatformConfig } from './config.ts'
 import type { PlatformData } from './db/engine/index.ts'
 import type { Registries } from './registries.ts'
 import type { CallerTurns } from './http/callerTurns.ts'
+import type { PlatformSecrets } from './secrets.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,6 +12,8 @@ declare module 'fastify' {
     /** the platform database through the typed builder, on SQLite or PostgreSQL */
     data: PlatformData
     config: PlatformConfig
+    /** the ops token and the VAPID keys, from the settings or the database */
+    secrets: PlatformSecrets
     registries: Registries
     /** the turns of the calls that run query texts and list conditions */
     callerTurns: CallerTurns

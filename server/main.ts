@@ -21,7 +21,7 @@ const lines = [
   appDir ? `  app:        served from ${appDir}` : '  app:        not built (run `npx vite build`); only the platform answers',
   `  demo login: ${config.demoAccount} (password: PLATFORM_DEMO_PASSWORD, default "cs123456")`,
   `              ${BUSY_DEMO_ACCOUNT} has orders at every running stage (same password)`,
-  `  ops:        http://${config.host}:${port}/ops/ (token: ${process.env.PLATFORM_OPS_TOKEN ? 'PLATFORM_OPS_TOKEN' : config.opsTokenFile})`,
+  `  ops:        http://${config.host}:${port}/ops/ (token: ${config.opsToken ? 'PLATFORM_OPS_TOKEN' : '`npm run ops -- token` prints it'})`,
   `  data:       ${config.dataDir}`,
 ]
 console.log(lines.join('\n'))

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { buildApp } from '../app.ts'
 import { SESSION_COOKIE } from '../auth/session.ts'
 import { loadConfig } from '../config.ts'
-import { ENGINES, engineSettings } from '../testing/engines.ts'
+import { ENGINES } from '../testing/engines.ts'
+import { instancesOnOneDatabase } from '../testing/sharedDatabase.ts'
 
 // every test on a platform (or two) of its own: the counts are its database's
 const opened: { app: FastifyInstance; dir: string }[] = []
@@ -132,15 +133,15 @@ test('uploads are counted per user, so one customer cannot flood them', async ()
 })
 
 describe.each(ENGINES)('two instances on one %s database', (engine) => {
-  // the same data folder (so the same SQLite file) and, on PostgreSQL, the same database
-  async function instances(): Promise<[FastifyInstance, FastifyInstance]> {
-    const dir = mkdtempSync(join(tmpdir(), 'chengan-limits-'))
-    const config = loadConfig({ PLATFORM_DATA: dir, PLATFORM_OPS_TOKEN: 'x', ...(await engineSettings(engine)) })
-    const first = await buildApp({ config, seed: true })
-    const second = await buildApp({ config, seed: true })
-    opened.push({ app: second, dir }, { app: first, dir })
-    return [first, second]
+  async function instances(): Promise<FastifyInstance[]> {
+    const shared = await instancesOnOneDatabase(engine, [{ PLATFORM_OPS_TOKEN: 'x' }, { PLATFORM_OPS_TOKEN: 'x' }])
+    closing.push(shared)
+    return shared.apps
   }
+  const closing: { close(): Promise<void> }[] = []
+  afterEach(async () => {
+    for (const shared of closing.splice(0)) await shared.close()
+  })
 
   test('count the tries together: guesses at one account, codes for one number, wrong operator tokens', { timeout: 30_000 }, async () => {
     const [a, b] = await instances()

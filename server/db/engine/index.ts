@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { Kysely } from 'kysely'
 import { availableParallelism } from 'node:os'
 import { postgresDialect, postgresPool } from './postgresDialect.ts'
@@ -61,4 +61,21 @@ async function openPostgres(url: string): Promise<Engine> {
     throw error
   }
   return { kind: 'postgres', data, close: () => data.destroy() }
+}
+
+/**
+ * An existing platform database for a tool that reads it (the operator CLI): nothing is made or migrated;
+ * a SQLite file that is not there is an error.
+ */
+export function openStoredEngine(options: { databaseUrl: string | null; sqliteFile: string }): PlatformData {
+  if (options.databaseUrl) return new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(options.databaseUrl)) })
+  const file = new BetterSqlite3(options.sqliteFile, { readonly: true, fileMustExist: true })
+  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(file, null) })
+  // the file is ours here: it closes with the builder
+  const destroy = data.destroy.bind(data)
+  data.destroy = async () => {
+    await destroy()
+    file.close()
+  }
+  return data
 }
