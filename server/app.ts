@@ -30,6 +30,7 @@ import news from './news/index.ts'
 import ops from './ops/index.ts'
 import pay from './pay/index.ts'
 import push from './push/index.ts'
+import { folderStore } from './files/folderStore.ts'
 import { buildRegistries } from './registries.ts'
 import { platformSecrets } from './secrets.ts'
 import shop from './shop/index.ts'
@@ -77,7 +78,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   })
   if (options.seed) {
-    seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir })
+    seedDemo(db, { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.filesDir })
     await seedOnEngine(engine)
   }
 
@@ -90,6 +91,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('data', engine.data)
   app.decorate('config', config)
   app.decorate('secrets', secrets)
+  app.decorate('files', folderStore(config.filesDir))
   app.decorate('registries', registries)
   app.decorate('callerTurns', new CallerTurns())
   app.addHook('onRoute', ({ method, url }) => {

@@ -7,6 +7,8 @@ export interface PlatformConfig {
   host: string
   /** data folder: database, uploads */
   dataDir: string
+  /** the folder of pictures and uploads (`upload/…`), a mount every instance shares; the data folder by default */
+  filesDir: string
   /** `postgres://…`: the platform database on PostgreSQL; null: the SQLite file in the data folder */
   databaseUrl: string | null
   /** value every web method and shop command must carry in `Linces` */
@@ -135,6 +137,7 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
     port: port(setting(env, 'PORT', '8080')),
     host: setting(env, 'HOST', '127.0.0.1'),
     dataDir: dataDirOf(env),
+    filesDir: resolve(setting(env, 'PLATFORM_FILES_DIR', dataDirOf(env))),
     databaseUrl: env.PLATFORM_DATABASE_URL?.trim() || null,
     clientCredential: setting(env, 'PLATFORM_CLIENT_CREDENTIAL', 'chengan'),
     opsToken: env.PLATFORM_OPS_TOKEN?.trim() || null,
