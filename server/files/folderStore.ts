@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
 import { mkdir, rename, stat, unlink } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { checkedName, type FileStore } from './store.ts'
 
@@ -33,7 +32,7 @@ export function folderStore(root: string): FileStore {
         if (missing(error)) return null
         throw error
       }
-      return createReadStream(path) as Readable
+      return createReadStream(path)
     },
     async delete(name) {
       await unlink(pathOf(name)).catch((error: unknown) => {

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
+import { buffer } from 'node:stream/consumers'
 import { fileURLToPath } from 'node:url'
 import { isStoredName } from '../files/store.ts'
 import { Refusal } from '../refusal.ts'
@@ -24,9 +25,11 @@ function storedPicture(app: FastifyInstance) {
   return async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const name = `upload/${request.params['*']}`
     const type = pictureTypes[extname(name).toLowerCase()]
-    const content = type && isStoredName(name) ? await app.files.get(name) : null
-    if (!content) throw new Refusal(404, `no such picture: ${request.params['*']}`)
-    return reply.type(type).header('cache-control', 'public, max-age=0').send(content)
+    const stored = type && isStoredName(name) ? await app.files.get(name) : null
+    if (!stored) throw new Refusal(404, `no such picture: ${request.params['*']}`)
+    // sent whole, as a picture is small: the app's avatar journey lost its kept copy when the answer streamed
+    const bytes = await buffer(stored)
+    return reply.type(type).header('cache-control', 'public, max-age=0').send(bytes)
   }
 }
 
