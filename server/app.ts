@@ -15,6 +15,7 @@ import './decorations.ts'
 import geo from './geo/index.ts'
 import { installErrorHandling } from './http/errors.ts'
 import { parseForm } from './http/form.ts'
+import { serveHealth } from './http/health.ts'
 import { installIdempotency } from './http/idempotency.ts'
 import { CallerTurns } from './http/callerTurns.ts'
 import { installRateLimits } from './http/rateLimits.ts'
@@ -29,7 +30,9 @@ import news from './news/index.ts'
 import ops from './ops/index.ts'
 import pay from './pay/index.ts'
 import push from './push/index.ts'
+import { folderStore } from './files/folderStore.ts'
 import { buildRegistries } from './registries.ts'
+import { platformSecrets } from './secrets.ts'
 import shop from './shop/index.ts'
 import sms from './sms/index.ts'
 import type { Subsystem } from './subsystem.ts'
@@ -69,8 +72,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (!options.db) db.close()
     throw error
   })
+  const secrets = await platformSecrets(engine.data, config).catch(async (error: unknown) => {
+    await engine.close()
+    if (!options.db) db.close()
+    throw error
+  })
   if (options.seed) {
-    const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.dataDir }
+    const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.filesDir }
     const fresh = seedDemo(db, seedContext)
     await seedOnEngine(engine, seedContext, fresh)
   }
@@ -83,6 +91,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db)
   app.decorate('data', engine.data)
   app.decorate('config', config)
+  app.decorate('secrets', secrets)
+  app.decorate('files', folderStore(config.filesDir))
   app.decorate('registries', registries)
   app.decorate('callerTurns', new CallerTurns())
   app.addHook('onRoute', ({ method, url }) => {
@@ -103,6 +113,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyCookie, { hook: false })
   installIdempotency(app)
 
+  await serveHealth(app)
   await app.register(methodRoutes, { table: registries.methods })
   await app.register(upload)
   await servePictures(app)

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, test } from 'vitest'
@@ -56,21 +56,10 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ PLATFORM_TIME_ZONE: 'Mars/Olympus', PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(/PLATFORM_TIME_ZONE/)
   })
 
-  test('without a token setting one is generated into an owner-only file and read back later', () => {
-    const dataDir = join(tempDir(), 'nested', 'data')
-    const first = loadConfig({ PLATFORM_DATA: dataDir })
-    const file = join(dataDir, 'ops-token')
-    expect(first.opsTokenFile).toBe(file)
-    expect(first.opsToken).toMatch(/^[\w-]{32}$/)
-    expect(readFileSync(file, 'utf8').trim()).toBe(first.opsToken)
-    expect(statSync(file).mode & 0o777).toBe(0o600)
-    expect(loadConfig({ PLATFORM_DATA: dataDir }).opsToken).toBe(first.opsToken)
-    expect(loadConfig({ PLATFORM_DATA: tempDir() }).opsToken).not.toBe(first.opsToken)
-  })
-
-  test('a token setting writes no file', () => {
-    const dataDir = tempDir()
-    loadConfig({ PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: 'given' })
-    expect(() => statSync(join(dataDir, 'ops-token'))).toThrow()
+  test('the ops token and the VAPID keys are settings or, when absent, left for the database to keep', () => {
+    expect(loadConfig({ PLATFORM_DATA: tempDir() })).toMatchObject({ opsToken: null, vapidKeys: null })
+    const vapid = { PLATFORM_VAPID_PUBLIC_KEY: 'pub', PLATFORM_VAPID_PRIVATE_KEY: 'priv' }
+    expect(loadConfig({ PLATFORM_DATA: tempDir(), ...vapid }).vapidKeys).toEqual({ publicKey: 'pub', privateKey: 'priv' })
+    expect(() => loadConfig({ PLATFORM_DATA: tempDir(), PLATFORM_VAPID_PUBLIC_KEY: 'pub' })).toThrow(/PLATFORM_VAPID_PUBLIC_KEY and PLATFORM_VAPID_PRIVATE_KEY/)
   })
 })

@@ -1,21 +1,22 @@
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import ipaddr from 'ipaddr.js'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './clock.ts'
 
 export interface PlatformConfig {
   port: number
   host: string
-  /** data folder: database, uploads, ops token file */
+  /** data folder: database, uploads */
   dataDir: string
+  /** the folder of pictures and uploads (`upload/…`), a mount every instance shares; the data folder by default */
+  filesDir: string
   /** `postgres://…`: the platform database on PostgreSQL; null: the SQLite file in the data folder */
   databaseUrl: string | null
   /** value every web method and shop command must carry in `Linces` */
   clientCredential: string
-  opsToken: string
-  /** where the generated ops token is kept (also named when the token came from the environment) */
-  opsTokenFile: string
+  /** the console's token; null: made once into the database (`npm run ops -- token` prints it) */
+  opsToken: string | null
+  /** the Web Push key pair (both settings or neither); null: made once into the database */
+  vapidKeys: { publicKey: string; privateKey: string } | null
   demoAccount: string
   demoPassword: string
   /** access key of the map service */
@@ -40,6 +41,11 @@ export interface PlatformConfig {
 
 type Env = Record<string, string | undefined>
 
+/** A setting that keeps the platform from starting; its message names the setting and is all the start prints. */
+export class SettingError extends Error {
+  override name = 'SettingError'
+}
+
 export const DEMO_ACCOUNT = '13800138000'
 
 function setting(env: Env, name: string, fallback: string): string {
@@ -60,31 +66,8 @@ function port(text: string): number {
   return value
 }
 
-/** A secret kept in a file of the data folder, made (owner-only) on the first start. */
-export function readOrCreateSecret(file: string, make: () => string): string {
-  try {
-    const stored = readFileSync(file, 'utf8').trim()
-    if (stored) return stored
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
-  }
-  const secret = make()
-  try {
-    writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' })
-  } catch (error) {
-    // another start wrote it first: use that one
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return readFileSync(file, 'utf8').trim()
-    throw error
-  }
-  return secret
-}
-
 export function dataDirOf(env: Env): string {
   return resolve(setting(env, 'PLATFORM_DATA', './data'))
-}
-
-export function opsTokenFileOf(dataDir: string): string {
-  return join(dataDir, 'ops-token')
 }
 
 /** a comma list, blanks dropped */
@@ -141,23 +124,24 @@ function timeZone(text: string): string {
   return text
 }
 
+function vapidKeys(env: Env): PlatformConfig['vapidKeys'] {
+  const publicKey = env.PLATFORM_VAPID_PUBLIC_KEY?.trim()
+  const privateKey = env.PLATFORM_VAPID_PRIVATE_KEY?.trim()
+  if (!publicKey && !privateKey) return null
+  if (!publicKey || !privateKey) throw new SettingError('PLATFORM_VAPID_PUBLIC_KEY and PLATFORM_VAPID_PRIVATE_KEY are set together or not at all')
+  return { publicKey, privateKey }
+}
+
 export function loadConfig(env: Env = process.env): PlatformConfig {
-  const dataDir = dataDirOf(env)
-  const opsTokenFile = opsTokenFileOf(dataDir)
-  const fromEnv = env.PLATFORM_OPS_TOKEN?.trim()
-  let opsToken = fromEnv
-  if (!opsToken) {
-    mkdirSync(dataDir, { recursive: true })
-    opsToken = readOrCreateSecret(opsTokenFile, () => randomBytes(24).toString('base64url'))
-  }
   return {
     port: port(setting(env, 'PORT', '8080')),
     host: setting(env, 'HOST', '127.0.0.1'),
-    dataDir,
+    dataDir: dataDirOf(env),
+    filesDir: resolve(setting(env, 'PLATFORM_FILES_DIR', dataDirOf(env))),
     databaseUrl: env.PLATFORM_DATABASE_URL?.trim() || null,
     clientCredential: setting(env, 'PLATFORM_CLIENT_CREDENTIAL', 'chengan'),
-    opsToken,
-    opsTokenFile,
+    opsToken: env.PLATFORM_OPS_TOKEN?.trim() || null,
+    vapidKeys: vapidKeys(env),
     demoAccount: DEMO_ACCOUNT,
     demoPassword: setting(env, 'PLATFORM_DEMO_PASSWORD', 'cs123456'),
     mapKey: setting(env, 'PLATFORM_MAP_KEY', 'chengan-map'),

@@ -1,11 +1,16 @@
 import { buildApp } from './app.ts'
 import { BUSY_DEMO_ACCOUNT } from './db/seed/customers.ts'
-import { loadConfig } from './config.ts'
+import { loadConfig, SettingError } from './config.ts'
 import { builtAppDir } from './webAppDir.ts'
 
 const config = loadConfig()
 const appDir = builtAppDir()
-const app = await buildApp({ config, seed: true, logger: true, appDir: appDir ?? undefined })
+const app = await buildApp({ config, seed: true, logger: true, appDir: appDir ?? undefined }).catch((error: unknown) => {
+  // a setting that cannot work: one line naming it, no stack
+  if (!(error instanceof SettingError)) throw error
+  console.error(`澄安平台 cannot start: ${error.message}`)
+  process.exit(1)
+})
 
 await app.listen({ port: config.port, host: config.host })
 const address = app.server.address()
@@ -16,7 +21,7 @@ const lines = [
   appDir ? `  app:        served from ${appDir}` : '  app:        not built (run `npx vite build`); only the platform answers',
   `  demo login: ${config.demoAccount} (password: PLATFORM_DEMO_PASSWORD, default "cs123456")`,
   `              ${BUSY_DEMO_ACCOUNT} has orders at every running stage (same password)`,
-  `  ops:        http://${config.host}:${port}/ops/ (token: ${process.env.PLATFORM_OPS_TOKEN ? 'PLATFORM_OPS_TOKEN' : config.opsTokenFile})`,
+  `  ops:        http://${config.host}:${port}/ops/ (token: ${config.opsToken ? 'PLATFORM_OPS_TOKEN' : '`npm run ops -- token` prints it'})`,
   `  data:       ${config.dataDir}`,
 ]
 console.log(lines.join('\n'))

@@ -8,3 +8,13 @@ export class Refusal extends Error {
     this.name = 'Refusal'
   }
 }
+
+/** The database cannot be reached just now: answered 503 with a Retry-After, so callers come back soon. */
+export class Unavailable extends Refusal {
+  readonly retryAfterSeconds = 1
+
+  constructor(message = 'the service is unavailable, try again shortly') {
+    super(503, message)
+    this.name = 'Unavailable'
+  }
+}

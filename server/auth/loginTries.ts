@@ -1,3 +1,5 @@
+import type { PlatformData } from '../db/engine/index.ts'
+import { isLoginAddress, keepLoginAddress } from '../db/loginAddresses.ts'
 import { TryBackoff, type BackoffRule } from '../http/tryBackoff.ts'
 
 const MINUTE = 60_000
@@ -14,41 +16,35 @@ const KNOWN_PER_ACCOUNT = 20
 /**
  * Login tries, counted per account and address together and, more loosely, per account. The count of an
  * account never holds back the addresses its owner logged in from, so no stranger can lock a customer out.
+ * Counts and addresses live in the database: every instance sees the same.
  */
 export class LoginTries {
   private pairs: TryBackoff
   private accounts: TryBackoff
-  private known = new Map<string, Map<string, number>>()
 
-  constructor(private readonly now: () => number = Date.now) {
-    this.pairs = new TryBackoff(PAIR, now)
-    this.accounts = new TryBackoff(ACCOUNT, now)
+  constructor(
+    private readonly data: PlatformData,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.pairs = new TryBackoff(data, 'login pair', PAIR, now)
+    this.accounts = new TryBackoff(data, 'login account', ACCOUNT, now)
   }
 
   /** Takes a try: 0 to go on (the try is counted until it succeeds), else the wait in ms. */
-  take(account: string, address: string): number {
-    const known = this.isKnown(account, address)
-    const accountWait = known ? 0 : this.accounts.waitMs(account)
+  async take(account: string, address: string): Promise<number> {
+    const known = await isLoginAddress(this.data, account, address, this.now())
+    const accountWait = known ? 0 : await this.accounts.waitMs(account)
     if (accountWait) return accountWait
-    const wait = this.pairs.take(pairKey(account, address))
+    const wait = await this.pairs.take(pairKey(account, address))
     if (wait || known) return wait
-    this.accounts.take(account)
+    await this.accounts.take(account)
     return 0
   }
 
   /** The right password: the pair's count is forgotten and the address is the account's own from now on. */
-  succeeded(account: string, address: string): void {
-    this.pairs.forget(pairKey(account, address))
-    const addresses = this.known.get(account) ?? new Map<string, number>()
-    addresses.delete(address)
-    addresses.set(address, this.now() + KNOWN_FOR_MS)
-    // the oldest go first
-    while (addresses.size > KNOWN_PER_ACCOUNT) addresses.delete(addresses.keys().next().value!)
-    this.known.set(account, addresses)
-  }
-
-  private isKnown(account: string, address: string): boolean {
-    return (this.known.get(account)?.get(address) ?? 0) > this.now()
+  async succeeded(account: string, address: string): Promise<void> {
+    await this.pairs.forget(pairKey(account, address))
+    await keepLoginAddress(this.data, account, address, this.now() + KNOWN_FOR_MS, KNOWN_PER_ACCOUNT)
   }
 }
 

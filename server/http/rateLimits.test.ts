@@ -6,8 +6,10 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { buildApp } from '../app.ts'
 import { SESSION_COOKIE } from '../auth/session.ts'
 import { loadConfig } from '../config.ts'
+import { ENGINES } from '../testing/engines.ts'
+import { instancesOnOneDatabase } from '../testing/sharedDatabase.ts'
 
-// every test on a platform of its own: the counts are the platform's memory
+// every test on a platform (or two) of its own: the counts are its database's
 const opened: { app: FastifyInstance; dir: string }[] = []
 async function platform(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const dir = mkdtempSync(join(tmpdir(), 'chengan-limits-'))
@@ -128,4 +130,34 @@ test('uploads are counted per user, so one customer cannot flood them', async ()
   // the empty uploads are refused for want of a picture until the limit answers instead
   expect(statuses(answers)).toEqual([...Array(60).fill(400), 429])
   expect((await upload(other)).statusCode).toBe(400)
+})
+
+describe.each(ENGINES)('two instances on one %s database', (engine) => {
+  async function instances(): Promise<FastifyInstance[]> {
+    const shared = await instancesOnOneDatabase(engine, [{ PLATFORM_OPS_TOKEN: 'x' }, { PLATFORM_OPS_TOKEN: 'x' }])
+    closing.push(shared)
+    return shared.apps
+  }
+  const closing: { close(): Promise<void> }[] = []
+  afterEach(async () => {
+    for (const shared of closing.splice(0)) await shared.close()
+  })
+
+  test('count the tries together: guesses at one account, codes for one number, wrong operator tokens', { timeout: 30_000 }, async () => {
+    const [a, b] = await instances()
+    const alternate = async <T>(times: number, send: (app: FastifyInstance) => Promise<T>) => {
+      const sent: T[] = []
+      for (let i = 0; i < times; i++) sent.push(await send(i % 2 ? b : a))
+      return sent
+    }
+    expect(statuses(await alternate(6, (app) => login(app, '13800138000', 'wrong', '10.6.6.6')))).toEqual([...Array(5).fill(200), 429])
+    expect(statuses(await alternate(11, (app) => sendCode(app, '13912345678')))).toEqual([...Array(10).fill(200), 429])
+    const guess = (app: FastifyInstance) => app.inject({ method: 'GET', url: '/ops/api/panels', remoteAddress: '10.9.9.9', headers: { authorization: 'Bearer guess' } })
+    expect(statuses(await alternate(11, guess))).toEqual([...Array(10).fill(401), 429])
+    // the owner's own address, learnt on one instance, is exempt on the other
+    expect((await login(a, '13800138001', 'cs123456', '10.0.9.1')).statusCode).toBe(200)
+    for (let i = 0; i < 50; i++) await login(i % 2 ? a : b, '13800138001', 'wrong', `10.7.0.${i}`)
+    expect((await login(a, '13800138001', 'cs123456', '10.7.1.1')).statusCode).toBe(429)
+    expect((await login(b, '13800138001', 'cs123456', '10.0.9.1')).statusCode).toBe(200)
+  })
 })

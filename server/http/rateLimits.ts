@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onSendAsyncHookHand
 import { LoginTries } from '../auth/loginTries.ts'
 import { sessionUserOf } from '../auth/session.ts'
 import { Refusal } from '../refusal.ts'
+import { databaseRateStore } from './rateLimitStore.ts'
 
 const MINUTE = 60_000
 const LOGIN_ROUTE = '/veskwebservice_codebase.asmx/FindUserInfo_Login'
@@ -40,17 +41,20 @@ export const limitsByRoute: Record<string, Limit[]> = {
 
 /**
  * Registers the limiter and hooks the limits onto their routes as they are added, so it must run
- * before the routes are registered. The counts live in memory; a restart clears them.
+ * before the routes are registered. The counts live in the database: every instance on it counts together,
+ * and a restart keeps them.
  */
 export async function installRateLimits(app: FastifyInstance): Promise<void> {
   if (!app.config.rateLimits) return
-  await app.register(fastifyRateLimit, { global: false })
-  const loginTries = new LoginTries()
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateStore(app.data) })
+  const loginTries = new LoginTries(app.data)
   app.addHook('onRoute', (route) => {
     if (route.url === LOGIN_ROUTE) slowLoginGuessing(route, loginTries)
     const limits = Object.hasOwn(limitsByRoute, route.url) ? limitsByRoute[route.url] : undefined
     if (!limits) return
-    const counters = limits.map((limit) => app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: (request) => limit.key(request, app) }))
+    const counters = limits.map((limit, i) =>
+      app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: async (request) => `${route.url} ${i}\n${await limit.key(request, app)}` }),
+    )
     // after the body is read: the account and the number are form fields
     const check: preHandlerAsyncHookHandler = async (request, reply) => {
       for (const counter of counters) {
@@ -72,11 +76,11 @@ function tooMany(reply: FastifyReply, seconds: number): never {
 function slowLoginGuessing(route: RouteOptions, tries: LoginTries): void {
   const account = field('objId')
   const take: preHandlerAsyncHookHandler = async (request, reply) => {
-    const wait = tries.take(account(request), request.ip)
+    const wait = await tries.take(account(request), request.ip)
     if (wait) tooMany(reply, Math.ceil(wait / 1000))
   }
   const settle: onSendAsyncHookHandler<unknown> = async (request, reply, payload) => {
-    if (reply.statusCode === 200 && typeof payload === 'string' && payload.startsWith('{')) tries.succeeded(account(request), request.ip)
+    if (reply.statusCode === 200 && typeof payload === 'string' && payload.startsWith('{')) await tries.succeeded(account(request), request.ip)
     return payload
   }
   route.preHandler = [take, ...[route.preHandler ?? []].flat()]

@@ -1,6 +1,10 @@
+import type { PlatformData } from '../db/engine/index.ts'
+import { dropForgottenTries, forgetTries, retryAtOf, takeTry } from '../db/tryCounts.ts'
+
 // Guessing a secret (a password, the operator token) is slowed by a wait that doubles with every try past
 // a few free ones. A try is counted when it starts, before the secret is checked, so a burst of guesses
-// sent at once gets no more through than guesses sent one by one; a right one forgets the count.
+// sent at once gets no more through than guesses sent one by one; a right one forgets the count. The
+// counts live in the database, so guesses spread over the instances are counted together.
 
 export interface BackoffRule {
   /** tries that need no wait */
@@ -12,59 +16,58 @@ export interface BackoffRule {
   forgetMs: number
 }
 
-interface Count {
-  tries: number
-  retryAt: number
-  forgetAt: number
+/** The wait that follows the given try (counted from 1). */
+export function waitAfterTry(rule: BackoffRule, tries: number): number {
+  const past = tries - rule.freeTries
+  return past >= 0 ? Math.min(rule.firstWaitMs * 2 ** past, rule.maxWaitMs) : 0
 }
 
 export class TryBackoff {
-  private counts = new Map<string, Count>()
   private pruneAt = 0
 
+  /** `name` keeps the keys of one backoff apart from another's */
   constructor(
+    private readonly data: PlatformData,
+    private readonly name: string,
     private readonly rule: BackoffRule,
     private readonly now: () => number = Date.now,
   ) {}
 
   /** How long the key must wait before its next try (0: none). */
-  waitMs(key: string): number {
-    const count = this.live(key)
-    return count ? Math.max(0, count.retryAt - this.now()) : 0
+  async waitMs(key: string): Promise<number> {
+    const now = this.now()
+    return Math.max(0, (await retryAtOf(this.data, this.keyOf(key), now)) - now)
   }
 
   /** Takes a try for the key: answers 0 and counts it, or the wait in ms and counts nothing. */
-  take(key: string): number {
-    const wait = this.waitMs(key)
-    if (wait > 0) return wait
+  async take(key: string): Promise<number> {
     const now = this.now()
-    const count = this.live(key) ?? { tries: 0, retryAt: 0, forgetAt: 0 }
-    count.tries++
-    const past = count.tries - this.rule.freeTries
-    count.retryAt = past >= 0 ? now + Math.min(this.rule.firstWaitMs * 2 ** past, this.rule.maxWaitMs) : 0
-    count.forgetAt = now + this.rule.forgetMs
-    this.counts.set(key, count)
-    this.prune(now)
-    return 0
+    let wait = 0
+    await takeTry(this.data, this.keyOf(key), now, this.rule.forgetMs, (count) => {
+      if (count && count.retryAt > now) {
+        wait = count.retryAt - now
+        return null
+      }
+      const tries = (count?.tries ?? 0) + 1
+      const after = waitAfterTry(this.rule, tries)
+      return { tries, retryAt: after ? now + after : 0 }
+    })
+    await this.prune(now)
+    return wait
   }
 
-  forget(key: string): void {
-    this.counts.delete(key)
+  forget(key: string): Promise<void> {
+    return forgetTries(this.data, this.keyOf(key))
   }
 
-  private live(key: string): Count | undefined {
-    const count = this.counts.get(key)
-    if (count && count.forgetAt <= this.now()) {
-      this.counts.delete(key)
-      return undefined
-    }
-    return count
+  private keyOf(key: string): string {
+    return `${this.name}\n${key}`
   }
 
-  // counts are dropped as they age, so a stream of made-up keys cannot grow the map for ever
-  private prune(now: number): void {
+  // counts are dropped as they age, so a stream of made-up keys cannot grow the table for ever
+  private async prune(now: number): Promise<void> {
     if (now < this.pruneAt) return
     this.pruneAt = now + this.rule.forgetMs
-    for (const [key, count] of this.counts) if (count.forgetAt <= now) this.counts.delete(key)
+    await dropForgottenTries(this.data, now)
   }
 }

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -19,14 +19,21 @@ afterAll(async () => {
 })
 
 describe('cliTarget', () => {
-  test('the address from PLATFORM_URL or HOST and PORT; the token from the setting or the data folder', () => {
-    expect(cliTarget({ PLATFORM_URL: 'http://h:1/', PLATFORM_OPS_TOKEN: 't' })).toEqual({ url: 'http://h:1', token: 't' })
-    expect(cliTarget({ HOST: '10.0.0.2', PORT: '9001', PLATFORM_DATA: dataDir })).toEqual({ url: 'http://10.0.0.2:9001', token: platform.opsToken })
-    expect(cliTarget({ PLATFORM_DATA: dataDir }).url).toBe('http://127.0.0.1:8080')
+  test('the address from PLATFORM_URL or HOST and PORT; the token from the setting or the platform database', async () => {
+    expect(await cliTarget({ PLATFORM_URL: 'http://h:1/', PLATFORM_OPS_TOKEN: 't' })).toEqual({ url: 'http://h:1', token: 't' })
+    expect(await cliTarget({ HOST: '10.0.0.2', PORT: '9001', PLATFORM_DATA: dataDir })).toEqual({ url: 'http://10.0.0.2:9001', token: platform.opsToken })
+    expect((await cliTarget({ PLATFORM_DATA: dataDir })).url).toBe('http://127.0.0.1:8080')
   })
 
-  test('without a token anywhere it says where the token would be', () => {
-    expect(() => cliTarget({ PLATFORM_DATA: join(dataDir, 'missing') })).toThrow(/PLATFORM_OPS_TOKEN.*ops-token/)
+  test('without a token anywhere it says how to get one, and makes no database', async () => {
+    await expect(cliTarget({ PLATFORM_DATA: join(dataDir, 'missing') })).rejects.toThrow(/PLATFORM_OPS_TOKEN.*start the platform once/)
+    expect(existsSync(join(dataDir, 'missing'))).toBe(false)
+  })
+
+  test('`token` prints the token the platform made, for the operator to read', async () => {
+    const lines: string[] = []
+    expect(await runCli(['token'], { PLATFORM_DATA: dataDir }, (line) => lines.push(line))).toBe(0)
+    expect(lines).toEqual([platform.opsToken])
   })
 })
 

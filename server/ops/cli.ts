@@ -1,21 +1,33 @@
-import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { dataDirOf, opsTokenFileOf } from '../config.ts'
+import { dataDirOf } from '../config.ts'
+import { openStoredEngine } from '../db/engine/index.ts'
+import { OPS_TOKEN_KEY, storedSecret } from '../db/platformSecrets.ts'
 
 type Env = Record<string, string | undefined>
 
-/** The running platform's address and the ops token, from the same settings the platform reads. */
-export function cliTarget(env: Env): { url: string; token: string } {
-  const url = env.PLATFORM_URL?.trim() || `http://${env.HOST?.trim() || '127.0.0.1'}:${env.PORT?.trim() || '8080'}`
-  let token = env.PLATFORM_OPS_TOKEN?.trim()
-  if (!token) {
-    const file = opsTokenFileOf(dataDirOf(env))
-    try {
-      token = readFileSync(file, 'utf8').trim()
-    } catch {
-      throw new Error(`no ops token: set PLATFORM_OPS_TOKEN or start the platform once to create ${file}`)
-    }
+/** The token the platform made into its database, read with the same settings the platform reads. */
+async function storedOpsToken(env: Env): Promise<string> {
+  const missing = () => new Error('no ops token: set PLATFORM_OPS_TOKEN or start the platform once to make one into its database')
+  let data
+  try {
+    data = openStoredEngine({ databaseUrl: env.PLATFORM_DATABASE_URL?.trim() || null, sqliteFile: join(dataDirOf(env), 'platform.db') })
+  } catch {
+    throw missing()
   }
+  try {
+    const token = await storedSecret(data, OPS_TOKEN_KEY)
+    if (!token) throw missing()
+    return token
+  } finally {
+    await data.destroy()
+  }
+}
+
+/** The running platform's address and the ops token, from the same settings the platform reads. */
+export async function cliTarget(env: Env): Promise<{ url: string; token: string }> {
+  const url = env.PLATFORM_URL?.trim() || `http://${env.HOST?.trim() || '127.0.0.1'}:${env.PORT?.trim() || '8080'}`
+  const token = env.PLATFORM_OPS_TOKEN?.trim() || (await storedOpsToken(env))
   return { url: url.replace(/\/+$/, ''), token }
 }
 
@@ -27,7 +39,12 @@ export async function runCli(argv: string[], env: Env, out = console.log, err = 
     return 2
   }
   try {
-    const { url, token } = cliTarget(env)
+    const { url, token } = await cliTarget(env)
+    // for the operator's own terminal: the start never prints or logs it
+    if (command === 'token') {
+      out(token)
+      return 0
+    }
     const response = await fetch(`${url}/ops/api/command`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },

@@ -27,7 +27,7 @@ export default async function opsPlugin(app: FastifyInstance): Promise<void> {
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', opsTokenGuard(app.config.opsToken))
+      api.addHook('onRequest', opsTokenGuard(app.data, app.secrets.opsToken))
       api.get('/panels', async () => panels)
       api.post('/command', async (request) => {
         const { command, args } = commandOf(request.body)

@@ -25,7 +25,7 @@ function moveCatalogue() {
 }
 
 export function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
-  const stage = runMove(ctx.db, ctx.config.dataDir, name, infoNum, args)
+  const stage = runMove(ctx.db, ctx.config.filesDir, name, infoNum, args)
   const pushed = notifyOrderChange(ctx.app, infoNum, stage)
   return { order: infoNum, status_name: stage, pushed }
 }
@@ -63,7 +63,7 @@ const commands: OpsModule['commands'] = {
     const made = newOrder(ctx.db, args)
     return { ...made, pushed: notifyOrderChange(ctx.app, made.order, '新建单据') }
   },
-  'demo-orders': ([account], ctx) => ordersAtEveryStage(ctx.db, ctx.config.dataDir, account),
+  'demo-orders': ([account], ctx) => ordersAtEveryStage(ctx.db, ctx.config.filesDir, account),
   /** pushes <account>: what the customer's installation was sent lately, and whether it took it */
   pushes([account], { db, app }) {
     const appid = pushClientOf(db, userOf(db, account))

@@ -49,7 +49,7 @@ async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, pro
   if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
   const sold = productText?.trim() ? await partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
   const stage = ctx.db.transaction(() => {
-    const reached = runMove(ctx.db, ctx.config.dataDir, 'wait', infoNum, [`等待配件：${part}`, expected])
+    const reached = runMove(ctx.db, ctx.config.filesDir, 'wait', infoNum, [`等待配件：${part}`, expected])
     addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
     return reached
   })()

@@ -32,7 +32,7 @@ export async function startPlatform(options: { dataDir: string; port?: number; e
   if (!address || typeof address === 'string') throw new Error('platform has no TCP address')
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    opsToken: config.opsToken,
+    opsToken: app.secrets.opsToken,
     dataDir: config.dataDir,
     app,
     close: () => app.close(),

@@ -1,21 +1,29 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { mkdir, rename, unlink } from 'node:fs/promises'
+import { createReadStream } from 'node:fs'
 import { join } from 'node:path'
 import { sessionUserOf } from '../auth/session.ts'
 import { insertPhotos } from '../db/photos.ts'
 import { findUser, setUserPhoto } from '../db/users.ts'
 import { AVATAR_TYPE } from '../photos/owners.ts'
+import type { FileStore } from '../files/store.ts'
 import { Refusal } from '../refusal.ts'
 import { uploadLimits } from './limits.ts'
 import { UploadQuota } from './quota.ts'
 import { discardIncoming, receiveUpload } from './receive.ts'
 
-/** Moves the received pictures into the served folder; answers their server-relative paths. */
-async function storePictures(incomingDir: string, uploadDir: string, names: string[]): Promise<string[]> {
-  await mkdir(uploadDir, { recursive: true })
-  await Promise.all(names.map((name) => rename(join(incomingDir, name), join(uploadDir, name))))
-  return names.map((name) => `upload/${name}`)
+/** Moves the received pictures into the file store; answers their server-relative paths, the names they are stored under. */
+async function storePictures(incomingDir: string, files: FileStore, names: string[]): Promise<string[]> {
+  const paths = names.map((name) => `upload/${name}`)
+  try {
+    await Promise.all(names.map((name, i) => files.put(paths[i], createReadStream(join(incomingDir, name)))))
+  } catch (error) {
+    await Promise.all(paths.map((path) => files.delete(path).catch(() => {})))
+    throw error
+  } finally {
+    await discardIncoming(incomingDir, names)
+  }
+  return paths
 }
 
 /**
@@ -24,8 +32,7 @@ async function storePictures(incomingDir: string, uploadDir: string, names: stri
  * Answers "ok", or with return_path "1" the stored paths: `{"code":1,"path":["upload/<name>.<ext>", ...]}`.
  */
 export default async function uploadPlugin(app: FastifyInstance): Promise<void> {
-  const uploadDir = join(app.config.dataDir, 'upload')
-  // pictures arrive here, outside the served folder, until the whole upload is accepted
+  // pictures arrive here, on this instance and outside the file store, until the whole upload is accepted
   const incomingDir = join(app.config.dataDir, 'upload-incoming')
   const quota = new UploadQuota(app.config.uploadQuotaBytes)
   // multipart bodies are read here only
@@ -51,7 +58,10 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
     // The uploader is the session's user, whatever name the form gives.
     const uploader = findUser(app.db, userId)?.name ?? ''
 
-    const paths = await storePictures(incomingDir, uploadDir, names)
+    const paths = await storePictures(incomingDir, app.files, names).catch((error: unknown) => {
+      quota.giveBack(userId, bytes)
+      throw error
+    })
     const rows = paths.map((pass) => ({ info_num: infoNum, type, pass, upload_personnel: uploader, time: fields.time ?? '', info_discribe: fields.info_discribe ?? '' }))
     try {
       app.db.transaction(() => {
@@ -60,7 +70,7 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
         if (type === AVATAR_TYPE) setUserPhoto(app.db, userId, paths[paths.length - 1])
       })()
     } catch (error) {
-      await Promise.all(paths.map((path) => unlink(join(app.config.dataDir, path)).catch(() => {})))
+      await Promise.all(paths.map((path) => app.files.delete(path).catch(() => {})))
       quota.giveBack(userId, bytes)
       throw error
     }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { removeSubscription, saveSubscription, subscriptionsOf } from '../db/pushSubscriptions.ts'
 import { checkEndpoint, type Lookup } from './endpoint.ts'
 import { sendWebPush, type SendOutcome, type Subscription } from './send.ts'
-import { vapidKeysIn } from './vapidKeys.ts'
 
 // Web Push beside the push stream: a message the platform pushes to an installation also goes to that
 // installation's subscription, so that a closed app is notified too.
@@ -39,7 +38,7 @@ function validKeys(subscription: Subscription): boolean {
 }
 
 export function createWebPush(app: FastifyInstance, lookup?: Lookup): WebPushService {
-  const keys = vapidKeysIn(app.config.dataDir)
+  const keys = app.secrets.vapidKeys
   const allowHosts = app.config.webPushAllowHosts
   const pending = new Set<Promise<unknown>>()
 

@@ -1,20 +1,24 @@
-import { join } from 'node:path'
 import webpush from 'web-push'
-import { readOrCreateSecret } from '../config.ts'
+import type { PlatformData } from '../db/engine/index.ts'
+import { keptSecret, VAPID_KEYS_KEY } from '../db/platformSecrets.ts'
 
-// The platform's VAPID key pair, made on the first start into an owner-only file of the data folder.
+// The platform's VAPID key pair: from the settings, else made on the first start into the database, so
+// that a subscription made through one instance is pushed to by any.
 export interface VapidKeys {
   publicKey: string
   privateKey: string
 }
 
-export function vapidKeysFile(dataDir: string): string {
-  return join(dataDir, 'webpush-vapid.json')
-}
-
-export function vapidKeysIn(dataDir: string): VapidKeys {
-  const file = vapidKeysFile(dataDir)
-  const keys = JSON.parse(readOrCreateSecret(file, () => JSON.stringify(webpush.generateVAPIDKeys()))) as Partial<VapidKeys>
-  if (typeof keys.publicKey !== 'string' || typeof keys.privateKey !== 'string') throw new Error(`${file} does not hold a VAPID key pair`)
+/** `made` may put another source before the new pair it is handed (the file an earlier platform kept). */
+export async function vapidKeysOf(data: PlatformData, setting: VapidKeys | null, made: (make: () => string) => () => string = (make) => make): Promise<VapidKeys> {
+  if (setting) return setting
+  const keys = JSON.parse(
+    await keptSecret(
+      data,
+      VAPID_KEYS_KEY,
+      made(() => JSON.stringify(webpush.generateVAPIDKeys())),
+    ),
+  ) as Partial<VapidKeys>
+  if (typeof keys.publicKey !== 'string' || typeof keys.privateKey !== 'string') throw new Error(`platform_meta ${VAPID_KEYS_KEY} does not hold a VAPID key pair`)
   return { publicKey: keys.publicKey, privateKey: keys.privateKey }
 }

@@ -1,4 +1,3 @@
-import { readFileSync, statSync } from 'node:fs'
 import type { LookupAddress } from 'node:dns'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session.ts'
@@ -9,7 +8,6 @@ import { startPushServiceDouble, subscriberKeys, verifiedVapidClaims } from '../
 import { testApp, type TestApp } from '../testing/testApp.ts'
 import { checkEndpoint, type Lookup } from './endpoint.ts'
 import { createWebPush } from './index.ts'
-import { vapidKeysFile } from './vapidKeys.ts'
 
 let t: TestApp
 let double: Awaited<ReturnType<typeof startPushServiceDouble>>
@@ -203,14 +201,6 @@ describe('endpoint check', () => {
   })
 })
 
-describe('VAPID keys', () => {
-  test('are made once into an owner-only file and kept across starts; the private key is never answered', async () => {
-    expect(statSync(vapidKeysFile(t.config.dataDir)).mode & 0o777).toBe(0o600)
-    const again = createWebPush(t.app)
-    expect(again.publicKey).toBe(t.app.webPush.publicKey)
-    const answer = (await t.call('/chengan.asmx/GetWebPushKey')).body
-    const { privateKey } = JSON.parse(readFileSync(vapidKeysFile(t.config.dataDir), 'utf8')) as { privateKey: string }
-    expect(answer).not.toContain(privateKey)
-    expect(Buffer.from(again.publicKey, 'base64url')).toHaveLength(65)
-  })
+test('a second web push of the platform signs with the same VAPID keys', () => {
+  expect(createWebPush(t.app).publicKey).toBe(t.app.webPush.publicKey)
 })

@@ -1,10 +1,12 @@
-import type { Database } from 'better-sqlite3'
+import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { Kysely } from 'kysely'
 import { availableParallelism } from 'node:os'
 import { postgresDialect, postgresPool } from './postgresDialect.ts'
 import { migratePostgres } from './postgresMigrate.ts'
 import { ReaderPool } from './readerPool.ts'
 import type { PlatformDatabase } from './schema.ts'
+import { SettingError } from '../../config.ts'
+import { Unavailable } from '../../refusal.ts'
 import { sqliteDialect } from './sqliteDialect.ts'
 
 export type { PlatformDatabase } from './schema.ts'
@@ -51,16 +53,38 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
 }
 
 async function openPostgres(url: string): Promise<Engine> {
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('PLATFORM_DATABASE_URL must be a postgres:// address')
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('PLATFORM_DATABASE_URL must be a postgres:// address')
   const data = new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(url)) })
   try {
     await migratePostgres(data)
   } catch (error) {
     await data.destroy()
     const code = (error as { code?: string }).code
-    // a connection that failed has a system code (ECONNREFUSED) or a PostgreSQL class 08/28/3D one
-    if (code && /^(E[A-Z]+|08|28|3D)/.test(code)) throw new Error(`PLATFORM_DATABASE_URL: the database cannot be reached (${(error as Error).message})`, { cause: error })
+    // no server there, or one that refuses the login (class 28) or knows no such database (3D)
+    if (error instanceof Unavailable || (code && /^(28|3D)/.test(code))) {
+      const fault = (error instanceof Unavailable ? error.cause : error) as { message?: string; code?: string } | undefined
+      // the address itself is never printed: it may carry the password
+      const reason = fault?.message || fault?.code || 'no answer'
+      throw new SettingError(`PLATFORM_DATABASE_URL: the database cannot be reached (${reason})`, { cause: error })
+    }
     throw error
   }
   return { kind: 'postgres', data, close: () => data.destroy() }
+}
+
+/**
+ * An existing platform database for a tool that reads it (the operator CLI): nothing is made or migrated;
+ * a SQLite file that is not there is an error.
+ */
+export function openStoredEngine(options: { databaseUrl: string | null; sqliteFile: string }): PlatformData {
+  if (options.databaseUrl) return new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(options.databaseUrl)) })
+  const file = new BetterSqlite3(options.sqliteFile, { readonly: true, fileMustExist: true })
+  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(file, null) })
+  // the file is ours here: it closes with the builder
+  const destroy = data.destroy.bind(data)
+  data.destroy = async () => {
+    await destroy()
+    file.close()
+  }
+  return data
 }

@@ -1,14 +1,19 @@
 import { type CompiledQuery, type DatabaseConnection, type Dialect, type Driver, PostgresDialect, type QueryResult, type TransactionSettings } from 'kysely'
 import pg from 'pg'
 import { BUDGET_MESSAGE, STATEMENT_BUDGET_MS } from '../budget.ts'
-import { Refusal } from '../../refusal.ts'
+import { Refusal, Unavailable } from '../../refusal.ts'
 
 // Kysely on PostgreSQL through a pool. The statement budget is the server's own statement_timeout; a
-// statement it cancels answers the same refusal as on SQLite.
+// statement it cancels answers the same refusal as on SQLite. A server that is gone or silent answers
+// Unavailable within a second (connect and read time-outs), and the pool makes new connections by
+// itself once it is back.
 
 const QUERY_CANCELED = '57014'
 const INT8 = 20
 const NUMERIC = 1700
+const CONNECT_TIMEOUT_MS = 1000
+// past the server's own budget, so a live server always cancels first: this one only ends waits on a dead link
+const READ_TIMEOUT_MS = 500
 
 // counts and sums come back as bigint or numeric, which pg hands over as text: the platform's numbers fit a
 // double, as they do on SQLite
@@ -17,8 +22,20 @@ function typeParser(oid: number, format?: 'text' | 'binary') {
   return pg.types.getTypeParser(oid, format)
 }
 
-function overBudget(error: unknown): never {
+/**
+ * Whether the connection failed rather than the statement: pg's own errors (refused, reset, terminated,
+ * timed out) carry no severity, which every error the server sends has; the server going down sends class
+ * 57P0 (shutdown, crash, starting) or 08 (connection).
+ */
+export function isConnectionFault(error: unknown): boolean {
+  const { severity, code } = error as { severity?: string; code?: string }
+  if (!severity) return true
+  return typeof code === 'string' && /^(08|57P0)/.test(code)
+}
+
+function refusalOf(error: unknown): never {
   if ((error as { code?: string }).code === QUERY_CANCELED) throw new Refusal(400, BUDGET_MESSAGE)
+  if (error instanceof Error && isConnectionFault(error)) throw Object.assign(new Unavailable(), { cause: error })
   throw error
 }
 
@@ -26,7 +43,7 @@ class BudgetedConnection implements DatabaseConnection {
   constructor(readonly inner: DatabaseConnection) {}
 
   executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.inner.executeQuery<R>(query).catch(overBudget)
+    return this.inner.executeQuery<R>(query).catch(refusalOf)
   }
 
   streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
@@ -37,7 +54,7 @@ class BudgetedConnection implements DatabaseConnection {
 class BudgetedDriver implements Driver {
   constructor(private readonly inner: Driver) {}
   init = () => this.inner.init()
-  acquireConnection = async () => new BudgetedConnection(await this.inner.acquireConnection())
+  acquireConnection = async () => new BudgetedConnection(await this.inner.acquireConnection().catch(refusalOf))
   beginTransaction = (connection: DatabaseConnection, settings: TransactionSettings) => this.inner.beginTransaction(connection, settings)
   commitTransaction = (connection: DatabaseConnection) => this.inner.commitTransaction(connection)
   rollbackTransaction = (connection: DatabaseConnection) => this.inner.rollbackTransaction(connection)
@@ -52,16 +69,32 @@ class BudgetedPostgresDialect extends PostgresDialect {
   }
 }
 
+// A link that drops reports an error on its client even when nobody holds it (a connect given up on, a
+// client between two statements); the statements in flight fail on their own, so the event needs no more
+// than a listener: without one it would end the process.
+class ListenedClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config)
+    this.on('error', () => {})
+  }
+}
+
 export function postgresPool(url: string, budgetMs = STATEMENT_BUDGET_MS): pg.Pool {
   // date texts made by the database ("localtime" defaults) read as the platform's own clock does
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone
-  return new pg.Pool({
+  const pool = new pg.Pool({
     connectionString: url,
     statement_timeout: budgetMs,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    query_timeout: budgetMs + READ_TIMEOUT_MS,
     options: `-c TimeZone=${zone}`,
     max: 10,
+    Client: ListenedClient,
     types: { getTypeParser: typeParser as typeof pg.types.getTypeParser },
   })
+  // an idle connection the server dropped: the pool discards it
+  pool.on('error', () => {})
+  return pool
 }
 
 export function postgresDialect(pool: pg.Pool): Dialect {

@@ -369,6 +369,25 @@ export interface TdIdempotency {
   body_hash: Generated<string>
 }
 
+export interface TdRateCounts {
+  key: string
+  count: number
+  reset_at: number
+}
+
+export interface TdTryCounts {
+  key: string
+  tries: number
+  retry_at: number
+  forget_at: number
+}
+
+export interface TdLoginAddresses {
+  account: string
+  address: string
+  until: number
+}
+
 export interface TdDailyRows {
   user_id: string
   kind: string
@@ -724,6 +743,9 @@ export interface PlatformDatabase {
   sms_outbox: SmsOutbox
   td_feedback_type: TdFeedbackType
   td_daily_rows: TdDailyRows
+  td_login_addresses: TdLoginAddresses
+  td_rate_counts: TdRateCounts
+  td_try_counts: TdTryCounts
   td_idempotency: TdIdempotency
   td_info_brand: TdInfoBrand
   td_info_brand_content: TdInfoBrandContent

@@ -29,7 +29,7 @@ const completionPictures = ['completion-1.svg', 'completion-2.svg'].map((name) =
 
 export interface MoveContext {
   db: Database
-  dataDir: string
+  filesDir: string
   order: SubmitRow
   process: ProcessRow
   args: string[]
@@ -107,11 +107,11 @@ export function parseFees(text: string, quoteNames: readonly string[] = []): { c
 }
 
 function attachCompletionPhotos(ctx: MoveContext): void {
-  const folder = join(ctx.dataDir, 'upload', 'orders')
+  const folder = join(ctx.filesDir, 'upload', 'orders')
   mkdirSync(folder, { recursive: true })
   const photos = completionPictures.map((file, i) => {
     const pass = `upload/orders/${ctx.order.ID}-${ctx.process.num}-${i + 1}.svg`
-    copyFileSync(file, join(ctx.dataDir, pass))
+    copyFileSync(file, join(ctx.filesDir, pass))
     return { info_num: ctx.order.ID, type: COMPLETION_PHOTO_TYPE, pass, upload_personnel: ctx.process.engineer_name as string, time: nowText(), info_discribe: '' }
   })
   deletePhotos(ctx.db, COMPLETION_PHOTO_TYPE, ctx.order.ID)
@@ -240,7 +240,7 @@ function orderFor(db: Database, infoNum: string | undefined): { order: SubmitRow
 }
 
 /** Runs a move on an order; answers the stage reached. */
-export function runMove(db: Database, dataDir: string, name: string, infoNum: string | undefined, args: string[]): string {
+export function runMove(db: Database, filesDir: string, name: string, infoNum: string | undefined, args: string[]): string {
   const { order, process } = orderFor(db, infoNum)
   if (name === CONFIRM_CASH) {
     const pay = waitingCash(db, order.ID)
@@ -253,6 +253,6 @@ export function runMove(db: Database, dataDir: string, name: string, infoNum: st
   if (!move.from.includes(process.status_name)) throw new Refusal(409, `order ${order.ID} is ${process.status_name}: ${name} needs ${move.from.join(' / ')}`)
   const refusal = name === 'start' ? startRefusal(db, order.ID, process.num) : null
   if (refusal) throw new Refusal(409, refusal)
-  db.transaction(() => writeStage(db, order.ID, move.to, move.apply({ db, dataDir, order, process, args })))()
+  db.transaction(() => writeStage(db, order.ID, move.to, move.apply({ db, filesDir, order, process, args })))()
   return move.to
 }

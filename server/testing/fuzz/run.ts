@@ -200,7 +200,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     }
     const learned = (target: Target) => (target.kind === 'method' ? [...(read.get(target.name) ?? [])] : target.kind === 'shop' ? ['objparm1', 'objparm2', 'objparm3', 'objparm4'] : [])
     const vocabulary = vocabularyOf(app, read, ids)
-    const secrets = [app.config.opsToken, 'SQLite format 3', 'scrypt$']
+    const secrets = [app.secrets.opsToken, 'SQLite format 3', 'scrypt$']
     const changes = app.db.prepare('SELECT total_changes()').pluck()
     const probe = () => call('/veskwebservice_codebase.asmx/GetServiceCity', { city: '广东省' }, '')
     // ms from when a bystander's call was due to its answer: the platform shares this process, so a

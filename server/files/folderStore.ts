@@ -1,0 +1,52 @@
+import { randomUUID } from 'node:crypto'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, rename, stat, unlink } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { checkedName, type FileStore } from './store.ts'
+
+const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT'
+
+/** A FileStore in a folder: on a mount every instance shares, each sees the others' files. */
+export function folderStore(root: string): FileStore {
+  const pathOf = (name: string) => join(root, checkedName(name))
+  return {
+    async put(name, content) {
+      const path = pathOf(name)
+      await mkdir(dirname(path), { recursive: true })
+      // written beside it, then renamed: readers on any instance never see half a file
+      const temp = `${path}.${randomUUID()}.part`
+      try {
+        await pipeline(content, createWriteStream(temp, { flags: 'wx' }))
+        await rename(temp, path)
+      } catch (error) {
+        await unlink(temp).catch(() => {})
+        throw error
+      }
+    },
+    async get(name) {
+      const path = pathOf(name)
+      try {
+        if (!(await stat(path)).isFile()) return null
+      } catch (error) {
+        if (missing(error)) return null
+        throw error
+      }
+      return createReadStream(path)
+    },
+    async delete(name) {
+      await unlink(pathOf(name)).catch((error: unknown) => {
+        if (!missing(error)) throw error
+      })
+    },
+    async exists(name) {
+      return stat(pathOf(name)).then(
+        (found) => found.isFile(),
+        (error: unknown) => {
+          if (missing(error)) return false
+          throw error
+        },
+      )
+    },
+  }
+}
