@@ -2,6 +2,7 @@
 //   node scripts/ensure-deps.mjs            npm packages
 //   node scripts/ensure-deps.mjs --browser  also Chromium and a CJK font for the browser tests
 //   node scripts/ensure-deps.mjs --postgres also PostgreSQL (Debian's package), which the platform's tests run on
+//   node scripts/ensure-deps.mjs --proxy    also nginx (Debian's package), the proxy `npm run cluster` puts in front
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { findChromium } from './find-chromium.mjs'
@@ -49,4 +50,19 @@ if (process.argv.includes('--postgres') && !hasPostgresServer()) {
   console.log('Installing postgresql with apt...')
   run('apt-get update -qq')
   run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql')
+}
+
+function hasNginx() {
+  return ['/usr/sbin/nginx', '/usr/bin/nginx'].some((file) => existsSync(file))
+}
+
+if (process.argv.includes('--proxy') && !hasNginx()) {
+  if (!isDebianRoot()) {
+    console.error('nginx was not found: install it (Debian: apt-get install nginx).')
+    process.exit(1)
+  }
+  console.log('Installing nginx with apt...')
+  run('apt-get update -qq')
+  // the package's own service is not wanted: the cluster runs nginx in the foreground under its data folder
+  run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx')
 }
