@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { chmodSync, mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { startPostgresCluster, type PostgresCluster } from '../../server/testing/postgresCluster.ts'
 import { freePort, startPlatformProcess, type PlatformProcess } from './platform.ts'
@@ -54,6 +54,8 @@ async function databaseOf(options: ClusterOptions): Promise<{ url: string | null
   if (named) return { url: named, postgres: null }
   if (options.database === 'sqlite') return { url: null, postgres: null }
   options.log?.('PostgreSQL: a throwaway cluster under the data folder')
+  // run as another user when we are root, which must pass through the folder (not list it) to reach its own
+  chmodSync(options.dataDir, statSync(options.dataDir).mode | 0o011)
   const postgres = await startPostgresCluster(options.dataDir)
   return { url: await postgres.createDatabase('chengan'), postgres }
 }
@@ -98,4 +100,46 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     },
     stop,
   }
+}
+
+export interface Platforms {
+  url: string
+  /** the SQLite file the instances keep (all of the data on SQLite; what is not on PostgreSQL yet there) */
+  dbFile: string
+  /** SIGKILLs one instance (one at random of several) and starts it again */
+  kill(): Promise<void>
+  stop(): Promise<void>
+}
+
+/** What load and crash runs drive: one instance on the SQLite file as `npm start` runs it, or a cluster behind the proxy. */
+export async function startPlatforms(options: { database: DatabaseKind; instances: number; dataDir: string; opsToken: string }): Promise<Platforms> {
+  if (options.database === 'sqlite' && options.instances === 1) {
+    const port = await freePort()
+    const start = () => startPlatformProcess({ dataDir: options.dataDir, port, opsToken: options.opsToken })
+    let platform = await start()
+    return {
+      url: platform.url,
+      dbFile: join(options.dataDir, 'platform.db'),
+      async kill() {
+        await platform.kill()
+        platform = await start()
+      },
+      stop: () => platform.stop(),
+    }
+  }
+  const cluster = await startCluster({ ...options, port: await freePort() })
+  return {
+    url: cluster.url,
+    dbFile: join(options.dataDir, 'platform', 'platform.db'),
+    kill: () => cluster.killAndRestart(Math.floor(Math.random() * options.instances)),
+    stop: () => cluster.stop(),
+  }
+}
+
+/** --database and --instances as load and crash take them. */
+export function platformsOption(values: { database: string; instances: string }): { database: DatabaseKind; instances: number } {
+  const instances = Number(values.instances)
+  if (values.database !== 'sqlite' && values.database !== 'postgres') throw new Error('--database must be sqlite or postgres')
+  if (!(Number.isInteger(instances) && instances >= 1)) throw new Error('--instances must be a positive whole number')
+  return { database: values.database, instances }
 }
