@@ -47,8 +47,8 @@ export async function startProxy(options: { prefix: string; port: number; server
     url,
     child,
     stop: async () => {
-      // QUIT: finish what is under way, then go
-      child.kill('SIGQUIT')
+      // TERM, not the graceful QUIT: that would wait for every open event stream to end
+      child.kill('SIGTERM')
       await exited
     },
   }
