@@ -42,27 +42,22 @@ function hasPostgresServer(root = '/usr/lib/postgresql') {
   return existsSync(root) && readdirSync(root).some((version) => existsSync(`${root}/${version}/bin/initdb`))
 }
 
-if (process.argv.includes('--postgres') && !hasPostgresServer()) {
+/** a Debian package a flag needs: installed as root, or the way to get it named */
+function installWithApt(name, what) {
   if (!isDebianRoot()) {
-    console.error('PostgreSQL was not found: install it (Debian: apt-get install postgresql).')
+    console.error(`${what} was not found: install it (Debian: apt-get install ${name}).`)
     process.exit(1)
   }
-  console.log('Installing postgresql with apt...')
+  console.log(`Installing ${name} with apt...`)
   run('apt-get update -qq')
-  run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql')
+  run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${name}`)
 }
+
+if (process.argv.includes('--postgres') && !hasPostgresServer()) installWithApt('postgresql', 'PostgreSQL')
 
 function hasNginx() {
   return ['/usr/sbin/nginx', '/usr/bin/nginx'].some((file) => existsSync(file))
 }
 
-if (process.argv.includes('--proxy') && !hasNginx()) {
-  if (!isDebianRoot()) {
-    console.error('nginx was not found: install it (Debian: apt-get install nginx).')
-    process.exit(1)
-  }
-  console.log('Installing nginx with apt...')
-  run('apt-get update -qq')
-  // the package's own service is not wanted: the cluster runs nginx in the foreground under its data folder
-  run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx')
-}
+// the cluster does not use the package's own service: it runs nginx in the foreground under its data folder
+if (process.argv.includes('--proxy') && !hasNginx()) installWithApt('nginx', 'nginx')
