@@ -70,7 +70,7 @@ describe('the bus between instances', () => {
   test('an instance whose listening connection was ended listens again by itself', async () => {
     const [one, other] = [await instanceBus(), await instanceBus()]
     const onOther = received(other, 'push')
-    expect(await database.terminate('LISTEN')).toBeGreaterThanOrEqual(2)
+    expect(await database.endListeners()).toBeGreaterThanOrEqual(2)
     await vi.waitFor(() => expect(other.listening).toBe(false), { interval: 5 })
     await vi.waitFor(() => expect(other.listening).toBe(true))
     one.publish('push', { text: '重连之后' })

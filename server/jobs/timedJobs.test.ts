@@ -64,7 +64,7 @@ describe('two instances on PostgreSQL', () => {
     const [holder] = [...running] as ('a' | 'b')[]
     const other = holder === 'a' ? 'b' : 'a'
 
-    expect(await database.terminate('SELECT pg_try_advisory_lock')).toBeGreaterThanOrEqual(1)
+    expect(await database.endLockHolder()).toBe(1)
     await vi.waitFor(() => expect(jobs[other].running).toBe(true))
     expect(await tickingFor(ticks)).toEqual(new Set([other]))
     expect(jobs[holder].running).toBe(false)

@@ -10,8 +10,10 @@ import { freshPostgresDatabase } from './engines.ts'
 export interface TestDatabase {
   url: string
   data: PlatformData
-  /** ends the sessions whose last statement starts with the text: what a lost connection or a dead instance does */
-  terminate(lastStatement: string): Promise<number>
+  /** ends the sessions listening for notifications: what a lost connection does */
+  endListeners(): Promise<number>
+  /** ends the session holding an advisory lock: what a dead instance's connection does */
+  endLockHolder(): Promise<number>
   close(): Promise<void>
 }
 
@@ -22,9 +24,13 @@ export async function migratedPostgresDatabase(): Promise<TestDatabase> {
   return {
     url,
     data,
-    async terminate(lastStatement) {
-      const { rows } = await sql<{ pid: number }>`SELECT pg_terminate_backend(pid) AS ended, pid FROM pg_stat_activity
-        WHERE datname = current_database() AND pid <> pg_backend_pid() AND query LIKE ${lastStatement + '%'}`.execute(data)
+    async endListeners() {
+      const { rows } = await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN %'`.execute(data)
+      return rows.length
+    },
+    async endLockHolder() {
+      const { rows } = await sql`SELECT pg_terminate_backend(pid) FROM pg_locks
+        WHERE locktype = 'advisory' AND granted AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`.execute(data)
       return rows.length
     },
     close: () => data.destroy(),
