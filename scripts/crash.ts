@@ -1,6 +1,7 @@
-// npm run crash [-- --kills K --writers W]: a write load while the platform is SIGKILLed K times (20) at random
-// moments and restarted; then the database file is checked: integrity, foreign keys, every acknowledged write,
-// orders with lines, stock, payments, stages.
+// npm run crash [-- --kills K --writers W --database sqlite|postgres --instances I]: a write load while the platform
+// (or one of I instances on PostgreSQL behind the proxy) is SIGKILLed K times (20) at random moments and
+// restarted; then the database file is checked: integrity, foreign keys, every acknowledged write, orders with
+// lines, stock, payments, stages.
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,10 +10,13 @@ import { parseArgs } from 'node:util'
 import { opsCommand } from './harness/client.ts'
 import { Customer } from './harness/customer.ts'
 import { checkDatabase, stockHeld, type Acknowledged } from '../server/testing/crash/integrity.ts'
-import { freePort, startPlatformProcess, type PlatformProcess } from './harness/platform.ts'
+import { platformsOption, startPlatforms } from './harness/cluster.ts'
 import { printSummary } from './harness/summary.ts'
 
-const { values } = parseArgs({ options: { kills: { type: 'string', default: '20' }, writers: { type: 'string', default: '8' } } })
+const { values } = parseArgs({
+  options: { kills: { type: 'string', default: '20' }, writers: { type: 'string', default: '8' }, database: { type: 'string', default: 'sqlite' }, instances: { type: 'string', default: '1' } },
+})
+const platforms = platformsOption(values)
 const kills = Number(values.kills)
 const writers = Number(values.writers)
 if (!(Number.isInteger(kills) && kills >= 1 && Number.isInteger(writers) && writers >= 1)) throw new Error('--kills and --writers must be positive whole numbers')
@@ -31,12 +35,9 @@ const ROAD: [string, string[], string][] = [
 const DUE = '45'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'chengan-crash-'))
-const dbFile = join(dataDir, 'platform.db')
 const opsToken = `crash-${process.pid}`
-const port = await freePort()
-const start = () => startPlatformProcess({ dataDir, port, opsToken })
-let platform: PlatformProcess = await start()
-const base = platform.url
+const platform = await startPlatforms({ ...platforms, dataDir, opsToken })
+const { dbFile, url: base } = platform
 const acknowledged: Acknowledged = { shopOrders: new Set(), shopPaid: new Set(), requests: new Set(), photos: new Map(), reminders: new Set(), stages: new Map(), servicePaid: new Set() }
 let cutByCrash = 0
 const refusals: string[] = []
@@ -119,7 +120,6 @@ const load = people.map((customer, i) => writer(customer, i))
 for (let k = 0; k < kills; k++) {
   await sleep(between(300, 1500))
   await platform.kill()
-  platform = await start()
 }
 // some writes after the last restart, then a clean stop
 await sleep(1000)
@@ -136,6 +136,7 @@ if (refusals.length) console.log(`  steps refused while the platform was up: ${r
 for (const check of checks) console.log(`  ${check.ok ? 'ok  ' : 'FAIL'} ${check.name}${check.of === undefined ? '' : ` (of ${check.of})`}: ${check.figure}`)
 const failed = checks.filter((check) => !check.ok)
 printSummary('crash', {
+  ...platforms,
   kills,
   seconds: Math.round(seconds),
   acknowledged: written,

@@ -2,6 +2,7 @@
 //   node scripts/ensure-deps.mjs            npm packages
 //   node scripts/ensure-deps.mjs --browser  also Chromium and a CJK font for the browser tests
 //   node scripts/ensure-deps.mjs --postgres also PostgreSQL (Debian's package), which the platform's tests run on
+//   node scripts/ensure-deps.mjs --proxy    also nginx (Debian's package), the proxy `npm run cluster` puts in front
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { findChromium } from './find-chromium.mjs'
@@ -41,12 +42,22 @@ function hasPostgresServer(root = '/usr/lib/postgresql') {
   return existsSync(root) && readdirSync(root).some((version) => existsSync(`${root}/${version}/bin/initdb`))
 }
 
-if (process.argv.includes('--postgres') && !hasPostgresServer()) {
+/** a Debian package a flag needs: installed as root, or the way to get it named */
+function installWithApt(name, what) {
   if (!isDebianRoot()) {
-    console.error('PostgreSQL was not found: install it (Debian: apt-get install postgresql).')
+    console.error(`${what} was not found: install it (Debian: apt-get install ${name}).`)
     process.exit(1)
   }
-  console.log('Installing postgresql with apt...')
+  console.log(`Installing ${name} with apt...`)
   run('apt-get update -qq')
-  run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql')
+  run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${name}`)
 }
+
+if (process.argv.includes('--postgres') && !hasPostgresServer()) installWithApt('postgresql', 'PostgreSQL')
+
+function hasNginx() {
+  return ['/usr/sbin/nginx', '/usr/bin/nginx'].some((file) => existsSync(file))
+}
+
+// the cluster does not use the package's own service: it runs nginx in the foreground under its data folder
+if (process.argv.includes('--proxy') && !hasNginx()) installWithApt('nginx', 'nginx')

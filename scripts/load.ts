@@ -1,5 +1,6 @@
-// npm run load [-- --customers N --seconds S --think A-B]: N customers (200) for S seconds (60) against the platform
-// in its own process, each logging in once and then doing what customers do, thinking A to B ms (200-400) between actions.
+// npm run load [-- --customers N --seconds S --think A-B --database sqlite|postgres --instances I]: N customers (200)
+// for S seconds (60) against the platform in its own process (or I instances on PostgreSQL behind the proxy), each
+// logging in once and then doing what customers do, thinking A to B ms (200-400) between actions.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,10 +8,19 @@ import { parseArgs } from 'node:util'
 import { PlatformClient } from './harness/client.ts'
 import { Customer } from './harness/customer.ts'
 import { Latencies } from './harness/latency.ts'
-import { freePort, startPlatformProcess } from './harness/platform.ts'
+import { platformsOption, startPlatforms } from './harness/cluster.ts'
 import { printSummary } from './harness/summary.ts'
 
-const { values } = parseArgs({ options: { customers: { type: 'string', default: '200' }, seconds: { type: 'string', default: '60' }, think: { type: 'string', default: '200-400' } } })
+const { values } = parseArgs({
+  options: {
+    customers: { type: 'string', default: '200' },
+    seconds: { type: 'string', default: '60' },
+    think: { type: 'string', default: '200-400' },
+    database: { type: 'string', default: 'sqlite' },
+    instances: { type: 'string', default: '1' },
+  },
+})
+const platforms = platformsOption(values)
 const customers = Number(values.customers)
 const seconds = Number(values.seconds)
 const THINK_MS = values.think.split('-').map(Number)
@@ -47,7 +57,7 @@ function pick(): (typeof ACTIONS)[number] {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'chengan-load-'))
 const opsToken = `load-${process.pid}`
-const platform = await startPlatformProcess({ dataDir, port: await freePort(), opsToken })
+const platform = await startPlatforms({ ...platforms, dataDir, opsToken })
 try {
   const people = Array.from({ length: customers }, (_, i) => new Customer(platform.url, `135${String(i).padStart(8, '0')}`))
   // accounts first, a few at a time, as customers would have made them on other days
@@ -71,12 +81,14 @@ try {
   const requests = PlatformClient.sent - sentBefore
   const rps = Math.round(requests / elapsed)
   const figures = latencies.figures()
-  console.log(`load: ${customers} customers for ${elapsed.toFixed(1)} s, think time ${THINK_MS.join('-')} ms: ${requests} requests, ${rps} requests/s, ${latencies.errorCount()} errors`)
+  console.log(
+    `load: ${platforms.instances} instance(s) on ${platforms.database}, ${customers} customers for ${elapsed.toFixed(1)} s, think time ${THINK_MS.join('-')} ms: ${requests} requests, ${rps} requests/s, ${latencies.errorCount()} errors`,
+  )
   for (const [kind, f] of Object.entries(figures)) console.log(`  ${kind.padEnd(15)} ${String(f.count).padStart(6)} x  p50 ${f.p50} ms  p99 ${f.p99} ms`)
   for (const [kind, e] of latencies.errors) console.log(`  ERRORS ${kind}: ${e.count}, first: ${e.first}`)
   if (soldOut) console.log(`  sold out (refused by stock, not errors): ${soldOut}`)
   const p99 = Math.max(...Object.values(figures).map((f) => f.p99))
-  printSummary('load', { customers, seconds: Math.round(elapsed), requests, rps, errors: latencies.errorCount(), p99Max: p99, soldOut, kinds: figures })
+  printSummary('load', { ...platforms, customers, seconds: Math.round(elapsed), requests, rps, errors: latencies.errorCount(), p99Max: p99, soldOut, kinds: figures })
   process.exitCode = latencies.errorCount() ? 1 : 0
 } finally {
   await platform.stop()

@@ -27,6 +27,8 @@ import im from './im/index.ts'
 import receiptPages from './methods/aftercare/receiptPage.ts'
 import { methodRoutes } from './methods/routes.ts'
 import news from './news/index.ts'
+import { openFanout } from './fanout/index.ts'
+import { TimedJobs } from './jobs/timedJobs.ts'
 import ops from './ops/index.ts'
 import pay from './pay/index.ts'
 import push from './push/index.ts'
@@ -68,8 +70,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const dbFile = options.dbFile ?? join(config.dataDir, 'platform.db')
   const db = options.db ?? openDb(dbFile)
   // both handles while the statement modules move over: the typed one shares the SQLite file (its writer is `db`)
-  const engine = await openEngine({ databaseUrl: config.databaseUrl, sqlite: db, sqliteFile: options.db ? db.name : dbFile }).catch((error) => {
+  const closeDb = () => {
     if (!options.db) db.close()
+  }
+  const engine = await openEngine({ databaseUrl: config.databaseUrl, sqlite: db, sqliteFile: options.db ? db.name : dbFile }).catch((error) => {
+    closeDb()
     throw error
   })
   const secrets = await platformSecrets(engine.data, config).catch(async (error: unknown) => {
@@ -95,12 +100,25 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('files', folderStore(config.filesDir))
   app.decorate('registries', registries)
   app.decorate('callerTurns', new CallerTurns())
+  const fanout = await openFanout({ databaseUrl: config.databaseUrl, data: engine.data, onError: (error) => app.log.warn({ err: error }, 'fan-out between instances') }).catch(
+    async (error: unknown) => {
+      await engine.close()
+      closeDb()
+      throw error
+    },
+  )
+  app.decorate('fanout', fanout)
+  const timedJobs = new TimedJobs({ databaseUrl: config.databaseUrl, onError: (job, error) => app.log.error({ err: error }, `timed job ${job}`) })
+  app.decorate('timedJobs', timedJobs)
+  app.addHook('onReady', async () => timedJobs.start())
   app.addHook('onRoute', ({ method, url }) => {
     for (const one of [method].flat()) registries.routes.push({ method: one, url })
   })
   app.addHook('onClose', async () => {
+    await timedJobs.close()
+    await fanout.close()
     await engine.close()
-    if (!options.db) db.close()
+    closeDb()
   })
   installErrorHandling(app, options.appDir)
   // before any route: the header sets are chosen by the routes' flags as these are added

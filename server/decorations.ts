@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { PlatformConfig } from './config.ts'
 import type { PlatformData } from './db/engine/index.ts'
+import type { FanoutBus } from './fanout/index.ts'
+import type { TimedJobs } from './jobs/timedJobs.ts'
 import type { Registries } from './registries.ts'
 import type { CallerTurns } from './http/callerTurns.ts'
 import type { PlatformSecrets } from './secrets.ts'
@@ -20,5 +22,9 @@ declare module 'fastify' {
     registries: Registries
     /** the turns of the calls that run query texts and list conditions */
     callerTurns: CallerTurns
+    /** hands pushes and chat messages to the streams of every instance */
+    fanout: FanoutBus
+    /** the timed jobs, run by one instance only */
+    timedJobs: TimedJobs
   }
 }

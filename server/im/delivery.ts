@@ -1,13 +1,22 @@
 import type { Database } from 'better-sqlite3'
+import type { FanoutBus } from '../fanout/index.ts'
 import type { Conversation, Message } from './conversations.ts'
 
-// Live delivery: every open stream of a customer gets each new message of their conversations.
+// Live delivery: every open stream of a customer, on any instance, gets each new message of their conversations.
 type Listener = (message: Message) => void
+type Delivered = { userId: string; message: Message }
 
 export class Delivery {
   private listeners = new Map<string, Set<Listener>>()
   /** tells the customer of a message from the peer outside the chat (the platform's push) */
   announcer: (conversation: Conversation, message: Message) => void = () => undefined
+  private bus: FanoutBus | null = null
+
+  /** from now on messages reach the streams of every instance on the bus */
+  connect(bus: FanoutBus): void {
+    this.bus = bus
+    bus.subscribe<Delivered>('chat', ({ userId, message }) => this.handOut(userId, message))
+  }
 
   /** Answers the function that ends the subscription. */
   subscribe(userId: string, listener: Listener): () => void {
@@ -21,6 +30,11 @@ export class Delivery {
   }
 
   deliver(userId: string, message: Message): void {
+    if (this.bus) this.bus.publish('chat', { userId, message } satisfies Delivered)
+    else this.handOut(userId, message)
+  }
+
+  private handOut(userId: string, message: Message): void {
     for (const listener of this.listeners.get(userId) ?? []) listener(message)
   }
 

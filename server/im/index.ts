@@ -40,6 +40,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
 
 export default async function plugin(app: FastifyInstance): Promise<void> {
   const delivery = deliveryOf(app.db)
+  delivery.connect(app.fanout)
   delivery.announcer = (conversation, message) => app.push.send(pushClientOf(app.db, String(conversation.userId)), chatPushRecord(conversation, message))
   // open streams end before the server closes, or closing would wait for them
   const openStreams = new Set<EventStream>()

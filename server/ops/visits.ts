@@ -129,9 +129,7 @@ const module: OpsModule = {
       dispatch(ctx(), request.params.id, typeof request.body?.engineers === 'string' ? request.body.engineers : ''),
     )
     app.post<{ Body: { minutes?: unknown } }>('/visits/clock', async (request) => advanceClock(ctx(), String(request.body?.minutes ?? '')))
-    const timer = setInterval(() => checkLate(ctx()), LATE_CHECK_MS)
-    timer.unref()
-    app.addHook('onClose', async () => clearInterval(timer))
+    app.timedJobs.every('late-check', LATE_CHECK_MS, () => checkLate(ctx()))
   },
   panel: { id: 'visits', title: '上门', script: 'visits.js' },
   commands: {

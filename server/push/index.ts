@@ -35,7 +35,7 @@ function lastEventId(header: string | string[] | undefined): number {
 }
 
 async function plugin(app: FastifyInstance): Promise<void> {
-  const outbox = outboxOf(app.db)
+  const outbox = outboxOf(app.db, app.fanout)
   const webPush = createWebPush(app)
   app.decorate('webPush', webPush)
   app.decorate('push', {

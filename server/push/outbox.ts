@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../db/statements.ts'
 import { nowText } from '../clock.ts'
+import type { FanoutBus } from '../fanout/index.ts'
 
 // Messages per installation. A message is kept until a stream of its installation has taken it, so a phone
 // that was away gets what it missed when it connects again. Each message is for the user whose
@@ -13,6 +14,9 @@ export interface PushMessage {
 
 type Listener = (message: PushMessage) => void
 
+/** a message as it goes to the streams of every instance */
+type Sent = PushMessage & { cid: string; userId: string }
+
 interface Stream {
   userId: string
   listener: Listener
@@ -21,17 +25,26 @@ interface Stream {
 export class PushOutbox {
   private listeners = new Map<string, Set<Stream>>()
 
-  constructor(private db: Database) {}
+  constructor(
+    private db: Database,
+    private bus: FanoutBus,
+  ) {
+    bus.subscribe<Sent>('push', (sent) => this.handOut(sent))
+  }
 
-  /** Stores the message for the user and hands it to that user's open streams of the installation; answers its id. */
+  /** Stores the message for the user and hands it to that user's open streams of the installation, on any instance; answers its id. */
   send(cid: string, userId: string, content: string): number {
     const id = Number(statement(this.db, 'INSERT INTO td_push_message (cid, userid, content, created) VALUES (?, ?, ?, ?)').run(cid, userId, content, nowText()).lastInsertRowid)
+    this.bus.publish('push', { cid, userId, id, content } satisfies Sent)
+    return id
+  }
+
+  private handOut({ cid, userId, id, content }: Sent): void {
     const open = [...(this.listeners.get(cid) ?? [])].filter((stream) => stream.userId === userId)
     if (open.length) {
       for (const stream of open) stream.listener({ id, content })
       this.markDelivered([id])
     }
-    return id
   }
 
   /**
@@ -77,9 +90,9 @@ export class PushOutbox {
 
 const outboxes = new WeakMap<Database, PushOutbox>()
 
-/** The outbox of one platform, known by its database. */
-export function outboxOf(db: Database): PushOutbox {
+/** The outbox of one platform, known by its database; its messages go out on the platform's bus. */
+export function outboxOf(db: Database, bus: FanoutBus): PushOutbox {
   let outbox = outboxes.get(db)
-  if (!outbox) outboxes.set(db, (outbox = new PushOutbox(db)))
+  if (!outbox) outboxes.set(db, (outbox = new PushOutbox(db, bus)))
   return outbox
 }

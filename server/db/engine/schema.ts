@@ -619,6 +619,12 @@ export interface TdNews {
   shown: Generated<number>
 }
 
+export interface TdFanoutPayload {
+  id: Generated<number>
+  payload: string
+  created: number
+}
+
 export interface TdPushMessage {
   id: Generated<number>
   cid: string
@@ -741,6 +747,7 @@ export interface PlatformDatabase {
   shop_shopper: ShopShopper
   shop_stock: ShopStock
   sms_outbox: SmsOutbox
+  td_fanout_payload: TdFanoutPayload
   td_feedback_type: TdFeedbackType
   td_daily_rows: TdDailyRows
   td_login_addresses: TdLoginAddresses
