@@ -1,8 +1,10 @@
 // npm run bench: what the first screen costs, how soon the home tab shows against a static floor page,
 // Lighthouse's mobile audit, and the platform's speed against a bare handler, each beside its goal.
+import { randomBytes } from 'node:crypto'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { checkCalls, customerCalls, registerCustomers } from './bench/customers.ts'
 import { lighthouseMobile } from './bench/lighthouseRun.ts'
 import { load, startBareHandler, throughputRatio, type Call } from './bench/load.ts'
 import { CPU_SLOWDOWN, measurePageLoad } from './bench/pageLoad.ts'
@@ -26,24 +28,17 @@ const demo = { account: '13800138000', password: process.env.PLATFORM_DEMO_PASSW
 
 const loginBody = new URLSearchParams({ objId: demo.account, pwd: demo.password, address: '', logintype: 'A1', appid: 'bench', Linces: credential }).toString()
 const loginCall = (base: string): Call => ({ url: `${base}veskwebservice_codebase.asmx/FindUserInfo_Login`, headers: form, body: loginBody })
+/** customers spread over the throughput runs' 50 connections, one session each */
+const CUSTOMERS = 50
+/** customers asking QueryPhoto during the login burst, one per connection */
+const BURST_CUSTOMERS = 4
+const opsToken = randomBytes(18).toString('base64url')
 
-async function sessionCalls(base: string): Promise<{ queryPhoto: Call; goodsList: Call }> {
-  const login = await fetch(loginCall(base).url, { method: 'POST', headers: form, body: loginBody })
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
-  const id = `'${((await login.json()) as { ID: string }).ID}'`
-  const tsql = `select * from td_info_photo where info_num=${id} and subid=(select max(subid) from td_info_photo where info_num=${id})`
-  const headers = { ...form, cookie }
-  const queryPhoto = { url: `${base}veskwebservice.asmx/QueryPhoto`, headers, body: new URLSearchParams({ objParam: JSON.stringify({ Tsql: tsql }), Linces: credential }).toString() }
-  // the goods list's first page, as the list screen asks for it
-  const listFields = { tablename: 'product', commandname: 'FindList', objparm1: 'issale=1', objparm2: '1', objparm3: '10', objparm4: 'salenumber desc', Linces: credential }
-  const goodsList = { url: `${base}veskwebservice_sales.asmx/Execute_Base`, headers, body: new URLSearchParams(listFields).toString() }
-  for (const call of [queryPhoto, goodsList]) {
-    const answer = await fetch(call.url, { method: 'POST', headers: call.headers, body: call.body })
-    if (!answer.ok) throw new Error(`${call.url} answered ${answer.status}`)
-  }
-  const rows = ((await (await fetch(goodsList.url, { method: 'POST', headers, body: goodsList.body })).json()) as { Data: { obj: unknown[] } }).Data.obj
-  if (rows.length !== 10) throw new Error(`the goods list answered ${rows.length} rows, not 10`)
-  return { queryPhoto, goodsList }
+/** Registers the customers on the platform; each one's QueryPhoto and goods list calls, the first ones checked. */
+async function customersCalls(base: string, count: number, prefix: string): Promise<{ queryPhoto: Call[]; goodsList: Call[] }> {
+  const calls = (await registerCustomers(base, opsToken, count, prefix)).map((customer) => customerCalls(base, customer))
+  await checkCalls(calls[0])
+  return { queryPhoto: calls.map((call) => call.queryPhoto), goodsList: calls.map((call) => call.goodsList) }
 }
 
 /** The app's main script: the first script is a small one that loads it, so it is the one that first script imports. */
@@ -56,13 +51,13 @@ async function appScriptOf(base: string): Promise<string> {
 }
 
 /** Logins at a steady 200 a second while a static file and a method are asked for alongside; their p99 latencies. */
-async function loginBurst(base: string, queryPhoto: Call) {
+async function loginBurst(base: string, queryPhoto: Call[]) {
   const appScript = await appScriptOf(base)
   const seconds = 5
   const [logins, file, method] = await Promise.all([
     load(loginCall(base), { connections: 100, seconds, rate: LOGIN_BURST_PER_SECOND }),
     load({ url: appScript, method: 'GET', headers: { 'accept-encoding': 'br' } }, { connections: 4, seconds, rate: 20 }),
-    load(queryPhoto, { connections: 4, seconds, rate: 20 }),
+    load(queryPhoto, { connections: BURST_CUSTOMERS, seconds, rate: 20 }),
   ])
   return { logins, file, method }
 }
@@ -83,12 +78,12 @@ async function auditFigures(chromiumPath: string, url: string): Promise<void> {
 
 /** The platform's throughput against a bare handler, on a running platform. */
 async function throughputFigures(url: string): Promise<void> {
-  const calls = await sessionCalls(url)
+  const calls = await customersCalls(url, CUSTOMERS, '136')
   const bare = await startBareHandler()
   try {
     for (const [name, call, goal] of [
-      ['QueryPhoto with a session', calls.queryPhoto, GOALS.queryPhoto],
-      ['goods list page (product/FindList, 10 rows)', calls.goodsList, GOALS.goodsList],
+      [`QueryPhoto with a session (${CUSTOMERS} customers)`, calls.queryPhoto, GOALS.queryPhoto],
+      [`goods list page (product/FindList, 10 rows, ${CUSTOMERS} customers)`, calls.goodsList, GOALS.goodsList],
     ] as const) {
       const measured = await throughputRatio(call, bare.url)
       rows.push({
@@ -106,9 +101,9 @@ async function throughputFigures(url: string): Promise<void> {
 /** The login burst, on a second platform with rate limits off. */
 async function burstFigures(dataDir: string): Promise<void> {
   // the login limits would answer most of a burst at once: lifted, so that every login hashes
-  const unlimited = await startPlatformProcess(join(dataDir, 'b'), { PLATFORM_RATE_LIMITS: 'off' })
+  const unlimited = await startPlatformProcess(join(dataDir, 'b'), { PLATFORM_RATE_LIMITS: 'off', PLATFORM_OPS_TOKEN: opsToken })
   try {
-    const { queryPhoto } = await sessionCalls(unlimited.url)
+    const { queryPhoto } = await customersCalls(unlimited.url, BURST_CUSTOMERS, '137')
     const burst = await loginBurst(unlimited.url, queryPhoto)
     rows.push(
       { figure: `login burst ${LOGIN_BURST_PER_SECOND}/s: logins`, value: `${burst.logins.answered} answered, p99 ${burst.logins.p99} ms`, goal: 'raw figure', met: true },
@@ -119,7 +114,7 @@ async function burstFigures(dataDir: string): Promise<void> {
         met: burst.file.p99 <= GOALS.burstP99 && !burst.file.failed,
       },
       {
-        figure: '  alongside: QueryPhoto p99',
+        figure: `  alongside: QueryPhoto p99 (${BURST_CUSTOMERS} customers)`,
         value: `${burst.method.p99} ms (${burst.method.answered} answered, ${burst.method.failed} failed)`,
         goal: `<= ${GOALS.burstP99} ms`,
         met: burst.method.p99 <= GOALS.burstP99 && !burst.method.failed,
@@ -177,7 +172,7 @@ if (!platformOnly && !executablePath) throw new Error('Chromium not found: set C
 const dataDir = await mkdtemp(join(tmpdir(), 'chengan-bench-'))
 const rows: Row[] = []
 try {
-  const platform = await startPlatformProcess(join(dataDir, 'a'))
+  const platform = await startPlatformProcess(join(dataDir, 'a'), { PLATFORM_OPS_TOKEN: opsToken })
   try {
     if (executablePath) await pageFigures(executablePath, platform.url)
     if (executablePath && !pageOnly) await auditFigures(executablePath, platform.url)

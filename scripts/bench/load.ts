@@ -1,11 +1,10 @@
 import { execFile } from 'node:child_process'
-import { createRequire } from 'node:module'
 import { promisify } from 'node:util'
 import Fastify from 'fastify'
 import { spread, type Spread } from './stats.ts'
 
 const run = promisify(execFile)
-const autocannonBin = createRequire(import.meta.url).resolve('autocannon/autocannon.js')
+const loadRun = new URL('./loadRun.ts', import.meta.url).pathname
 
 export interface Call {
   url: string
@@ -21,13 +20,32 @@ export interface LoadResult {
   failed: number
 }
 
-/** One autocannon run in its own process, so that the load never shares a thread with the server. */
-export async function load(call: Call, options: { connections?: number; seconds?: number; rate?: number } = {}): Promise<LoadResult> {
-  const args = [autocannonBin, '-j', '-c', String(options.connections ?? 50), '-d', String(options.seconds ?? 3), '-m', call.method ?? 'POST']
-  if (options.rate) args.push('-R', String(options.rate))
-  if (call.body) args.push('-b', call.body)
-  for (const [name, value] of Object.entries(call.headers ?? {})) args.push('-H', `${name}=${value}`)
-  const { stdout } = await run(process.execPath, [...args, call.url], { maxBuffer: 16 * 1024 * 1024 })
+/** What `loadRun.ts` is given: the connections take the clients in turn. */
+export interface LoadJob {
+  url: string
+  method: 'GET' | 'POST'
+  connections: number
+  seconds: number
+  rate?: number
+  clients: { headers: Record<string, string>; body?: string }[]
+}
+
+/**
+ * One autocannon run in its own process, so that the load never shares a thread with the server. Given
+ * several calls (one per customer, all to the same method), connection i sends call i modulo their number.
+ */
+export async function load(calls: Call | Call[], options: { connections?: number; seconds?: number; rate?: number } = {}): Promise<LoadResult> {
+  const [first, ...others] = [calls].flat()
+  if (others.some((call) => call.url !== first.url || call.method !== first.method)) throw new Error('one load run asks one method')
+  const job: LoadJob = {
+    url: first.url,
+    method: first.method ?? 'POST',
+    connections: options.connections ?? 50,
+    seconds: options.seconds ?? 3,
+    rate: options.rate,
+    clients: [first, ...others].map(({ headers = {}, body }) => ({ headers, body })),
+  }
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', loadRun, JSON.stringify(job)], { maxBuffer: 16 * 1024 * 1024 })
   const result = JSON.parse(stdout) as { requests: { average: number; total: number }; latency: { p99: number }; non2xx: number; errors: number }
   return { perSecond: result.requests.average, p99: result.latency.p99, answered: result.requests.total, failed: result.non2xx + result.errors }
 }
@@ -42,20 +60,21 @@ export async function startBareHandler(): Promise<{ url: string; close(): Promis
 }
 
 /**
- * Requests a second of the call against the bare handler: both warmed up first, then measured in
- * turns, so that the machine's other work weighs on both alike; the ratio of each pair.
+ * Requests a second of the calls against the bare handler, which gets the same connections, headers and
+ * bodies: both warmed up first, then measured in turns, so that the machine's other work weighs on both
+ * alike; the ratio of each pair.
  */
-export async function throughputRatio(call: Call, bareUrl: string, pairs = 5): Promise<{ ratio: Spread; platform: Spread; bare: Spread }> {
-  const bareCall = { ...call, url: bareUrl }
-  await load(call, { seconds: 2 })
-  await load(bareCall, { seconds: 2 })
+export async function throughputRatio(calls: Call[], bareUrl: string, pairs = 5): Promise<{ ratio: Spread; platform: Spread; bare: Spread }> {
+  const bareCalls = calls.map((call) => ({ ...call, url: bareUrl }))
+  await load(calls, { seconds: 2 })
+  await load(bareCalls, { seconds: 2 })
   const platform: number[] = []
   const bare: number[] = []
   for (let i = 0; i < pairs; i++) {
-    const measured = await load(call)
-    if (measured.failed) throw new Error(`${call.url}: ${measured.failed} answers failed`)
+    const measured = await load(calls)
+    if (measured.failed) throw new Error(`${calls[0].url}: ${measured.failed} answers failed`)
     platform.push(measured.perSecond)
-    bare.push((await load(bareCall)).perSecond)
+    bare.push((await load(bareCalls)).perSecond)
   }
   return { ratio: spread(platform.map((value, i) => value / bare[i])), platform: spread(platform), bare: spread(bare) }
 }

@@ -92,10 +92,10 @@ export class Customer {
     return answer.slice(2)
   }
 
-  /** Uploads a picture for the request, as the request form does after filing it. */
-  async uploadPhoto(order: string): Promise<void> {
+  /** Uploads a picture for the request, as the request form does after filing it; or, with the avatar type and the customer's ID, an avatar. */
+  async uploadPhoto(infoNum: string, type = '报修图片'): Promise<void> {
     const form = new FormData()
-    for (const [name, value] of Object.entries({ type: '报修图片', upload_personnel: '顾客', info_num: order, time: '2026-12-24 10:00:00', info_discribe: '' })) form.append(name, value)
+    for (const [name, value] of Object.entries({ type, upload_personnel: '顾客', info_num: infoNum, time: '2026-12-24 10:00:00', info_discribe: '' })) form.append(name, value)
     PlatformClient.sent++
     form.append('images1', new Blob([new Uint8Array(PICTURE)], { type: 'image/png' }), 'photo.png')
     const response = await fetch(`${this.client.base}photoUpload.ashx`, { method: 'POST', body: form, headers: { cookie: this.client.cookie }, signal: AbortSignal.timeout(10_000) })
