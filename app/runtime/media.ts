@@ -174,8 +174,9 @@ const opfsFolder: PictureFolder = {
 
 // idb-keyval settles a write once its transaction has committed: a copy named in the store before that
 // would be lost to a reload or a closed app.
+export const PICTURE_DATABASE = 'chengan-pictures'
 let idbStore: UseStore | undefined
-const pictureStore = () => (idbStore ??= createStore('chengan-pictures', FOLDER))
+const pictureStore = () => (idbStore ??= createStore(PICTURE_DATABASE, FOLDER))
 
 const idbFolder: PictureFolder = {
   write: (name, file) => set(name, file, pictureStore()),

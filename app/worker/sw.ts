@@ -3,7 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
-import { APP_PAGE, isPicture, PICTURE_CACHE } from './routes'
+import { APP_PAGE, isPicture, OLD_PICTURE_CACHE, PICTURE_CACHE } from './routes'
 import { openFromNotification } from './notificationTap'
 import { showPushed } from './pushReceived'
 import { SKIP_WAITING } from './messages'
@@ -30,7 +30,7 @@ registerRoute(
 self.addEventListener('install', () => {
   if (!self.registration.active) void self.skipWaiting()
 })
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+self.addEventListener('activate', (event) => event.waitUntil(Promise.all([self.clients.claim(), caches.delete(OLD_PICTURE_CACHE)])))
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting()
