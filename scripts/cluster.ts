@@ -3,7 +3,7 @@
 // cluster under the data folder (PLATFORM_DATA, ./data: everything goes under its cluster/ folder).
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { dataDirOf, opsTokenFileOf, readOrCreateSecret } from '../server/config.ts'
+import { dataDirOf } from '../server/config.ts'
 import { startCluster } from './harness/cluster.ts'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
@@ -18,8 +18,10 @@ if (!(Number.isInteger(instances) && instances >= 1 && Number.isInteger(port) &&
 const dataDir = join(dataDirOf(process.env), 'cluster')
 const platformDir = join(dataDir, 'platform')
 mkdirSync(platformDir, { recursive: true })
-// one token for every instance: the console answers the same on each
-const opsToken = process.env.PLATFORM_OPS_TOKEN?.trim() || readOrCreateSecret(opsTokenFileOf(platformDir), () => randomBytes(24).toString('base64url'))
+// one token for every instance: the console answers the same on each. Without the setting one is made for
+// this run and never shown or written anywhere: the console then stays closed.
+const givenToken = process.env.PLATFORM_OPS_TOKEN?.trim()
+const opsToken = givenToken || randomBytes(24).toString('base64url')
 
 const cluster = await startCluster({
   instances,
@@ -35,7 +37,7 @@ console.log(
     `澄安平台 cluster at ${cluster.url} (nginx in front of ${instances} instance${instances > 1 ? 's' : ''})`,
     ...cluster.instances.map((instance, i) => `  instance ${i + 1}: ${instance.url}`),
     `  database:   ${cluster.databaseUrl?.replace(/\/\/[^@/]*@/, '//…@')}`,
-    `  ops:        ${cluster.url}ops/ (token: ${process.env.PLATFORM_OPS_TOKEN ? 'PLATFORM_OPS_TOKEN' : opsTokenFileOf(platformDir)})`,
+    `  ops:        ${cluster.url}ops/ (token: ${givenToken ? 'PLATFORM_OPS_TOKEN' : 'closed; start with PLATFORM_OPS_TOKEN set to open it'})`,
     `  data:       ${dataDir}`,
     'Ctrl-C ends everything.',
   ].join('\n'),
