@@ -35,7 +35,7 @@ export interface Cluster {
 
 const READY_WITHIN_MS = 30_000
 
-/** 200 from /healthz is ready; a 404 is a platform without the route yet, which is ready once it listens. */
+/** Ready once /healthz answers 200: the database answers and every migration is in. */
 async function waitReady(url: string): Promise<void> {
   const deadline = Date.now() + READY_WITHIN_MS
   for (;;) {
@@ -43,7 +43,7 @@ async function waitReady(url: string): Promise<void> {
       (response) => response.status,
       () => 0,
     )
-    if (status === 200 || status === 404) return
+    if (status === 200) return
     if (Date.now() > deadline) throw new Error(`${url} was not ready within ${READY_WITHIN_MS / 1000} s (healthz: ${status || 'no answer'})`)
     await new Promise((resolve) => setTimeout(resolve, 200))
   }
