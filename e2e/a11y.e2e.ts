@@ -1,7 +1,7 @@
 import axe, { type AxeResults, type Result } from 'axe-core'
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_ACCOUNT, expect, holdOrderRow, loginAs, openApp, screen, test } from './fixtures.ts'
-import { back, walkShop } from './shopWalk.ts'
+import { back, DEMO_ACCOUNT, expect, holdOrderRow, loginAs, openApp, screen, test } from './fixtures.ts'
+import { walkShop } from './shopWalk.ts'
 
 /** What axe finds in the page and in each of its frames (the news pages), run through the debugger, as a page script could not run under the content policy. */
 async function axeViolations(page: Page): Promise<Result[]> {

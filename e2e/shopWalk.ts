@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, screen } from './fixtures.ts'
+import { back, expect, screen } from './fixtures.ts'
 
 /** Names of the screens the shop walk stops at, as its checks are told them. */
 export type ShopStop =
   'shop home' | 'goods detail' | 'goods panel' | 'cart with lines' | 'cart editor' | 'checkout' | 'shop me tab' | `shop orders ${string}` | 'reviews to write' | 'review form' | 'after-sales'
-
-export async function back(page: Page): Promise<void> {
-  await page.locator('section.screen:visible .van-nav-bar__left').last().click()
-}
 
 /**
  * The shop's screens with content, from the Me tab, checking each on arrival: a product and its goods

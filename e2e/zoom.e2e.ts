@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, holdOrderRow, loginAs, screen, test } from './fixtures.ts'
-import { back, walkShop } from './shopWalk.ts'
+import { back, expect, holdOrderRow, loginAs, screen, test } from './fixtures.ts'
+import { walkShop } from './shopWalk.ts'
 
 // A 375 px wide phone zoomed to 200 % lays out 188 CSS pixels: every screen reflows into them.
 const WIDTH = 188
