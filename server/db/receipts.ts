@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
+import type { PlatformData } from './engine/index.ts'
 import { statement } from './statements.ts'
 
 // What a receipt reads of a completed payment (td_info_pay, shop_payment and their orders), and the
-// links that share one (aftercare_receipt_share).
+// links that share one (aftercare_receipt_share). The service order's reads stay on the old handle with
+// their tables; the shop's and the links' run on either engine.
 
 export interface ServicePaid {
   id: string
@@ -41,15 +43,17 @@ export interface ShopPaid {
   paidtime: string
 }
 
-/** The user's shop order with its recorded payment. */
-export function paidShopOrder(db: Database, userId: string, orderid: string): ShopPaid | null {
-  return (
-    (statement(
-      db,
-      `SELECT o.orderid, o.discount, p.amount, p.paytype, p.paidtime FROM shop_order o JOIN shop_payment p ON p.orderid = o.orderid
-        WHERE o.orderid = ? AND o.customerid = ?`,
-    ).get(orderid, userId) as ShopPaid | undefined) ?? null
-  )
+/** The user's shop order with its recorded payment; an order number that is not one finds none. */
+export async function paidShopOrder(data: PlatformData, userId: string, orderid: string): Promise<ShopPaid | null> {
+  if (!/^\d{1,15}$/.test(orderid) || !/^\d{1,15}$/.test(userId)) return null
+  const order = await data
+    .selectFrom('shop_order as o')
+    .innerJoin('shop_payment as p', 'p.orderid', 'o.orderid')
+    .select(['o.orderid', 'o.discount', 'p.amount', 'p.paytype', 'p.paidtime'])
+    .where('o.orderid', '=', Number(orderid))
+    .where('o.customerid', '=', Number(userId))
+    .executeTakeFirst()
+  return order ?? null
 }
 
 export interface ShopLine {
@@ -61,12 +65,13 @@ export interface ShopLine {
   companyid: number
 }
 
-export function shopOrderLines(db: Database, orderid: number): ShopLine[] {
-  return statement(db, 'SELECT productname, amount, totalmoney, logisticsprice, companyid FROM shop_order_line WHERE orderid = ? ORDER BY lineid').all(orderid) as ShopLine[]
+export function shopOrderLines(data: PlatformData, orderid: number): Promise<ShopLine[]> {
+  return data.selectFrom('shop_order_line').select(['productname', 'amount', 'totalmoney', 'logisticsprice', 'companyid']).where('orderid', '=', orderid).orderBy('lineid').execute()
 }
 
-export function sellerIssuer(db: Database, companyid: number): { name: string; tax_number: string } | null {
-  return (statement(db, 'SELECT companyname AS name, companylicence AS tax_number FROM shop_shopper WHERE companyid = ?').get(companyid) as { name: string; tax_number: string } | undefined) ?? null
+export async function sellerIssuer(data: PlatformData, companyid: number): Promise<{ name: string; tax_number: string } | null> {
+  const seller = await data.selectFrom('shop_shopper').select(['companyname as name', 'companylicence as tax_number']).where('companyid', '=', companyid).executeTakeFirst()
+  return seller ?? null
 }
 
 export interface ReceiptShare {
@@ -75,11 +80,12 @@ export interface ReceiptShare {
   userid: number
 }
 
-export function addReceiptShare(db: Database, share: ReceiptShare & { token_hash: string; expires: string }): void {
-  statement(db, 'INSERT INTO aftercare_receipt_share (token_hash, kind, ref, userid, expires) VALUES (?, ?, ?, ?, ?)').run(share.token_hash, share.kind, share.ref, share.userid, share.expires)
+export async function addReceiptShare(data: PlatformData, share: ReceiptShare & { token_hash: string; expires: string }): Promise<void> {
+  await data.insertInto('aftercare_receipt_share').values(share).execute()
 }
 
 /** The share of a token hash while it is valid at `now`. */
-export function liveReceiptShare(db: Database, tokenHash: string, now: string): ReceiptShare | null {
-  return (statement(db, 'SELECT kind, ref, userid FROM aftercare_receipt_share WHERE token_hash = ? AND expires > ?').get(tokenHash, now) as ReceiptShare | undefined) ?? null
+export async function liveReceiptShare(data: PlatformData, tokenHash: string, now: string): Promise<ReceiptShare | null> {
+  const share = await data.selectFrom('aftercare_receipt_share').select(['kind', 'ref', 'userid']).where('token_hash', '=', tokenHash).where('expires', '>', now).executeTakeFirst()
+  return share ? { ...share, kind: share.kind as ReceiptShare['kind'] } : null
 }

@@ -1,6 +1,9 @@
-import { beforeAll, describe, expect, test } from 'vitest'
-import type { TestApp } from '../../testing/testApp.ts'
-import { orderAt, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
+import dayjs from 'dayjs'
+import { nowText, platformNow } from '../../clock.ts'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { ENGINES, engineSettings } from '../../testing/engines.ts'
+import { testApp, type TestApp } from '../../testing/testApp.ts'
+import { customer, orderAt, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
 import { insertOrder, priceLine, type PricedLine } from '../../shop/tables/orderPlacement.ts'
 import { money } from '../orders/money.ts'
 import { receiptHtml } from './receiptPage.ts'
@@ -42,10 +45,44 @@ describe('the receipt of a completed payment', () => {
     expect(receipt.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
+  test.each([
+    ['an unpaid order', async () => ({ kind: 'service', id: await orderAt(t, me, '处理完成') }), () => me.cookie],
+    ["another customer's order", async () => ({ kind: 'service', id: await paidOrder() }), () => other.cookie],
+    ['an unknown kind', async () => ({ kind: 'other', id: await paidOrder() }), () => me.cookie],
+  ])('there is none for %s, and no link to share', async (_case, fields, cookie) => {
+    const asked = await fields()
+    expect(await call('GetReceipt', asked, cookie())).toBeNull()
+    expect(await call('ShareReceipt', asked, cookie())).toBeNull()
+  })
+})
+
+// The shop's tables and the links live on either engine, so a shop receipt and its link hold on both.
+describe.each(ENGINES)('the receipt of a paid shop order on %s', (engine) => {
+  let t: TestApp, me: Customer
+  beforeAll(async () => {
+    t = await testApp({ env: await engineSettings(engine) })
+    me = await customer(t)
+  })
+  afterAll(() => t.close())
+
+  const call = async (method: string, fields: Record<string, string>, cookie = me.cookie) => (await t.call('/chengan.asmx/' + method, fields, cookie)).json()
+  const page = (link: string) => t.app.inject({ method: 'GET', url: '/' + link })
+
+  /** A paid order of the demo shop's customer. */
+  async function demoPaidOrder() {
+    return t.app.data
+      .selectFrom('shop_payment as p')
+      .innerJoin('shop_order as o', 'o.orderid', 'p.orderid')
+      .innerJoin('td_info_user as u', 'u.ID', 'o.customerid')
+      .select(['p.orderid', 'p.payid'])
+      .where('u.uid', '=', t.config.demoAccount)
+      .orderBy('p.orderid')
+      .executeTakeFirstOrThrow()
+  }
+
   test('of a paid shop order lists its goods and the seller', async () => {
     const demo = await t.login()
-    const userId = t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(t.config.demoAccount)
-    const orderid = String(t.app.db.prepare('SELECT orderid FROM shop_payment WHERE orderid IN (SELECT orderid FROM shop_order WHERE customerid = ?) LIMIT 1').pluck().get(userId))
+    const orderid = String((await demoPaidOrder()).orderid)
     const receipt = await call('GetReceipt', { kind: 'shop', id: orderid }, demo)
     expect(receipt).toMatchObject({ kind: 'shop', title: '商城收据', order: orderid, way: '支付宝' })
     expect(receipt.items.length).toBeGreaterThan(0)
@@ -58,7 +95,7 @@ describe('the receipt of a completed payment', () => {
     const lines = (await Promise.all([3, 8, 5].map((productid) => priceLine(t.app.data, { productid, amount: 1, styledesc: '' })))) as PricedLine[]
     const address = { username: '李女士', phonenumber: '13912345678', area: '广东省 深圳市 南山区', detail: '科技园1号' }
     const orderid = await insertOrder(t.app.data, me.id, lines, { address, deliverytype: '快递', memo: '', companyid: '' })
-    const shipping = t.app.db.prepare('SELECT logisticsprice FROM shop_order WHERE orderid = ?').pluck().get(orderid) as number
+    const { logisticsprice: shipping } = await t.app.data.selectFrom('shop_order').select('logisticsprice').where('orderid', '=', orderid).executeTakeFirstOrThrow()
     expect(shipping).toBeGreaterThan(0)
     const paid = await t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie: me.cookie }, payload: { zfnum: String(orderid), Linces: t.config.clientCredential } })
     expect(paid.statusCode).toBe(200)
@@ -86,13 +123,24 @@ describe('the receipt of a completed payment', () => {
   })
 
   test.each([
-    ['an unpaid order', async () => ({ kind: 'service', id: await orderAt(t, me, '处理完成') }), () => me.cookie],
-    ["another customer's order", async () => ({ kind: 'service', id: await paidOrder() }), () => other.cookie],
-    ['an unknown kind', async () => ({ kind: 'other', id: await paidOrder() }), () => me.cookie],
-  ])('there is none for %s, and no link to share', async (_case, fields, cookie) => {
-    const asked = await fields()
-    expect(await call('GetReceipt', asked, cookie())).toBeNull()
-    expect(await call('ShareReceipt', asked, cookie())).toBeNull()
+    ['a number that is no order', '999999999'],
+    ['a text', 'x1'],
+    ['a number too long for the key', '9'.repeat(30)],
+  ])('there is none for %s', async (_case, id) => {
+    expect(await call('GetReceipt', { kind: 'shop', id })).toBeNull()
+  })
+
+  test('a link stops showing it once 30 days have passed', async () => {
+    const demo = await t.login()
+    const { link, expires } = await call('ShareReceipt', { kind: 'shop', id: String((await demoPaidOrder()).orderid) }, demo)
+    expect(dayjs(expires).diff(nowText(), 'day', true)).toBeCloseTo(30, 1)
+    expect((await page(link)).statusCode).toBe(200)
+    await t.app.data
+      .updateTable('aftercare_receipt_share')
+      .set({ expires: platformNow().subtract(1, 'second').format('YYYY-MM-DD HH:mm:ss') })
+      .where('expires', '=', expires)
+      .execute()
+    expect((await page(link)).statusCode).toBe(404)
   })
 })
 
@@ -116,14 +164,6 @@ describe('a shared receipt link', () => {
     ).toBe(0)
     // the page takes no changes
     expect((await t.app.inject({ method: 'POST', url: '/' + link })).statusCode).toBe(404)
-  })
-
-  test('stops showing it once 30 days have passed', async () => {
-    const { link } = await call('ShareReceipt', { kind: 'service', id: await paidOrder() })
-    const days = t.app.db.prepare("SELECT julianday(expires) - julianday('now', 'localtime') FROM aftercare_receipt_share ORDER BY rowid DESC LIMIT 1").pluck().get() as number
-    expect(Math.round(days)).toBe(30)
-    t.app.db.prepare("UPDATE aftercare_receipt_share SET expires = datetime('now', 'localtime', '-1 second') WHERE rowid = (SELECT max(rowid) FROM aftercare_receipt_share)").run()
-    expect((await page(link)).statusCode).toBe(404)
   })
 
   test.each([['receipt/' + 'A'.repeat(43)], ['receipt/short'], ['receipt/' + '%27%20or%201=1--'.padEnd(43, 'a')]])('a guessed link %s shows nothing', async (link) => {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import Big from 'big.js'
 import { addReceiptShare, companyIssuer, cycleRecord, lastServicePayment, paidShopOrder, sellerIssuer, shopOrderLines, type ShopLine } from '../../db/receipts.ts'
+import type { PlatformData } from '../../db/engine/index.ts'
 import type { ProcessRow } from '../../db/processes.ts'
 import { money } from '../orders/money.ts'
 import type { MethodHandler } from '../types.ts'
@@ -67,13 +68,13 @@ function serviceReceipt(db: Database, userId: string, infoNum: string): Receipt 
 const SHIPPING = '运费'
 
 /** The lines by seller, in the order's order, the shipping on a line of its own in the section that carried it. */
-function sellerSections(db: Database, lines: ShopLine[]): ReceiptSection[] {
+async function sellerSections(data: PlatformData, lines: ShopLine[]): Promise<ReceiptSection[]> {
   const sections = new Map<number, ReceiptSection>()
   const shipping: { section: ReceiptSection; amount: number }[] = []
   for (const line of lines) {
     let section = sections.get(line.companyid)
     if (!section) {
-      const issuer = sellerIssuer(db, line.companyid)
+      const issuer = await sellerIssuer(data, line.companyid)
       section = { company: issuer?.name ?? '', tax_number: issuer?.tax_number ?? '', items: [] }
       sections.set(line.companyid, section)
     }
@@ -85,10 +86,10 @@ function sellerSections(db: Database, lines: ShopLine[]): ReceiptSection[] {
   return [...sections.values()]
 }
 
-function shopReceipt(db: Database, userId: string, orderid: string): Receipt | null {
-  const order = paidShopOrder(db, userId, orderid)
+async function shopReceipt(data: PlatformData, userId: string, orderid: string): Promise<Receipt | null> {
+  const order = await paidShopOrder(data, userId, orderid)
   if (!order) return null
-  const sections = sellerSections(db, shopOrderLines(db, order.orderid))
+  const sections = await sellerSections(data, await shopOrderLines(data, order.orderid))
   return {
     kind: 'shop',
     title: '商城收据',
@@ -105,9 +106,9 @@ function shopReceipt(db: Database, userId: string, orderid: string): Receipt | n
 }
 
 /** The receipt of the user's order, when a payment of it is complete. */
-export function receiptOf(db: Database, userId: string, kind: string, ref: string): Receipt | null {
-  if (kind === 'service') return serviceReceipt(db, userId, ref)
-  if (kind === 'shop') return shopReceipt(db, userId, ref)
+export async function receiptOf(handles: { db: Database; data: PlatformData }, userId: string, kind: string, ref: string): Promise<Receipt | null> {
+  if (kind === 'service') return serviceReceipt(handles.db, userId, ref)
+  if (kind === 'shop') return shopReceipt(handles.data, userId, ref)
   return null
 }
 
@@ -115,14 +116,14 @@ export function receiptOf(db: Database, userId: string, kind: string, ref: strin
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
 
 /** kind ("service" or "shop"), id (the order number): the receipt, or null */
-const GetReceipt: MethodHandler = ({ db, fields, userId }) => (userId ? receiptOf(db, userId, fields.kind ?? '', fields.id ?? '') : null)
+const GetReceipt: MethodHandler = ({ db, data, fields, userId }) => (userId ? receiptOf({ db, data }, userId, fields.kind ?? '', fields.id ?? '') : null)
 
 /** kind, id: a link path showing the receipt for 30 days, or null when there is no receipt */
-const ShareReceipt: MethodHandler = ({ db, fields, userId }) => {
-  if (!userId || !receiptOf(db, userId, fields.kind ?? '', fields.id ?? '')) return null
+const ShareReceipt: MethodHandler = async ({ db, data, fields, userId }) => {
+  if (!userId || !(await receiptOf({ db, data }, userId, fields.kind ?? '', fields.id ?? ''))) return null
   const token = randomBytes(32).toString('base64url')
   const expires = platformNow().add(SHARE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss')
-  addReceiptShare(db, { token_hash: tokenHash(token), kind: fields.kind as ReceiptKind, ref: fields.id, userid: Number(userId), expires })
+  await addReceiptShare(data, { token_hash: tokenHash(token), kind: fields.kind as ReceiptKind, ref: fields.id, userid: Number(userId), expires })
   return { link: `receipt/${token}`, expires }
 }
 
