@@ -37,10 +37,10 @@ export async function listRows(data: PlatformData, list: ListStatement): Promise
 /** A text column compared by its characters' codes. */
 export const binary = (column: string) => sql`${sql.ref(column)} COLLATE "C"`
 
-const textColumnsKept = new WeakMap<PlatformData, Map<ListTable, Promise<ReadonlySet<string>>>>()
+const textColumnsKept = new WeakMap<PlatformData, Map<string, Promise<ReadonlySet<string>>>>()
 
 /** The text columns of a PostgreSQL table or view, read once from the catalogue. */
-export function textColumnsOf(data: PlatformData, table: ListTable): Promise<ReadonlySet<string>> {
+export function textColumnsOf(data: PlatformData, table: string): Promise<ReadonlySet<string>> {
   let tables = textColumnsKept.get(data)
   if (!tables) textColumnsKept.set(data, (tables = new Map()))
   let columns = tables.get(table)
