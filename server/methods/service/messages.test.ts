@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { BUDGET_MESSAGE } from '../../db/budget.ts'
 import { ENGINES, engineSettings } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 
@@ -53,5 +54,19 @@ describe.each(ENGINES)('the messages page on %s', (engine) => {
 
   test.each([["feedback_content like '%a_a_a_a_a_a_a_a_b'"], ["feedback_content = 'x' or 1=1"], ['id = (select max(id) from td_user)'], ["userid = '2'"]])('refuses %s', async (strWhere) => {
     expect((await page(strWhere)).statusCode).toBe(400)
+  })
+
+  test('a pattern within the bounds over many large rows ends at the time budget with the same clear error', async () => {
+    // rows as large as a stall was seen on, stored before texts had caps
+    const userid = Number(await t.addUser('13900000010', 'slow1234', '慢'))
+    const slow = await t.login('13900000010', 'slow1234')
+    await t.app.data
+      .insertInto('td_info_message')
+      .values(Array.from({ length: 30 }, () => ({ userid, feedback_content: 'a'.repeat(900_000) })))
+      .execute()
+    const answer = await page(`feedback_content like '%a_a_a_a_${'a'.repeat(48)}a_a_a_b'`, slow)
+    expect([answer.statusCode, answer.json().error]).toEqual([400, BUDGET_MESSAGE])
+    // the next call has its own budget
+    expect((await page("feedback_content = 'x'", slow)).json()).toEqual({ Count: 0, Data: [] })
   })
 })
