@@ -1,10 +1,11 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
 
-// The list form's statements over the shop's tables and views: the page's rows and the count of every
-// row matching the compiled condition.
+// The list form's statements over the shop's tables and views (and the customers' messages and the feedback
+// types, paged the same way): the page's rows and the count of every row matching the compiled condition.
 
-export type ListTable = 'shop_address' | 'shop_banner' | 'shop_class' | 'shop_comment' | 'shop_order' | 'shop_product_view' | 'shop_query' | 'shop_service_apply_query'
+export type ListTable =
+  'td_info_message' | 'td_feedback_type' | 'shop_address' | 'shop_banner' | 'shop_class' | 'shop_comment' | 'shop_order' | 'shop_product_view' | 'shop_query' | 'shop_service_apply_query'
 
 export type Ordering = [column: string, direction: 'asc' | 'desc']
 
@@ -37,10 +38,10 @@ export async function listRows(data: PlatformData, list: ListStatement): Promise
 /** A text column compared by its characters' codes. */
 export const binary = (column: string) => sql`${sql.ref(column)} COLLATE "C"`
 
-const textColumnsKept = new WeakMap<PlatformData, Map<ListTable, Promise<ReadonlySet<string>>>>()
+const textColumnsKept = new WeakMap<PlatformData, Map<string, Promise<ReadonlySet<string>>>>()
 
 /** The text columns of a PostgreSQL table or view, read once from the catalogue. */
-export function textColumnsOf(data: PlatformData, table: ListTable): Promise<ReadonlySet<string>> {
+export function textColumnsOf(data: PlatformData, table: string): Promise<ReadonlySet<string>> {
   let tables = textColumnsKept.get(data)
   if (!tables) textColumnsKept.set(data, (tables = new Map()))
   let columns = tables.get(table)

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { ENGINES, engineSettings } from '../testing/engines.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await testApp()
-})
-afterAll(() => t.close())
+describe.each(ENGINES)('GetFeedback on %s', (engine) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp({ env: await engineSettings(engine) })
+  })
+  afterAll(() => t.close())
 
-describe('GetFeedback', () => {
   const types = (fields: Record<string, string>) => t.call('/veskwebservice_codebase.asmx/GetFeedback', fields)
 
   test('answers every feedback type with code and name as one page', async () => {

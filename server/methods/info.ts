@@ -1,7 +1,7 @@
 import { stylesOf, type StyleRow } from '../db/styles.ts'
 import { takingTurns } from '../http/callerTurns.ts'
-import { parseWhere } from '../query/index.ts'
-import { readPage } from './service/paging.ts'
+import { engineOf } from '../shop/conditions.ts'
+import { readTypedPage } from './service/paging.ts'
 import type { MethodHandler, MethodTable } from './types.ts'
 
 // Information and feedback: the theme list and the feedback types.
@@ -25,12 +25,14 @@ export const infoMethods: MethodTable = {
   },
   'veskwebservice_codebase.asmx': {
     /** strWhere, pgindex, pageSize: a page of feedback types */
-    GetFeedback: takingTurns<MethodHandler>(({ db, fields }) =>
-      readPage(db, {
-        select: 'SELECT code, name',
-        table: 'td_feedback_type',
-        where: parseWhere(fields.strWhere ?? '', ['code', 'name']),
-        orderBy: 'sort, code',
+    GetFeedback: takingTurns<MethodHandler>(({ data, app, fields }) =>
+      readTypedPage(data, engineOf(app), {
+        from: 'td_feedback_type',
+        columns: ['code', 'name'],
+        order: [
+          ['sort', 'asc'],
+          ['code', 'asc'],
+        ],
         fields,
         defaultSize: 100,
         maxSize: 500,

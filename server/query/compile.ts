@@ -2,6 +2,7 @@ import type { Aggregate, Condition, Select } from './ast.ts'
 import type { Fragment, QueryTable, QueryTables } from './tables.ts'
 import { refuse } from './tokens.ts'
 import { BUDGET_FUNCTION } from '../db/budget.ts'
+import type { EngineKind } from '../db/engine/index.ts'
 
 // Every row a query looks at first passes the time budget (server/db/budget.ts).
 export const BUDGET_TERM = `${BUDGET_FUNCTION}()`
@@ -37,6 +38,18 @@ export function columnResolver(allowed: string[]): (name: string) => string {
   return (name) => byLower.get(name.toLowerCase()) ?? refuse(`unknown column ${name}`)
 }
 
+/** The engine a query compiles for, and the text columns that compare and order by their characters' codes there. */
+export interface QueryDialect {
+  kind: EngineKind
+  /** PostgreSQL orders texts by the database's collation unless told; SQLite always by the codes */
+  binaryText: ReadonlySet<string>
+}
+
+export const SQLITE: QueryDialect = { kind: 'sqlite', binaryText: new Set() }
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+const RANGES = new Set(['<', '>', '<=', '>='])
+
 /** Collects SQL text and parameters in the order they appear. */
 class Builder {
   parts: string[] = []
@@ -48,7 +61,49 @@ class Builder {
     private registry: QueryTables | null,
     private userId: string | null,
     private tables?: string[],
+    private dialect: QueryDialect = SQLITE,
   ) {}
+
+  /** A column as it compares and orders: text ones by their characters' codes on either engine. */
+  private operand(name: string, ranged: boolean): string {
+    return ranged && this.dialect.binaryText.has(name) ? `${quoted(name)} COLLATE "C"` : quoted(name)
+  }
+
+  // SQLite's LIKE folds the case of ASCII letters only and has no escape unless one is named; PostgreSQL's
+  // is exact and escapes with a backslash by default, so there both sides fold ASCII only and the escape is named.
+  private like(name: string, pattern: string, escape: string | undefined): void {
+    if (this.dialect.kind === 'sqlite') {
+      this.text(`${quoted(name)} LIKE `)
+      this.param(pattern)
+      if (escape !== undefined) {
+        this.text(' ESCAPE ')
+        this.param(escape)
+      }
+      return
+    }
+    const lower = (operand: () => void) => {
+      this.text('translate(')
+      operand()
+      this.text(`, '${UPPER}', '${UPPER.toLowerCase()}')`)
+    }
+    lower(() => this.text(`CAST(${quoted(name)} AS TEXT)`))
+    this.text(' LIKE ')
+    lower(() => {
+      this.param(pattern)
+      this.text('::text')
+    })
+    this.text(' ESCAPE ')
+    lower(() => {
+      this.param(escape ?? '')
+      this.text('::text')
+    })
+  }
+
+  // Whole numbers go to SQLite as integers: a text column compares them as "-1", not as "-1.0". PostgreSQL
+  // takes every parameter as a text of the column's own type.
+  private value(value: unknown): void {
+    this.param(this.dialect.kind === 'sqlite' && typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value)
+  }
 
   private table(name: string): QueryTable {
     const table = this.registry?.get(name)
@@ -73,31 +128,26 @@ class Builder {
   condition(condition: Condition, column: (name: string) => string): void {
     switch (condition.kind) {
       case 'compare':
-        this.text(`${quoted(column(condition.column))} ${condition.op} `)
-        this.param(condition.value)
+        this.text(`${this.operand(column(condition.column), RANGES.has(condition.op))} ${condition.op} `)
+        this.value(condition.value)
         return
       case 'compareAggregate':
         // A subquery over another table would answer that table's columns through this one's rows.
         if (this.aggregateTable === null) refuse('subqueries are not allowed here')
         if (this.table(condition.aggregate.table).name !== this.aggregateTable) refuse(`subquery over another table ${condition.aggregate.table}`)
-        this.text(`${quoted(column(condition.column))} ${condition.op} (`)
+        this.text(`${this.operand(column(condition.column), RANGES.has(condition.op))} ${condition.op} (`)
         this.aggregate(condition.aggregate)
         this.text(')')
         return
       case 'like':
         checkPattern(condition.pattern, condition.escape)
-        this.text(`${quoted(column(condition.column))} LIKE `)
-        this.param(condition.pattern)
-        if (condition.escape !== undefined) {
-          this.text(' ESCAPE ')
-          this.param(condition.escape)
-        }
+        this.like(column(condition.column), condition.pattern, condition.escape)
         return
       case 'in':
         this.text(`${quoted(column(condition.column))} IN (`)
         condition.values.forEach((value, i) => {
           if (i) this.text(', ')
-          this.param(value)
+          this.value(value)
         })
         this.text(')')
         return
@@ -115,7 +165,7 @@ class Builder {
   /** WHERE with the query's own condition and the table's row scope, each in its own parentheses. */
   where(table: QueryTable, where: Condition | undefined, column: (name: string) => string): void {
     const scope = table.scope
-    this.text(` WHERE ${BUDGET_TERM}`)
+    this.text(` WHERE ${this.budget()}`)
     if (where) {
       this.text(' AND (')
       this.condition(where, column)
@@ -123,12 +173,17 @@ class Builder {
     }
     if (!scope) return
     this.text(' AND ')
-    if (this.userId === null) this.text('0')
+    if (this.userId === null) this.text('FALSE')
     else {
       this.text('(')
       this.fragment(scope(this.userId))
       this.text(')')
     }
+  }
+
+  /** on SQLite every row read first passes the time budget; PostgreSQL has its statement timeout */
+  budget(): string {
+    return this.dialect.kind === 'sqlite' ? BUDGET_TERM : 'TRUE'
   }
 
   aggregate(aggregate: Aggregate): void {
@@ -146,7 +201,7 @@ class Builder {
     this.text(`SELECT ${columns.map(quoted).join(', ')} FROM ${quoted(table.name)}`)
     this.where(table, select.where, column)
     if (select.orderBy.length) {
-      const order = select.orderBy.map((o) => `${quoted(column(o.column))} ${o.descending ? 'DESC' : 'ASC'}`)
+      const order = select.orderBy.map((o) => `${this.operand(column(o.column), true)} ${o.descending ? 'DESC' : 'ASC'}`)
       this.text(` ORDER BY ${order.join(', ')}`)
     }
   }
@@ -156,16 +211,16 @@ class Builder {
   }
 }
 
-export function compileSelect(select: Select, registry: QueryTables, userId: string | null, tables?: string[]): Fragment {
-  const builder = new Builder(registry, userId, tables)
+export function compileSelect(select: Select, registry: QueryTables, userId: string | null, tables?: string[], dialect: QueryDialect = SQLITE): Fragment {
+  const builder = new Builder(registry, userId, tables, dialect)
   builder.select(select)
   return builder.result()
 }
 
 /** A bare condition (a `strWhere`, a list condition) with the budget term; no subqueries. */
-export function compileCondition(condition: Condition | null, allowed: string[]): Fragment {
-  const builder = new Builder(null, null)
-  builder.text(BUDGET_TERM)
+export function compileCondition(condition: Condition | null, allowed: string[], dialect: QueryDialect = SQLITE): Fragment {
+  const builder = new Builder(null, null, undefined, dialect)
+  builder.text(builder.budget())
   if (condition) {
     builder.text(' AND (')
     builder.condition(condition, columnResolver(allowed))

@@ -29,11 +29,11 @@ describe('accepted query texts', () => {
     [
       "select id from people where age >= 18 and age < 65.5 and name <> 'x' and city != ''",
       'SELECT "id" FROM "people" WHERE within_budget() AND (("age" >= ? AND "age" < ? AND "name" <> ? AND "city" <> ?))',
-      [18, 65.5, 'x', ''],
+      [18n, 65.5, 'x', ''],
     ],
     ["select id from people where name like '%李%'", 'SELECT "id" FROM "people" WHERE within_budget() AND ("name" LIKE ?)', ['%李%']],
-    ["select id from people where city in ('深圳市', 'a''b', 3)", 'SELECT "id" FROM "people" WHERE within_budget() AND ("city" IN (?, ?, ?))', ['深圳市', "a'b", 3]],
-    ["select id from people where (city = 'a' or city = 'b') and age > -1", 'SELECT "id" FROM "people" WHERE within_budget() AND ((("city" = ? OR "city" = ?) AND "age" > ?))', ['a', 'b', -1]],
+    ["select id from people where city in ('深圳市', 'a''b', 3)", 'SELECT "id" FROM "people" WHERE within_budget() AND ("city" IN (?, ?, ?))', ['深圳市', "a'b", 3n]],
+    ["select id from people where (city = 'a' or city = 'b') and age > -1", 'SELECT "id" FROM "people" WHERE within_budget() AND ((("city" = ? OR "city" = ?) AND "age" > ?))', ['a', 'b', -1n]],
     [
       "select * from people where city='a' and id=(select max(id) from people where city='a') order by age desc, name",
       'SELECT "id", "name", "city", "age" FROM "people" WHERE within_budget() AND (("city" = ? AND "id" = (SELECT max("id") FROM "people" WHERE within_budget() AND ("city" = ?)))) ORDER BY "age" DESC, "name" ASC',
@@ -52,7 +52,7 @@ describe('accepted query texts', () => {
   })
 
   test('a scoped table without a user matches nothing', () => {
-    expect(compileQuery('select id from notes')).toEqual({ sql: 'SELECT "id" FROM "notes" WHERE within_budget() AND 0', params: [] })
+    expect(compileQuery('select id from notes')).toEqual({ sql: 'SELECT "id" FROM "notes" WHERE within_budget() AND FALSE', params: [] })
   })
 })
 

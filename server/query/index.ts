@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3'
+import { sql, type RawBuilder } from 'kysely'
 import { answerUntilWrite, type JsonText } from '../db/answerCache.ts'
+import type { EngineKind, PlatformData } from '../db/engine/index.ts'
+import { textColumnsOf } from '../db/shopLists.ts'
 import { statement } from '../db/statements.ts'
-import { compileCondition, compileSelect } from './compile.ts'
+import { compileCondition, compileSelect, SQLITE, type QueryDialect } from './compile.ts'
 import { parseCondition, parseSelect } from './parse.ts'
 import type { Fragment, QueryTables } from './tables.ts'
 
 export { QueryTables, type Fragment, type QueryTable, type RowScope } from './tables.ts'
+export { SQLITE, type QueryDialect } from './compile.ts'
 
 export interface QueryOptions {
   /** the session user; tables with a row scope answer only that user's rows, and none when null */
@@ -15,14 +19,39 @@ export interface QueryOptions {
 }
 
 /** A query text turned into parameterised SQL over registered tables and columns; refused otherwise. */
-export function compileQuery(tsql: string, registry: QueryTables, options: QueryOptions = {}): Fragment {
-  return compileSelect(parseSelect(tsql), registry, options.userScope ?? null, options.tables)
+export function compileQuery(tsql: string, registry: QueryTables, options: QueryOptions = {}, dialect: QueryDialect = SQLITE): Fragment {
+  return compileSelect(parseSelect(tsql), registry, options.userScope ?? null, options.tables, dialect)
 }
 
 /** A `strWhere` condition over the allowed columns as parameterised SQL; an empty text matches every row. Always with the
  * time budget term. */
-export function parseWhere(strWhere: string, allowedColumns: string[]): Fragment {
-  return compileCondition(parseCondition(strWhere), allowedColumns)
+export function parseWhere(strWhere: string, allowedColumns: string[], dialect: QueryDialect = SQLITE): Fragment {
+  return compileCondition(parseCondition(strWhere), allowedColumns, dialect)
+}
+
+/** A compiled fragment for the typed handle: its placeholders become the engine's own. */
+export function fragmentSql<Row>(fragment: Fragment): RawBuilder<Row> {
+  const texts = fragment.sql.split('?')
+  if (texts.length !== fragment.params.length + 1) throw new Error('fragment placeholders do not match its parameters')
+  return sql<Row>`${sql.join(
+    texts.map((text, i) => (i ? sql`${fragment.params[i - 1]}${sql.raw(text)}` : sql.raw(text))),
+    sql``,
+  )}`
+}
+
+/** The dialect of a query over one table: on PostgreSQL its text columns compare and order by the characters' codes. */
+export async function dialectOf(data: PlatformData, kind: EngineKind, table: string): Promise<QueryDialect> {
+  return kind === 'sqlite' ? SQLITE : { kind, binaryText: await textColumnsOf(data, table) }
+}
+
+/** Runs a query text on the typed handle of either engine; the same text answers the same rows on both. */
+export async function queryRows(data: PlatformData, kind: EngineKind, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<unknown[]> {
+  const select = parseSelect(tsql)
+  // the catalogue is asked only for a registered table; the compiler refuses any other
+  const table = registry.get(select.table)
+  const dialect = table ? await dialectOf(data, kind, table.name) : SQLITE
+  const fragment = compileSelect(select, registry, options.userScope ?? null, options.tables, dialect)
+  return (await fragmentSql(fragment).execute(data)).rows
 }
 
 // The app sends the same few texts over and over (the avatar query above all); compiling them once per

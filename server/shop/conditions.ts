@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { sql, type RawBuilder, type SqlBool } from 'kysely'
+import type { RawBuilder, SqlBool } from 'kysely'
 import { takingTurns } from '../http/callerTurns.ts'
 import { answerUntilWriteOf } from '../db/answerCache.ts'
-import { BUDGET_FUNCTION } from '../db/budget.ts'
 import type { EngineKind } from '../db/engine/index.ts'
-import { binary, listRows, textColumnsOf, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
+import { listRows, textColumnsOf, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
 import type { Condition } from '../query/ast.ts'
 import { compileCondition, columnResolver } from '../query/compile.ts'
+import { fragmentSql } from '../query/index.ts'
 import { parseCondition } from '../query/parse.ts'
 import { Refusal } from '../refusal.ts'
 import { listed, type ShopCommand, type ShopContext } from './types.ts'
@@ -24,62 +24,12 @@ function checkShape(condition: Condition): void {
   else if (condition.kind === 'or' || condition.kind === 'compareAggregate') throw new Refusal(400, 'list conditions join comparisons with and only')
 }
 
-// Whole numbers go to SQLite as integers: a text column compares them as "-1", not as "-1.0". PostgreSQL
-// takes every value as text of the column's own type.
-function bindable(value: string | number, kind: EngineKind): unknown {
-  return kind === 'sqlite' && typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value
-}
-
-const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
-// SQLite's LIKE folds the case of ASCII letters only, and has no escape character unless one is named;
-// PostgreSQL's is exact and escapes with a backslash by default.
-const asciiLower = (text: RawBuilder<unknown>) => sql`translate(${text}, ${UPPER}, ${UPPER.toLowerCase()})`
-
-function likeSql(column: string, pattern: string, escape: string | undefined, kind: EngineKind): RawBuilder<SqlBool> {
-  if (kind === 'sqlite') return escape === undefined ? sql`${sql.ref(column)} LIKE ${pattern}` : sql`${sql.ref(column)} LIKE ${pattern} ESCAPE ${escape}`
-  return sql`${asciiLower(sql`CAST(${sql.ref(column)} AS TEXT)`)} LIKE ${asciiLower(sql`${pattern}::text`)} ESCAPE ${asciiLower(sql`${escape ?? ''}::text`)}`
-}
-
-const RANGES = new Set(['<', '>', '<=', '>='])
-
-interface Dialect {
-  kind: EngineKind
-  /** the columns whose ranges compare by the characters' codes */
-  binaryText: ReadonlySet<string>
-}
-
-function conditionSql(condition: Condition, column: (name: string) => string, dialect: Dialect): RawBuilder<SqlBool> {
-  const { kind } = dialect
-  switch (condition.kind) {
-    case 'compare': {
-      const name = column(condition.column)
-      const operand = RANGES.has(condition.op) && dialect.binaryText.has(name) ? binary(name) : sql.ref(name)
-      // the operator is one of the parser's own marks
-      return sql`${operand} ${sql.raw(condition.op)} ${bindable(condition.value, kind)}`
-    }
-    case 'like':
-      return likeSql(column(condition.column), condition.pattern, condition.escape, kind)
-    case 'in':
-      return sql`${sql.ref(column(condition.column))} IN (${sql.join(condition.values.map((value) => bindable(value, kind)))})`
-    case 'and':
-      return sql`(${sql.join(
-        condition.items.map((item) => conditionSql(item, column, dialect)),
-        sql` AND `,
-      )})`
-    default:
-      throw new Refusal(400, 'list conditions join comparisons with and only')
-  }
-}
-
 /** A list condition over the allowed columns for the engine; an empty text matches every row. */
 export function listCondition(text: string, columns: readonly string[], kind: EngineKind, binaryText: ReadonlySet<string> = NO_COLUMNS): RawBuilder<SqlBool> {
   const condition = parseCondition(text)
   if (condition) checkShape(condition)
-  // the shared compiler refuses unknown columns and costly patterns
-  compileCondition(condition, [...columns])
-  // on SQLite every row read first passes the time budget; PostgreSQL has its statement timeout
-  const budget = kind === 'sqlite' ? sql<SqlBool>`${sql.raw(BUDGET_FUNCTION)}()` : sql<SqlBool>`TRUE`
-  return condition ? sql`${budget} AND ${conditionSql(condition, columnResolver([...columns]), { kind, binaryText })}` : budget
+  // the shared compiler refuses unknown columns and costly patterns, and speaks the engine's LIKE and order
+  return fragmentSql<SqlBool>(compileCondition(condition, [...columns], { kind, binaryText }))
 }
 
 /** "column asc|desc", several joined by ","; an empty text gives no order. */

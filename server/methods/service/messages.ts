@@ -4,7 +4,8 @@ import { ownerOf } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
 import { takeDailyRow } from '../../db/rowCounts.ts'
-import { ownPage } from './paging.ts'
+import { readTypedPage } from './paging.ts'
+import { engineOf } from '../../shop/conditions.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
 // Messages from customers: reminders about an order and feedback, with the platform's replies.
@@ -15,8 +16,17 @@ const DONE = 1
 const FAILED = -1
 
 /** strWhere (on the message columns), pgindex, pageSize: a page of the session user's messages, newest first */
-const GetMessageInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
-  const page = ownPage(db, userId, 'td_info_message', COLUMNS, fields, 'id DESC')
+const GetMessageInfo = takingTurns<MethodHandler>(async ({ data, app, fields, userId }) => {
+  if (!userId) return { Count: 0, Data: [] }
+  const page = await readTypedPage(data, engineOf(app), {
+    from: 'td_info_message',
+    columns: COLUMNS,
+    scope: { column: 'userid', value: userId },
+    order: [['id', 'desc']],
+    fields,
+    defaultSize: 10,
+    maxSize: 100,
+  })
   return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id) })) }
 })
 

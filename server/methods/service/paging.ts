@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import type { EngineKind, PlatformData } from '../../db/engine/index.ts'
+import { listRows, type ListTable, type Ordering } from '../../db/shopLists.ts'
 import { statement } from '../../db/statements.ts'
-import { parseWhere, type Fragment } from '../../query/index.ts'
+import { dialectOf, fragmentSql, parseWhere, type Fragment } from '../../query/index.ts'
 
 // Helpers the service methods share: page numbers, one page of rows, rows as text.
 
@@ -27,6 +29,35 @@ export function readPage(db: Database, query: PageQuery): { Count: number; Data:
   const { sql, params } = query.where
   const count = (statement(db, `SELECT COUNT(*) AS n FROM ${query.table} WHERE ${sql}`).get(...params) as { n: number }).n
   const rows = statement(db, `${query.select} FROM ${query.table} WHERE ${sql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...params, size, (page - 1) * size) as Record<string, unknown>[]
+  return { Count: count, Data: rows }
+}
+
+export interface TypedPageQuery {
+  from: ListTable
+  /** the columns answered, and the ones the strWhere may name */
+  columns: string[]
+  /** rows of one owner only */
+  scope?: { column: string; value: string }
+  order: Ordering[]
+  fields: Record<string, string>
+  defaultSize: number
+  maxSize: number
+}
+
+/** As `readPage`, on the typed handle of either engine: the strWhere answers the same rows on both. */
+export async function readTypedPage(data: PlatformData, kind: EngineKind, query: TypedPageQuery): Promise<{ Count: number; Data: Record<string, unknown>[] }> {
+  const dialect = await dialectOf(data, kind, query.from)
+  const size = pageNumber(query.fields.pageSize, query.defaultSize, query.maxSize)
+  const { count, rows } = await listRows(data, {
+    from: query.from,
+    select: query.columns,
+    where: fragmentSql(parseWhere(query.fields.strWhere ?? '', query.columns, dialect)),
+    scope: query.scope,
+    order: query.order,
+    binaryText: dialect.binaryText,
+    limit: size,
+    offset: (pageNumber(query.fields.pgindex, 1) - 1) * size,
+  })
   return { Count: count, Data: rows }
 }
 
