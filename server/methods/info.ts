@@ -1,6 +1,6 @@
 import { stylesOf, type StyleRow } from '../db/styles.ts'
 import { takingTurns } from '../http/callerTurns.ts'
-import { engineOf } from '../shop/conditions.ts'
+import { engineOf } from '../db/engine/index.ts'
 import { readTypedPage } from './service/paging.ts'
 import type { MethodHandler, MethodTable } from './types.ts'
 

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify'
 import type { RawBuilder, SqlBool } from 'kysely'
 import { takingTurns } from '../http/callerTurns.ts'
 import { answerUntilWriteOf } from '../db/answerCache.ts'
-import type { EngineKind } from '../db/engine/index.ts'
+import { engineOf, type EngineKind } from '../db/engine/index.ts'
 import { listRows, textColumnsOf, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
 import type { Condition } from '../query/ast.ts'
 import { compileCondition, columnResolver } from '../query/compile.ts'
@@ -87,11 +86,6 @@ function compiledList(conditionText: string, orderText: string, columns: readonl
     cache.set(key, compiled)
   }
   return compiled
-}
-
-/** The engine the platform's typed handle speaks. */
-export function engineOf(app: FastifyInstance): EngineKind {
-  return app.config.databaseUrl ? 'postgres' : 'sqlite'
 }
 
 /** Runs the list form: the rows of the asked page and the count of every matching row. */

@@ -16,6 +16,11 @@ export type PlatformData = Kysely<PlatformDatabase>
 
 export type EngineKind = 'sqlite' | 'postgres'
 
+/** The engine a platform's typed handle speaks, from its settings. */
+export function engineOf(app: { config: { databaseUrl: string | null } }): EngineKind {
+  return app.config.databaseUrl ? 'postgres' : 'sqlite'
+}
+
 export interface Engine {
   kind: EngineKind
   data: PlatformData

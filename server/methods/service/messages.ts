@@ -5,7 +5,7 @@ import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
 import { takeDailyRow } from '../../db/rowCounts.ts'
 import { readTypedPage } from './paging.ts'
-import { engineOf } from '../../shop/conditions.ts'
+import { engineOf } from '../../db/engine/index.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
 // Messages from customers: reminders about an order and feedback, with the platform's replies.
