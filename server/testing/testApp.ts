@@ -10,6 +10,7 @@ import { createUser } from '../db/users.ts'
 import type { Subsystem } from '../subsystem.ts'
 import { platformSubsystems } from '../subsystems.ts'
 import { builtAppDir } from '../webAppDir.ts'
+import { engineSettings } from './engines.ts'
 
 export interface StartedPlatform {
   /** base address, ending in "/" */
@@ -52,12 +53,21 @@ export interface TestApp {
 }
 
 /**
+ * The engine of a test that names none: `PLATFORM_TEST_ENGINE=postgres` runs the platform's tests on a fresh
+ * PostgreSQL database each, SQLite otherwise.
+ */
+async function defaultEngine(env: Record<string, string> | undefined): Promise<Record<string, string>> {
+  if (env?.PLATFORM_DATABASE_URL !== undefined || process.env.PLATFORM_TEST_ENGINE !== 'postgres') return {}
+  return engineSettings('postgres')
+}
+
+/**
  * The platform on a seeded in-memory database and a temporary data folder, for `inject` tests; `extra`
  * subsystems join the platform's own; `env` adds settings.
  */
 export async function testApp(options: { extra?: Subsystem[]; env?: Record<string, string> } = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengan-test-'))
-  const config = loadConfig({ ...options.env, PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: 'test-ops-token' })
+  const config = loadConfig({ ...(await defaultEngine(options.env)), ...options.env, PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: 'test-ops-token' })
   const app = await buildApp({ config, dbFile: ':memory:', seed: true, subsystems: [...platformSubsystems, ...(options.extra ?? [])] })
 
   const call: TestApp['call'] = (path, fields = {}, cookie) =>
