@@ -1,13 +1,48 @@
 import type { Database } from 'better-sqlite3'
+import type { Transaction } from 'kysely'
 import { DAILY_ROWS, KEPT_ROWS, type DailyKind, type KeptTable } from '../rowLimits.ts'
+import type { PlatformData, PlatformDatabase } from './engine/index.ts'
 import { statement } from './statements.ts'
 import { todayText } from '../clock.ts'
 
 // The counts behind the row bounds, kept in the database so that they hold across restarts and instances.
 // Callers take a row inside the transaction that inserts it: a failed insert gives the row back.
 
-/** Counts one more row of `kind` for the user today; false, and nothing counted, when today's are used up. */
-export function takeDailyRow(db: Database, userId: string, kind: DailyKind, day = todayText()): boolean {
+type Handle = PlatformData | Transaction<PlatformDatabase>
+
+/**
+ * Counts one more row of `kind` for the user today; false, and nothing counted, when today's are used up.
+ * One upsert that counts only below the bound, so that two instances taking the last row at once cannot both get it.
+ */
+export async function takeDailyRow(data: Handle, userId: string, kind: DailyKind, day = todayText()): Promise<boolean> {
+  await data.deleteFrom('td_daily_rows').where('user_id', '=', userId).where('kind', '=', kind).where('day', '<', day).execute()
+  const counted = await data
+    .insertInto('td_daily_rows')
+    .values({ user_id: userId, kind, day, count: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['user_id', 'kind', 'day'])
+        .doUpdateSet({ count: (eb) => eb('td_daily_rows.count', '+', 1) })
+        .where('td_daily_rows.count', '<', DAILY_ROWS[kind]),
+    )
+    .returning('count')
+    .executeTakeFirst()
+  return counted !== undefined
+}
+
+/** Whether the user's kept list in `table` has room for one more row (each table's index starts with userid). */
+export async function hasRoomFor(data: Handle, table: KeptTable, userId: string): Promise<boolean> {
+  const { kept } = await data
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('kept'))
+    .where('userid', '=', Number(userId))
+    .executeTakeFirstOrThrow()
+  return Number(kept) < KEPT_ROWS[table]
+}
+
+// The synchronous forms, for the inserts still on the old handle; they go with it.
+
+export function takeDailyRowSync(db: Database, userId: string, kind: DailyKind, day = todayText()): boolean {
   return db.transaction(() => {
     statement(db, 'DELETE FROM td_daily_rows WHERE user_id = ? AND kind = ? AND day < ?').run(userId, kind, day)
     const taken = (statement(db, 'SELECT count FROM td_daily_rows WHERE user_id = ? AND kind = ? AND day = ?').pluck().get(userId, kind, day) as number | undefined) ?? 0
@@ -17,8 +52,7 @@ export function takeDailyRow(db: Database, userId: string, kind: DailyKind, day 
   })()
 }
 
-/** Whether the user's kept list in `table` has room for one more row (each table's index starts with userid). */
-export function hasRoomFor(db: Database, table: KeptTable, userId: string): boolean {
+export function hasRoomForSync(db: Database, table: KeptTable, userId: string): boolean {
   const kept = statement(db, `SELECT COUNT(*) FROM ${table} WHERE userid = ?`).pluck().get(userId) as number
   return kept < KEPT_ROWS[table]
 }

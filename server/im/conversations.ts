@@ -4,7 +4,7 @@ import { allConversations as everyConversation, conversationById, conversationWi
 import { insertMessage, messagesAfter, type MessageRow } from '../db/imMessages.ts'
 import { isUniqueViolation } from '../db/uniqueViolation.ts'
 import { Refusal } from '../refusal.ts'
-import { takeDailyRow } from '../db/rowCounts.ts'
+import { takeDailyRowSync } from '../db/rowCounts.ts'
 import { dailyLimitText } from '../rowLimits.ts'
 import { peerName, peerParty, userParty, type PeerKind } from './parties.ts'
 import { nowText } from '../clock.ts'
@@ -78,7 +78,7 @@ export function addMessage(db: Database, data: PlatformData, conversation: Conve
   return data.transaction().execute(async (trx) => {
     // the customer's side is bounded per day (the count is still on the old handle, which on SQLite shares
     // this transaction's connection); the peer answers through the operator console
-    if (from === 'user' && !takeDailyRow(db, String(conversation.userId), 'chat')) throw new Refusal(429, dailyLimitText('chat'))
+    if (from === 'user' && !takeDailyRowSync(db, String(conversation.userId), 'chat')) throw new Refusal(429, dailyLimitText('chat'))
     const id = await insertMessage(trx, { conversation_id: conversation.id, sender, receiver, body: text, time })
     if (from === 'user') await markRead(trx, conversation.id, id)
     return { id, conversationId: conversation.id, sender, receiver, body: text, time }

@@ -3,7 +3,7 @@ import { takingTurns } from '../../http/callerTurns.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 import { parseWhere } from '../../query/index.ts'
 import { overCap } from '../../textCaps.ts'
-import { hasRoomFor } from '../../db/rowCounts.ts'
+import { hasRoomForSync } from '../../db/rowCounts.ts'
 import { keptLimitText } from '../../rowLimits.ts'
 import type { MethodHandler } from '../types.ts'
 import { DONE, FAILED } from './secrets.ts'
@@ -51,7 +51,7 @@ const AddUserAddress: MethodHandler = ({ db, fields, userId }) => {
   if (!own || !userId) return FAILED
   // the form shows any answer but 1 after "增加失败:"
   return db.transaction(() => {
-    if (!hasRoomFor(db, 'td_user_address', userId)) return keptLimitText('td_user_address')
+    if (!hasRoomForSync(db, 'td_user_address', userId)) return keptLimitText('td_user_address')
     addAddress(db, userId, own.address)
     return DONE
   })()

@@ -4,7 +4,7 @@ import { isCategoryOfBrand } from '../../db/brandContents.ts'
 import { addEquipment, EDITABLE_EQUIPMENT, EQUIPMENT_COLUMNS, removeEquipment, updateEquipment, type EquipmentFields } from '../../db/equipment.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
-import { hasRoomFor } from '../../db/rowCounts.ts'
+import { hasRoomForSync } from '../../db/rowCounts.ts'
 import { keptLimitText } from '../../rowLimits.ts'
 import { ownPage } from './paging.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
@@ -41,7 +41,7 @@ const GetEquipmentInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => 
 const AddEquipmentInfo: MethodHandler = ({ db, fields, userId }) => {
   const own = ownEquipment(db, fields, userId)
   if (typeof own === 'string') return own
-  return db.transaction(() => (hasRoomFor(db, 'td_info_equipment', userId!) ? toAnswer(addEquipment(db, userId!, own.equipment)) : keptLimitText('td_info_equipment')))()
+  return db.transaction(() => (hasRoomForSync(db, 'td_info_equipment', userId!) ? toAnswer(addEquipment(db, userId!, own.equipment)) : keptLimitText('td_info_equipment')))()
 }
 
 /** objParam = the record with its code: 1 when the session user's record was changed */

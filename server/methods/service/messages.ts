@@ -3,7 +3,7 @@ import { takingTurns } from '../../http/callerTurns.ts'
 import { ownerOf } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
-import { takeDailyRow } from '../../db/rowCounts.ts'
+import { takeDailyRowSync } from '../../db/rowCounts.ts'
 import { readTypedPage } from './paging.ts'
 import { engineOf } from '../../db/engine/index.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
@@ -45,7 +45,7 @@ const AddMessageInfo: MethodHandler = ({ db, data, fields, userId }) => {
   // the answer is a result number: a reminder screen reads anything but -1 as sent
   return data.transaction().execute(async (trx) => {
     // the day's count is still on the old handle: on SQLite it shares this transaction's connection
-    if (!takeDailyRow(db, userId, feedback ? 'feedback' : 'reminder')) return FAILED
+    if (!takeDailyRowSync(db, userId, feedback ? 'feedback' : 'reminder')) return FAILED
     await addMessage(trx, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
     return DONE
   })

@@ -4,7 +4,7 @@ import { startProcess } from '../../db/processes.ts'
 import { insertOrder, lastOrderNumber, newestOrderIn } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
-import { takeDailyRow } from '../../db/rowCounts.ts'
+import { takeDailyRowSync } from '../../db/rowCounts.ts'
 import { dailyLimitText } from '../../rowLimits.ts'
 import { nowText, platformNow } from '../../clock.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
@@ -70,7 +70,7 @@ export function createRequest(db: Database, userId: string, record: Record<strin
   // An engineer picked on the map must be one the map offers; anything else is dropped, not stored.
   if (values.engineerID && !isActiveEngineer(db, values.engineerID)) values.engineerID = ''
   return db.transaction(() => {
-    if (byCustomer && !takeDailyRow(db, userId, 'request')) return { refused: dailyLimitText('request') }
+    if (byCustomer && !takeDailyRowSync(db, userId, 'request')) return { refused: dailyLimitText('request') }
     const id = nextRequestId(db)
     const now = nowText()
     insertOrder(db, {
