@@ -1,20 +1,17 @@
 import type { Database } from 'better-sqlite3'
-import type { Transaction } from 'kysely'
 import { DAILY_ROWS, KEPT_ROWS, type DailyKind, type KeptTable } from '../rowLimits.ts'
-import type { PlatformData, PlatformDatabase } from './engine/index.ts'
+import type { PlatformData } from './engine/index.ts'
 import { statement } from './statements.ts'
 import { todayText } from '../clock.ts'
 
 // The counts behind the row bounds, kept in the database so that they hold across restarts and instances.
 // Callers take a row inside the transaction that inserts it: a failed insert gives the row back.
 
-type Handle = PlatformData | Transaction<PlatformDatabase>
-
 /**
  * Counts one more row of `kind` for the user today; false, and nothing counted, when today's are used up.
  * One upsert that counts only below the bound, so that two instances taking the last row at once cannot both get it.
  */
-export async function takeDailyRow(data: Handle, userId: string, kind: DailyKind, day = todayText()): Promise<boolean> {
+export async function takeDailyRow(data: PlatformData, userId: string, kind: DailyKind, day = todayText()): Promise<boolean> {
   await data.deleteFrom('td_daily_rows').where('user_id', '=', userId).where('kind', '=', kind).where('day', '<', day).execute()
   const counted = await data
     .insertInto('td_daily_rows')
@@ -31,7 +28,7 @@ export async function takeDailyRow(data: Handle, userId: string, kind: DailyKind
 }
 
 /** Whether the user's kept list in `table` has room for one more row (each table's index starts with userid). */
-export async function hasRoomFor(data: Handle, table: KeptTable, userId: string): Promise<boolean> {
+export async function hasRoomFor(data: PlatformData, table: KeptTable, userId: string): Promise<boolean> {
   const { kept } = await data
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('kept'))
