@@ -85,7 +85,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (options.seed) {
     const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.filesDir }
     const fresh = seedDemo(db, seedContext)
-    await seedOnEngine(engine, seedContext, fresh)
+    await seedOnEngine(engine, seedContext, fresh, db)
   }
 
   const logging = options.logger ? requestLogging() : null

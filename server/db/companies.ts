@@ -1,8 +1,7 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The service companies (td_info_company).
 
-export function findCompany(db: Database, id: string): { id: string; name: string } | null {
-  return (statement(db, 'SELECT id, name FROM td_info_company WHERE id = ?').get(id) as { id: string; name: string } | undefined) ?? null
+export async function findCompany(data: PlatformData, id: string): Promise<{ id: string; name: string } | null> {
+  return (await data.selectFrom('td_info_company').select(['id', 'name']).where('id', '=', id).executeTakeFirst()) ?? null
 }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The engineers (td_info_engineer) the companies send.
 
@@ -9,17 +8,20 @@ export interface EngineerRecord {
   companyID: string
 }
 
-export function findEngineer(db: Database, id: string): EngineerRecord | null {
-  return (statement(db, 'SELECT id, name, companyID FROM td_info_engineer WHERE id = ?').get(id) as EngineerRecord | undefined) ?? null
+export async function findEngineer(data: PlatformData, id: string): Promise<EngineerRecord | null> {
+  const row = await data.selectFrom('td_info_engineer').select(['id', 'name', 'companyID']).where('id', '=', id).executeTakeFirst()
+  return row ? { ...row, companyID: row.companyID ?? '' } : null
 }
 
 /** The company's first engineer by id; without a company, the platform's first. */
-export function firstEngineerOf(db: Database, companyId: string): string | undefined {
-  return statement(db, "SELECT id FROM td_info_engineer WHERE companyID = ? OR ? = '' ORDER BY id").pluck().get(companyId, companyId) as string | undefined
+export async function firstEngineerOf(data: PlatformData, companyId: string): Promise<string | undefined> {
+  let query = data.selectFrom('td_info_engineer').select('id').orderBy('id').limit(1)
+  if (companyId !== '') query = query.where('companyID', '=', companyId)
+  return (await query.executeTakeFirst())?.id
 }
 
-export function isActiveEngineer(db: Database, id: string): boolean {
-  return statement(db, 'SELECT 1 FROM td_info_engineer WHERE id = ? AND active = 1').get(id) !== undefined
+export async function isActiveEngineer(data: PlatformData, id: string): Promise<boolean> {
+  return (await data.selectFrom('td_info_engineer').select('id').where('id', '=', id).where('active', '=', 1).executeTakeFirst()) !== undefined
 }
 
 export interface LocatedEngineer {
@@ -32,11 +34,13 @@ export interface LocatedEngineer {
 }
 
 /** The active engineers with their company's name and position, of one company ('' for every one). */
-export function activeEngineers(db: Database, companyId: string): LocatedEngineer[] {
-  return statement(
-    db,
-    `SELECT e.id, e.name, c.name AS company_name, e.phone, e.lat, e.lng
-       FROM td_info_engineer e LEFT JOIN td_info_company c ON c.id = e.companyID
-      WHERE e.active = 1 AND (? = '' OR e.companyID = ?) ORDER BY e.id`,
-  ).all(companyId, companyId) as LocatedEngineer[]
+export async function activeEngineers(data: PlatformData, companyId: string): Promise<LocatedEngineer[]> {
+  let query = data
+    .selectFrom('td_info_engineer as e')
+    .leftJoin('td_info_company as c', 'c.id', 'e.companyID')
+    .select(['e.id', 'e.name', 'c.name as company_name', 'e.phone', 'e.lat', 'e.lng'])
+    .where('e.active', '=', 1)
+    .orderBy('e.id')
+  if (companyId !== '') query = query.where('e.companyID', '=', companyId)
+  return query.execute()
 }

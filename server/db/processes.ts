@@ -1,42 +1,95 @@
 import type { Database } from 'better-sqlite3'
+import { sql, type Updateable } from 'kysely'
+import type { PlatformData } from './engine/index.ts'
+import type { TdInfoProcess } from './engine/schema.ts'
 import { statement } from './statements.ts'
-import { copyStage } from './submits.ts'
+import { copyStage, copyStageSync } from './submits.ts'
+import { withinTransaction } from './withinTransaction.ts'
 
 // The processing cycles of the orders (td_info_process); the greatest num is the current one.
 
 export interface ProcessRow extends Record<string, unknown> {
+  id: number
   info_num: string
   num: number
   status_name: string
   companyID: string
   engineerID: string
+  engineer_name: string
+  start_time: string
   payment: number
   charge_paid: number
   charge_coupon: number
 }
 
-export function currentProcess(db: Database, infoNum: string): ProcessRow | null {
-  return (statement(db, 'SELECT * FROM td_info_process WHERE info_num = ? ORDER BY num DESC LIMIT 1').get(infoNum) as ProcessRow | undefined) ?? null
+/** The process fields a move writes beside its stage. */
+export type StageChanges = Omit<Updateable<TdInfoProcess>, 'id' | 'info_num' | 'num' | 'status_name'>
+
+export async function currentProcess(data: PlatformData, infoNum: string): Promise<ProcessRow | null> {
+  return ((await data.selectFrom('td_info_process').selectAll().where('info_num', '=', infoNum).orderBy('num', 'desc').limit(1).executeTakeFirst()) as ProcessRow | undefined) ?? null
 }
 
 /**
- * Moves the current cycle to a stage, with the process fields of that move; the order's own copy of the
- * stage (what the lists read) follows in the same transaction.
+ * Moves the cycle read as `from` to a stage, with the process fields of that move, only while it still is in
+ * the stage it was read in; the order's own copy of the stage (what the lists read) follows in the same
+ * transaction. False, and nothing written, when the cycle has moved on meanwhile (another request or
+ * instance moved it first).
  */
-export function writeStage(db: Database, infoNum: string, stage: string, changes: Record<string, string | number> = {}): void {
+export async function writeStage(data: PlatformData, from: Pick<ProcessRow, 'id' | 'info_num' | 'status_name'>, stage: string, changes: StageChanges = {}): Promise<boolean> {
+  const write = async (trx: PlatformData) => {
+    const updated = await trx
+      .updateTable('td_info_process')
+      .set({ ...changes, status_name: stage })
+      .where('id', '=', from.id)
+      .where('status_name', '=', from.status_name)
+      .returning(['engineer_name', 'engineerID'])
+      .executeTakeFirst()
+    if (!updated) return false
+    await copyStage(trx, from.info_num, stage, { name: updated.engineer_name, id: updated.engineerID })
+    return true
+  }
+  return withinTransaction(data, write)
+}
+
+/** Adds a payment's amounts to its cycle, to the cent; answers the cycle's amounts after it. */
+export async function addCharges(data: PlatformData, infoNum: string, num: number, charges: { paid: number; coupon: number }): Promise<Pick<ProcessRow, 'payment' | 'charge_paid' | 'charge_coupon'>> {
+  // PostgreSQL rounds to places only a numeric; the column takes the result back as it is
+  const plus = (column: 'charge_paid' | 'charge_coupon', amount: number) => sql<number>`round(cast(${sql.ref(column)} + ${amount} as numeric), 2)`
+  const row = await data
+    .updateTable('td_info_process')
+    .set({ charge_paid: plus('charge_paid', charges.paid), charge_coupon: plus('charge_coupon', charges.coupon) })
+    .where('info_num', '=', infoNum)
+    .where('num', '=', num)
+    .returning(['payment', 'charge_paid', 'charge_coupon'])
+    .executeTakeFirstOrThrow()
+  return { payment: Number(row.payment), charge_paid: Number(row.charge_paid), charge_coupon: Number(row.charge_coupon) }
+}
+
+/** The first cycle of a new order. */
+export async function startProcess(data: PlatformData, infoNum: string, stage: string, recordTime: string): Promise<void> {
+  await data.insertInto('td_info_process').values({ info_num: infoNum, num: 1, status_name: stage, record_time: recordTime }).execute()
+}
+
+// The synchronous forms, for the payment and quotation steps still made inside transactions of the old
+// handle; they go with it.
+
+export function currentProcessSync(db: Database, infoNum: string): ProcessRow | null {
+  return (statement(db, 'SELECT * FROM td_info_process WHERE info_num = ? ORDER BY num DESC LIMIT 1').get(infoNum) as ProcessRow | undefined) ?? null
+}
+
+export function writeStageSync(db: Database, infoNum: string, stage: string, changes: Record<string, string | number> = {}): void {
   db.transaction(() => {
-    const process = currentProcess(db, infoNum)
+    const process = currentProcessSync(db, infoNum)
     if (!process) throw new Error(`order ${infoNum} has no process record`)
     const columns = Object.keys(changes)
     const sets = ['status_name = @stage', ...columns.map((column) => `${column} = @${column}`)].join(', ')
     statement(db, `UPDATE td_info_process SET ${sets} WHERE id = @id`).run({ ...changes, stage, id: process.id })
-    const updated = currentProcess(db, infoNum)!
-    copyStage(db, infoNum, stage, { name: updated.engineer_name, id: updated.engineerID })
+    const updated = currentProcessSync(db, infoNum)!
+    copyStageSync(db, infoNum, stage, { name: updated.engineer_name, id: updated.engineerID })
   })()
 }
 
-/** Adds a payment's amounts to its cycle, to the cent; answers the cycle's amounts after it. */
-export function addCharges(db: Database, infoNum: string, num: number, charges: { paid: number; coupon: number }): Pick<ProcessRow, 'payment' | 'charge_paid' | 'charge_coupon'> {
+export function addChargesSync(db: Database, infoNum: string, num: number, charges: { paid: number; coupon: number }): Pick<ProcessRow, 'payment' | 'charge_paid' | 'charge_coupon'> {
   statement(db, 'UPDATE td_info_process SET charge_paid = round(charge_paid + ?, 2), charge_coupon = round(charge_coupon + ?, 2) WHERE info_num = ? AND num = ?').run(
     charges.paid,
     charges.coupon,
@@ -47,9 +100,4 @@ export function addCharges(db: Database, infoNum: string, num: number, charges: 
     ProcessRow,
     'payment' | 'charge_paid' | 'charge_coupon'
   >
-}
-
-/** The first cycle of a new order. */
-export function startProcess(db: Database, infoNum: string, stage: string, recordTime: string): void {
-  statement(db, 'INSERT INTO td_info_process (info_num, num, status_name, record_time) VALUES (?, 1, ?, ?)').run(infoNum, stage, recordTime)
 }

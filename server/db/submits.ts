@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import type { Insertable } from 'kysely'
+import type { PlatformData } from './engine/index.ts'
+import type { TdInfoSubmit } from './engine/schema.ts'
 import { statement } from './statements.ts'
+import { userKey } from './users.ts'
 
 // The service orders (td_info_submit): the request as filed and the copy of its stage the lists read.
 
@@ -12,27 +16,23 @@ export interface SubmitRow {
   engineerID: string
 }
 
-export function findOrder(db: Database, infoNum: string): SubmitRow | null {
-  return (statement(db, 'SELECT ID, userid, brand_contentid, status_name, process_num, engineerID FROM td_info_submit WHERE ID = ?').get(infoNum) as SubmitRow | undefined) ?? null
+const SUBMIT_COLUMNS = ['ID', 'userid', 'brand_contentid', 'status_name', 'process_num', 'engineerID'] as const
+
+export async function findOrder(data: PlatformData, infoNum: string): Promise<SubmitRow | null> {
+  return (await data.selectFrom('td_info_submit').select(SUBMIT_COLUMNS).where('ID', '=', infoNum).executeTakeFirst()) ?? null
 }
 
 /** Stages after which an order needs nothing more from anyone. */
 const FINISHED = new Set(['完成付款', '用户评价', '企业回访', '平台回访', '用户取消'])
 
 /** The order's own copy of its stage and engineers; an empty engineer id keeps the one it had. */
-export function copyStage(db: Database, infoNum: string, stage: string, engineer: { name: unknown; id: unknown }): void {
-  statement(db, "UPDATE td_info_submit SET status_name = ?, engineer_name = ?, engineerID = CASE WHEN ? <> '' THEN ? ELSE engineerID END, status = ? WHERE ID = ?").run(
-    stage,
-    engineer.name,
-    engineer.id,
-    engineer.id,
-    FINISHED.has(stage) ? '0' : '1',
-    infoNum,
-  )
+export async function copyStage(data: PlatformData, infoNum: string, stage: string, engineer: { name: string; id: string }): Promise<void> {
+  await data
+    .updateTable('td_info_submit')
+    .set({ status_name: stage, engineer_name: engineer.name, status: FINISHED.has(stage) ? '0' : '1', ...(engineer.id !== '' ? { engineerID: engineer.id } : {}) })
+    .where('ID', '=', infoNum)
+    .execute()
 }
-
-const ORDER_RECORD = `s.ID, s.status_name, s.engineer_name, s.engineerID, s.record_time, s.brand_Name, s.brand_content_Name,
-  s.equipmentName, s.service_demand, s.service_Name, s.process_num, s.brand_contentid AS brand_contentID, s.userid AS userID`
 
 export interface OrderListFilter {
   userId: string
@@ -43,84 +43,126 @@ export interface OrderListFilter {
 }
 
 /** One page of a user's orders, newest first, and how many match in all. */
-export function orderPage(db: Database, filter: OrderListFilter, size: number, page: number): { count: number; rows: Record<string, unknown>[] } {
-  const conditions = ['s.userid = ?']
-  const params: unknown[] = [filter.userId]
-  if (filter.stages) {
-    conditions.push(`s.status_name IN (${filter.stages.map(() => '?').join(', ') || "''"})`)
-    params.push(...filter.stages)
-  }
-  if (filter.filedBy) {
-    conditions.push('s.record_time <= ?')
-    params.push(filter.filedBy)
-  }
-  const where = conditions.join(' AND ')
-  const count = (statement(db, `SELECT COUNT(*) AS n FROM td_info_submit s WHERE ${where}`).get(...params) as { n: number }).n
-  const rows = statement(db, `SELECT ${ORDER_RECORD} FROM td_info_submit s WHERE ${where} ORDER BY s.record_time DESC, s.ID DESC LIMIT ? OFFSET ?`).all(...params, size, (page - 1) * size) as Record<
-    string,
-    unknown
-  >[]
-  return { count, rows }
+export async function orderPage(data: PlatformData, filter: OrderListFilter, size: number, page: number): Promise<{ count: number; rows: Record<string, unknown>[] }> {
+  let matching = data.selectFrom('td_info_submit as s').where('s.userid', '=', userKey(filter.userId))
+  // an unknown list word names no stage and so no order
+  if (filter.stages) matching = filter.stages.length ? matching.where('s.status_name', 'in', filter.stages) : matching.where((eb) => eb.lit(false))
+  if (filter.filedBy) matching = matching.where('s.record_time', '<=', filter.filedBy)
+  const { n } = await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows = await matching
+    .select([
+      's.ID',
+      's.status_name',
+      's.engineer_name',
+      's.engineerID',
+      's.record_time',
+      's.brand_Name',
+      's.brand_content_Name',
+      's.equipmentName',
+      's.service_demand',
+      's.service_Name',
+      's.process_num',
+      's.brand_contentid as brand_contentID',
+      's.userid as userID',
+    ])
+    .orderBy('s.record_time', 'desc')
+    .orderBy('s.ID', 'desc')
+    .limit(size)
+    .offset((page - 1) * size)
+    .execute()
+  return { count: Number(n), rows }
 }
 
 /** The request record of an order in the platform's own field names. */
-export function requestRecord(db: Database, infoNum: string): Record<string, unknown> | null {
-  const row = statement(
-    db,
-    `SELECT ID AS info_num, record_time, brand_Name AS brand_name, brand_content_Name AS brand_content_name,
-            equipmentName AS equipmentname, service_demand, service_Name AS service_name, status_name, process_num,
-            brand_contentid, userid AS userID, address, contact_name, contact_phone
-       FROM td_info_submit WHERE ID = ?`,
-  ).get(infoNum) as Record<string, unknown> | undefined
+export async function requestRecord(data: PlatformData, infoNum: string): Promise<Record<string, unknown> | null> {
+  const row = await data
+    .selectFrom('td_info_submit')
+    .select([
+      'ID as info_num',
+      'record_time',
+      'brand_Name as brand_name',
+      'brand_content_Name as brand_content_name',
+      'equipmentName as equipmentname',
+      'service_demand',
+      'service_Name as service_name',
+      'status_name',
+      'process_num',
+      'brand_contentid',
+      'userid as userID',
+      'address',
+      'contact_name',
+      'contact_phone',
+    ])
+    .where('ID', '=', infoNum)
+    .executeTakeFirst()
   return row ?? null
 }
 
 /** The newest orders of every customer for the operator console, with the account and the current cycle's amount. */
-export function consoleOrders(db: Database, limit: number): (Record<string, unknown> & { ID: string })[] {
-  return statement(
-    db,
-    `SELECT s.ID, u.uid AS account, s.status_name, s.record_time, s.service_Name, s.brand_Name, s.brand_content_Name, s.engineer_name,
-            p.payment
-       FROM td_info_submit s JOIN td_info_user u ON u.ID = s.userid
-       LEFT JOIN td_info_process p ON p.info_num = s.ID AND p.num = s.process_num
-      ORDER BY s.record_time DESC, s.ID DESC LIMIT ?`,
-  ).all(limit) as (Record<string, unknown> & { ID: string })[]
+export function consoleOrders(data: PlatformData, limit: number) {
+  return data
+    .selectFrom('td_info_submit as s')
+    .innerJoin('td_info_user as u', 'u.ID', 's.userid')
+    .leftJoin('td_info_process as p', (join) => join.onRef('p.info_num', '=', 's.ID').onRef('p.num', '=', 's.process_num'))
+    .select(['s.ID', 'u.uid as account', 's.status_name', 's.record_time', 's.service_Name', 's.brand_Name', 's.brand_content_Name', 's.engineer_name', 'p.payment'])
+    .orderBy('s.record_time', 'desc')
+    .orderBy('s.ID', 'desc')
+    .limit(limit)
+    .execute()
 }
 
 /** The owner of an order, or null when there is none. */
-export function ownerOf(db: Database, infoNum: string): string | null {
-  const id = statement(db, 'SELECT userid FROM td_info_submit WHERE ID = ?').pluck().get(infoNum) as number | undefined
-  return id === undefined ? null : String(id)
+export async function ownerOf(data: PlatformData, infoNum: string): Promise<string | null> {
+  const row = await data.selectFrom('td_info_submit').select('userid').where('ID', '=', infoNum).executeTakeFirst()
+  return row ? String(row.userid) : null
 }
 
 /** The user's newest order whose current cycle is in one of the stages, with that cycle's stage and people. */
-export function newestOrderIn(db: Database, userId: string, stages: string[]): Record<string, unknown> | null {
-  const marks = stages.map(() => '?').join(', ')
-  const row = statement(
-    db,
-    `SELECT s.ID, p.status_name, p.company_name, p.companyID, p.engineer_name, p.engineerID
-       FROM td_info_submit s JOIN td_info_process p ON p.info_num = s.ID AND p.num = s.process_num
-      WHERE s.userid = ? AND p.status_name IN (${marks})
-      ORDER BY s.record_time DESC, s.ID DESC LIMIT 1`,
-  ).get(userId, ...stages) as Record<string, unknown> | undefined
+export async function newestOrderIn(data: PlatformData, userId: string, stages: string[]): Promise<Record<string, unknown> | null> {
+  const row = await data
+    .selectFrom('td_info_submit as s')
+    .innerJoin('td_info_process as p', (join) => join.onRef('p.info_num', '=', 's.ID').onRef('p.num', '=', 's.process_num'))
+    .select(['s.ID', 'p.status_name', 'p.company_name', 'p.companyID', 'p.engineer_name', 'p.engineerID'])
+    .where('s.userid', '=', userKey(userId))
+    .where('p.status_name', 'in', stages)
+    .orderBy('s.record_time', 'desc')
+    .orderBy('s.ID', 'desc')
+    .limit(1)
+    .executeTakeFirst()
   return row ?? null
 }
 
-/** The greatest order number that starts with the prefix and four more characters, or null. */
-export function lastOrderNumber(db: Database, prefix: string): string | null {
-  return (statement(db, "SELECT MAX(ID) AS id FROM td_info_submit WHERE ID LIKE ? || '____'").get(prefix) as { id: string | null }).id
+/** The greatest order number that starts with the prefix (digits) and four more characters, or null. */
+export async function lastOrderNumber(data: PlatformData, prefix: string): Promise<string | null> {
+  if (!/^\d+$/.test(prefix)) throw new Error(`not a number prefix: ${prefix}`)
+  const { id } = await data
+    .selectFrom('td_info_submit')
+    .select((eb) => eb.fn.max('ID').as('id'))
+    .where('ID', 'like', prefix + '____')
+    .executeTakeFirstOrThrow()
+  return id ?? null
 }
 
-/** Files an order with its record's fields as given; the keys are the platform's own column names. */
-export function insertOrder(db: Database, order: Record<string, unknown>): void {
-  const columns = Object.keys(order)
-  if (!columns.every((column) => /^\w+$/.test(column))) throw new Error(`not a column list: ${columns.join(', ')}`)
-  statement(db, `INSERT INTO td_info_submit (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(order)
+/** Files an order with its record's fields as given; false when its number is taken. */
+export async function insertOrder(data: PlatformData, order: Insertable<TdInfoSubmit>): Promise<boolean> {
+  const filed = await data
+    .insertInto('td_info_submit')
+    .values(order)
+    .onConflict((conflict) => conflict.column('ID').doNothing())
+    .returning('ID')
+    .executeTakeFirst()
+  return filed !== undefined
 }
 
 /** How many of the user's orders are in each stage. */
-export function stageCounts(db: Database, userId: string): { status_name: string; n: number }[] {
-  return statement(db, 'SELECT status_name, COUNT(*) AS n FROM td_info_submit WHERE userid = ? GROUP BY status_name').all(userId) as { status_name: string; n: number }[]
+export async function stageCounts(data: PlatformData, userId: string): Promise<{ status_name: string; n: number }[]> {
+  const rows = await data
+    .selectFrom('td_info_submit')
+    .select(['status_name', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('userid', '=', userKey(userId))
+    .groupBy('status_name')
+    .execute()
+  return rows.map((row) => ({ status_name: row.status_name, n: Number(row.n) }))
 }
 
 export interface ServiceAddress {
@@ -134,12 +176,37 @@ export interface ServiceAddress {
 }
 
 /** Where the order is served and who to reach there. */
-export function serviceAddressOf(db: Database, infoNum: string): ServiceAddress | null {
-  return (
-    (statement(
-      db,
-      `SELECT province, city, county, street, address, COALESCE(NULLIF(contact_name, ''), user_name) AS contact_name,
-              COALESCE(NULLIF(contact_phone, ''), user_phone) AS contact_phone FROM td_info_submit WHERE ID = ?`,
-    ).get(infoNum) as ServiceAddress | undefined) ?? null
+export async function serviceAddressOf(data: PlatformData, infoNum: string): Promise<ServiceAddress | null> {
+  const row = await data
+    .selectFrom('td_info_submit')
+    .select((eb) => [
+      'province',
+      'city',
+      'county',
+      'street',
+      'address',
+      eb.fn.coalesce(eb.fn<string | null>('nullif', ['contact_name', eb.val('')]), 'user_name').as('contact_name'),
+      eb.fn.coalesce(eb.fn<string | null>('nullif', ['contact_phone', eb.val('')]), 'user_phone').as('contact_phone'),
+    ])
+    .where('ID', '=', infoNum)
+    .executeTakeFirst()
+  return row ?? null
+}
+
+// The synchronous forms, for the order checks and payment steps still made inside transactions of the old
+// handle; they go with it.
+
+export function findOrderSync(db: Database, infoNum: string): SubmitRow | null {
+  return (statement(db, 'SELECT ID, userid, brand_contentid, status_name, process_num, engineerID FROM td_info_submit WHERE ID = ?').get(infoNum) as SubmitRow | undefined) ?? null
+}
+
+export function copyStageSync(db: Database, infoNum: string, stage: string, engineer: { name: string; id: string }): void {
+  statement(db, "UPDATE td_info_submit SET status_name = ?, engineer_name = ?, engineerID = CASE WHEN ? <> '' THEN ? ELSE engineerID END, status = ? WHERE ID = ?").run(
+    stage,
+    engineer.name,
+    engineer.id,
+    engineer.id,
+    FINISHED.has(stage) ? '0' : '1',
+    infoNum,
   )
 }

@@ -187,6 +187,19 @@ export async function setRegistrationExtras(data: PlatformData, id: string, extr
   await data.updateTable('td_info_user').set(extras).where('ID', '=', Number(id)).execute()
 }
 
+/** The ID of the account with that name, or null. */
+export async function userIdOfAccount(data: PlatformData, uid: string): Promise<string | null> {
+  const row = await data.selectFrom('td_info_user').select('ID').where('uid', '=', uid).executeTakeFirst()
+  return row ? String(row.ID) : null
+}
+
+/** Who a request filed for the user is from and where, as the user's record holds it. */
+export async function contactOf(data: PlatformData, id: string): Promise<{ name: string; phone: string; address: string; province: string; city: string; county: string } | null> {
+  const key = userKey(id)
+  if (key === null) return null
+  return (await data.selectFrom('td_info_user').select(['name', 'phone', 'address', 'province', 'city', 'county']).where('ID', '=', key).executeTakeFirst()) ?? null
+}
+
 // Still on the old handle: their callers (order moves, pushes, chats, the avatar upload, shop reviews) run
 // inside the old synchronous statements.
 
@@ -198,19 +211,6 @@ export function findUser(db: Database, id: string): UserRecord | null {
 /** The user's avatar path, as later logins answer it. */
 export function setUserPhoto(db: Database, id: string, photo: string): void {
   statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
-}
-
-/** The ID of the account with that name, or null. */
-export function userIdOfAccount(db: Database, uid: string): string | null {
-  const id = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(uid) as number | undefined
-  return id === undefined ? null : String(id)
-}
-
-/** Who a request filed for the user is from and where, as the user's record holds it. */
-export function contactOf(db: Database, id: string): { name: string; phone: string; address: string; province: string; city: string; county: string } | null {
-  const row = statement(db, 'SELECT name, phone, address, province, city, county FROM td_info_user WHERE ID = ?').get(id) as
-    { name: string; phone: string; address: string; province: string; city: string; county: string } | undefined
-  return row ?? null
 }
 
 /** The user whose installation the push client id is ('' for none): the one who last logged in with it. */

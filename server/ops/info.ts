@@ -22,7 +22,7 @@ async function conversationMessages(data: PlatformData, idText: string | undefin
 /** The engineer or seller writes to a customer first, opening the conversation. */
 async function startChat(db: Database, data: PlatformData, [account, kind, peerId, ...text]: string[]) {
   if (!account || !isPeerKind(kind) || !peerId || !text.length) throw new Refusal(400, 'usage: im-start <account> <engineer|seller> <peer id> <text>')
-  const userId = userIdOfAccount(db, account)
+  const userId = await userIdOfAccount(data, account)
   if (userId === null) throw new Refusal(404, `no account ${account}`)
   const conversation = await openConversation(db, data, userId, kind, peerId)
   return sendAsPeer(db, data, conversation.id, text.join(' '))

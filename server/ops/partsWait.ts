@@ -11,7 +11,7 @@ import { checkSelection, choiceTexts } from '../shop/attributes.ts'
 import { findProduct } from '../db/shopProducts.ts'
 import { Refusal } from '../refusal.ts'
 import { notifyOrderChange } from './orders/notify.ts'
-import { runMove } from './orders/moves.ts'
+import { movePlace, runMove } from './orders/moves.ts'
 import type { OpsContext, OpsModule } from './types.ts'
 
 // A wait for a part: the engineer suspends the work naming the part (and the shop's product when the shop
@@ -48,13 +48,12 @@ async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, pro
   const part = (partText ?? '').trim()
   if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
   const sold = productText?.trim() ? await partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
-  const stage = ctx.db.transaction(() => {
-    const reached = runMove(ctx.db, ctx.config.filesDir, 'wait', infoNum, [`等待配件：${part}`, expected])
+  // the part's record goes in the move's transaction (on SQLite the old handle writes on its connection)
+  const stage = await runMove(movePlace(ctx), 'wait', infoNum, [`等待配件：${part}`, expected], () => {
     addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
-    return reached
-  })()
+  })
   const product = await partProduct(ctx.app.data, sold.productid, sold.styledesc)
-  return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
+  return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: await notifyOrderChange(ctx.app, infoNum, stage) }
 }
 
 /** shop-deliver <shop order id>: the courier hands over the current shipment */
@@ -69,7 +68,7 @@ async function deliver(ctx: OpsContext, [orderText]: string[]) {
     if ((await tracesOf(trx, logisticid)).at(-1)?.AcceptStation === SIGNED_FOR) throw new Refusal(409, `shop order ${orderid} was delivered already`)
     await insertTrace(trx, { logisticid, accepttime: nowText(), acceptstation: SIGNED_FOR, location: '' })
   })
-  return { orderid, delivered: true, ...partArrived(ctx.app, orderid) }
+  return { orderid, delivered: true, ...(await partArrived(ctx.app, orderid)) }
 }
 
 /** What the console lists of each parts wait, with the notice once the part has come. */

@@ -1,18 +1,28 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
 import type { SeedContext } from './context.ts'
-import { busyCustomer, DEMO_POINTS, demoCustomer } from './customers.ts'
+import type { Database } from 'better-sqlite3'
+import { DEMO_POINTS, demoCustomer } from './customers.ts'
 import { feedbackTypes, themes } from './info.ts'
 import { seedShop } from './shop.ts'
 import { seedShopOrders } from './shopOrders.ts'
+import * as orders from './orders.ts'
+import * as runningOrders from './runningOrders.ts'
+import { companies, engineers } from './service.ts'
 
 // The demo data of the tables whose statements are on the typed builder. On SQLite the synchronous seed
 // writes every other table and marks the database seeded; these rows follow it there, in the same start.
 // On PostgreSQL they are written once, under the `seeded` mark.
 
-/** Seeds the typed tables of a fresh database; answers whether it did. `fresh`: the synchronous seed has just run. */
-export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: boolean): Promise<boolean> {
+/**
+ * Seeds the typed tables of a fresh database; answers whether it did. `fresh`: the synchronous seed has just
+ * run on `db`, the old handle (on SQLite the typed one's writer; on PostgreSQL the rows of the tables still on
+ * it do not follow the orders there).
+ */
+export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: boolean, db: Database): Promise<boolean> {
   if (engine.kind === 'sqlite' && !fresh) return false
+  const old = engine.kind === 'sqlite' ? db : null
+  orders.copyOrderPictures(ctx)
   return engine.data.transaction().execute(async (trx) => {
     if (engine.kind === 'postgres') {
       // one seeding instance at a time; the others find the mark
@@ -28,12 +38,22 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
         .execute()
       // one at a time, so that the IDs follow the SQLite seed's
       const demo = await trx.insertInto('td_info_user').values(demoCustomer(ctx)).returning('ID').executeTakeFirstOrThrow()
-      await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
       await trx
         .insertInto('td_info_integral')
         .values({ userid: demo.ID, ...DEMO_POINTS })
         .execute()
+      await trx
+        .insertInto('td_info_company')
+        .values(companies.map(([id, name, person, person_phone, address, lat, lng]) => ({ id, name, person, person_phone, address, lat, lng })))
+        .execute()
+      await trx
+        .insertInto('td_info_engineer')
+        .values(engineers.map(([id, name, phone, companyID, lat, lng]) => ({ id, name, phone, companyID, lat, lng })))
+        .execute()
     }
+    // in the order of the synchronous seeders: the demo customer's orders, then the busy customer's
+    await orders.seed(trx, ctx, old)
+    await runningOrders.seed(trx, ctx, old)
     await seedShop(trx)
     const customer = await trx.selectFrom('td_info_user').select(['ID', 'name', 'phone']).where('uid', '=', ctx.account).executeTakeFirst()
     if (customer) await seedShopOrders(trx, { id: String(customer.ID), name: customer.name, phone: customer.phone })

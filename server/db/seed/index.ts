@@ -6,15 +6,14 @@ import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
 import * as core from './core.ts'
 import * as info from './info.ts'
-import * as orders from './orders.ts'
-import * as runningOrders from './runningOrders.ts'
 import * as service from './service.ts'
 import * as visits from './visits.ts'
 
 export type { SeedContext } from './context.ts'
 
-// In this order: later seeders build on the records of earlier ones (orders need users and requests).
-const seeders = [core, account, service, visits, orders, runningOrders, info, aftercare]
+// In this order: later seeders build on the records of earlier ones. The orders follow on the typed handle
+// (`engine.ts`), after these.
+const seeders = [core, account, service, visits, info, aftercare]
 
 /** Fills a fresh database with the demo data, once: a database seeded before is left as it is. */
 export function seedDemo(db: Database, ctx: SeedContext): boolean {

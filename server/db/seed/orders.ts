@@ -7,11 +7,16 @@ import { issueCoupon } from '../coupons.ts'
 import { insertPhotos } from '../photos.ts'
 import { statement } from '../statements.ts'
 import { platformNow } from '../../clock.ts'
+import type { PlatformData } from '../engine/index.ts'
+import type { TdInfoProcess } from '../engine/schema.ts'
+import type { Insertable } from 'kysely'
 import type { SeedContext } from './context.ts'
 
 // The demo customer's past service orders, each at a finished stage with its process, wait, payment and
 // photo rows, and coupons of every kind. Orders at the running stages are made on demand by the operator
 // console (`demo-orders`): an unfinished order would keep the demo customer from filing a new request.
+// The orders and their cycles are written on the typed handle; the wait, payment, photo and coupon rows through
+// the old one, where it holds the orders (SQLite): on PostgreSQL those rows come once their tables move over.
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 const pictures = fileURLToPath(new URL('../../ops/orders/pictures/', import.meta.url))
@@ -95,37 +100,61 @@ function at(filed: Dayjs, minutes: number): string {
   return filed.add(minutes, 'minute').format(FMT)
 }
 
-function seedOrder(db: Database, ctx: SeedContext, userId: string, order: DemoOrder): void {
+const photosOf = (order: DemoOrder) => [
+  { type: '报修图片', file: 'request-1.svg', n: 1 },
+  ...(order.steps.end_time
+    ? [
+        { type: '完工图片', file: 'completion-1.svg', n: 1 },
+        { type: '完工图片', file: 'completion-2.svg', n: 2 },
+      ]
+    : []),
+]
+const passOf = (order: DemoOrder, type: string, n: number) => `upload/orders/${order.id}-${type === '报修图片' ? 'r' : 'c'}${n}.svg`
+
+/** The orders' pictures go into the files before the seed's transaction. */
+export function copyOrderPictures(ctx: SeedContext): void {
+  mkdirSync(join(ctx.dataDir, 'upload', 'orders'), { recursive: true })
+  for (const order of demoOrders) for (const { type, file, n } of photosOf(order)) copyFileSync(join(pictures, file), join(ctx.dataDir, passOf(order, type, n)))
+}
+
+async function seedOrder(trx: PlatformData, db: Database | null, ctx: SeedContext, userId: number, order: DemoOrder): Promise<void> {
   const filed = platformNow().subtract(order.daysAgo, 'day').hour(9).minute(12).second(0)
   const [brandid, brandName, contentId, content] = order.brand
   const engineer = order.steps.send_work_time ? E01 : { company_name: E01.company_name, companyID: E01.companyID, engineer_name: '', engineerID: '' }
   const finished = order.stage !== '处理完成'
-  statement(
-    db,
-    `INSERT INTO td_info_submit (ID, userid, province, city, county, address, user_name, user_phone, contact_name, contact_phone, serviceid,
-       service_Name, brandid, brand_Name, brand_contentid, brand_content_Name, service_demand, status, record_time, status_name, engineer_name, engineerID, process_num)
-     VALUES (?, ?, '广东省', '深圳市', '南山区', '科技园南区高新南一道 8 号', '陈先生', ?, '陈先生', ?, '01', '家电维修', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-  ).run(
-    order.id,
-    userId,
-    ctx.account,
-    ctx.account,
-    brandid,
-    brandName,
-    contentId,
-    content,
-    order.demand,
-    finished ? '0' : '1',
-    filed.format(FMT),
-    order.stage,
-    engineer.engineer_name,
-    engineer.engineerID,
-  )
+  await trx
+    .insertInto('td_info_submit')
+    .values({
+      ID: order.id,
+      userid: userId,
+      province: '广东省',
+      city: '深圳市',
+      county: '南山区',
+      address: '科技园南区高新南一道 8 号',
+      user_name: '陈先生',
+      user_phone: ctx.account,
+      contact_name: '陈先生',
+      contact_phone: ctx.account,
+      serviceid: '01',
+      service_Name: '家电维修',
+      brandid,
+      brand_Name: brandName,
+      brand_contentid: contentId,
+      brand_content_Name: content,
+      service_demand: order.demand,
+      status: finished ? '0' : '1',
+      record_time: filed.format(FMT),
+      status_name: order.stage,
+      engineer_name: engineer.engineer_name,
+      engineerID: engineer.engineerID,
+      process_num: 1,
+    })
+    .execute()
   const times = Object.fromEntries(Object.entries(order.steps).map(([field, minutes]) => [field, at(filed, minutes)]))
   const fees = order.fees ?? {}
   const payment = Object.values(fees).reduce((sum, amount) => sum + Math.round(Number(amount) * 100), 0) / 100
   const paid = (order.pays ?? []).filter(([, , status]) => status === 'A')
-  const row: Record<string, string | number> = {
+  const row = {
     info_num: order.id,
     num: 1,
     status_name: order.stage,
@@ -138,10 +167,13 @@ function seedOrder(db: Database, ctx: SeedContext, userId: string, order: DemoOr
     charge_paid: paid.reduce((sum, [, amount, , use]) => sum + amount - (use ?? 0), 0),
     charge_coupon: paid.reduce((sum, [, , , use]) => sum + (use ?? 0), 0),
   }
-  if (times.end_time) Object.assign(row, { service_measure: '检测后更换损坏部件并清洁保养', service_result: '设备恢复正常运行' })
-  const columns = Object.keys(row)
-  statement(db, `INSERT INTO td_info_process (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(row)
+  const measures = times.end_time ? { service_measure: '检测后更换损坏部件并清洁保养', service_result: '设备恢复正常运行' } : {}
+  await trx
+    .insertInto('td_info_process')
+    .values({ ...row, ...measures } as Insertable<TdInfoProcess>)
+    .execute()
 
+  if (!db) return
   if (order.wait) {
     statement(db, 'INSERT INTO td_info_wait (info_num, num, submit_time, wait_reason, expect_deal_date) VALUES (?, 1, ?, ?, ?)').run(order.id, at(filed, 1200), ...order.wait)
   }
@@ -161,24 +193,26 @@ function seedOrder(db: Database, ctx: SeedContext, userId: string, order: DemoOr
     )
   })
 
-  const photos = [{ type: '报修图片', file: 'request-1.svg', n: 1 }]
-  if (times.end_time) photos.push({ type: '完工图片', file: 'completion-1.svg', n: 1 }, { type: '完工图片', file: 'completion-2.svg', n: 2 })
   insertPhotos(
     db,
-    photos.map(({ type, file, n }) => {
-      const pass = `upload/orders/${order.id}-${type === '报修图片' ? 'r' : 'c'}${n}.svg`
-      copyFileSync(join(pictures, file), join(ctx.dataDir, pass))
-      return { info_num: order.id, type, pass, upload_personnel: type === '报修图片' ? '陈先生' : '张志强', time: filed.format(FMT), info_discribe: '' }
-    }),
+    photosOf(order).map(({ type, n }) => ({
+      info_num: order.id,
+      type,
+      pass: passOf(order, type, n),
+      upload_personnel: type === '报修图片' ? '陈先生' : '张志强',
+      time: filed.format(FMT),
+      info_discribe: '',
+    })),
   )
 }
 
-export function seed(db: Database, ctx: SeedContext): void {
-  const userId = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(ctx.account) as number | undefined
-  if (userId === undefined) return
-  const user = String(userId)
-  mkdirSync(join(ctx.dataDir, 'upload', 'orders'), { recursive: true })
-  for (const order of demoOrders) seedOrder(db, ctx, user, order)
+/** `db`: the old handle where it holds the orders (SQLite), null on PostgreSQL. */
+export async function seed(trx: PlatformData, ctx: SeedContext, db: Database | null): Promise<void> {
+  const customer = await trx.selectFrom('td_info_user').select('ID').where('uid', '=', ctx.account).executeTakeFirst()
+  if (!customer) return
+  for (const order of demoOrders) await seedOrder(trx, db, ctx, customer.ID, order)
+  if (!db) return
+  const user = String(customer.ID)
 
   const now = platformNow()
   const span = (fromDays: number, toDays: number) => ({ time: now.add(fromDays, 'day').format(FMT), expirytime: now.add(toDays, 'day').format(FMT) })

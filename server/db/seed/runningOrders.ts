@@ -1,46 +1,63 @@
 import type { Database } from 'better-sqlite3'
 import type { Dayjs } from 'dayjs'
 import { ordersAtEveryStage } from '../../ops/orders/demoOrders.ts'
+import type { PlatformData } from '../engine/index.ts'
 import { statement } from '../statements.ts'
 import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
-import { BUSY_DEMO_ACCOUNT, busyCustomer, insertCustomer } from './customers.ts'
+import { BUSY_DEMO_ACCOUNT, busyCustomer } from './customers.ts'
 
-export function seed(db: Database, ctx: SeedContext): void {
-  insertCustomer(db, busyCustomer(ctx))
-  const orders = ordersAtEveryStage(db, ctx.dataDir, BUSY_DEMO_ACCOUNT)
+/**
+ * The busy demo customer, and (where the old handle holds the orders, SQLite) their orders at every running
+ * stage: the moves to the wait and the completion write the wait, photo and bill tables still on it, so on
+ * PostgreSQL the orders come once those tables have moved over.
+ */
+export async function seed(trx: PlatformData, ctx: SeedContext, db: Database | null): Promise<void> {
+  await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
+  if (!db) return
+  const orders = await ordersAtEveryStage({ data: trx, db, filesDir: ctx.dataDir }, BUSY_DEMO_ACCOUNT)
   // the moves ran within one second; a timeline of such an order would read "耗时:0分" at every stage
-  orders.forEach(({ order }, i) =>
-    spreadStageTimes(
-      db,
-      order,
-      platformNow()
-        .subtract(orders.length - i, 'day')
-        .hour(9)
-        .minute(12)
-        .second(0),
-    ),
-  )
+  for (const [i, { order }] of orders.entries()) {
+    const filed = platformNow()
+      .subtract(orders.length - i, 'day')
+      .hour(9)
+      .minute(12)
+      .second(0)
+    await spreadStageTimes(trx, db, order, filed)
+  }
 }
 
 /** Minutes after filing at which each reached stage happened, as a working day would have it. */
-const STAGE_MINUTES: Record<string, number> = {
+const STAGE_MINUTES = {
   send_work_time_company: 18,
   send_work_time: 34,
   read_time: 41,
   pre_payment_time: 126,
   start_time: 138,
   end_time: 215,
-}
+} as const
 const WAIT_MINUTES = 160
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 
-function spreadStageTimes(db: Database, order: string, filed: Dayjs): void {
+async function spreadStageTimes(trx: PlatformData, db: Database, order: string, filed: Dayjs): Promise<void> {
   const at = (minutes: number) => filed.add(minutes, 'minute').format(FMT)
-  statement(db, 'UPDATE td_info_submit SET record_time = ? WHERE ID = ?').run(at(0), order)
-  statement(db, 'UPDATE td_info_process SET record_time = ? WHERE info_num = ?').run(at(0), order)
-  for (const [column, minutes] of Object.entries(STAGE_MINUTES)) {
-    statement(db, `UPDATE td_info_process SET ${column} = ? WHERE info_num = ? AND ${column} <> ''`).run(at(minutes), order)
+  await trx
+    .updateTable('td_info_submit')
+    .set({ record_time: at(0) })
+    .where('ID', '=', order)
+    .execute()
+  await trx
+    .updateTable('td_info_process')
+    .set({ record_time: at(0) })
+    .where('info_num', '=', order)
+    .execute()
+  for (const [column, minutes] of Object.entries(STAGE_MINUTES) as [keyof typeof STAGE_MINUTES, number][]) {
+    await trx
+      .updateTable('td_info_process')
+      .set({ [column]: at(minutes) })
+      .where('info_num', '=', order)
+      .where(column, '<>', '')
+      .execute()
   }
   statement(db, 'UPDATE td_info_wait SET submit_time = ? WHERE info_num = ?').run(at(WAIT_MINUTES), order)
   statement(db, "UPDATE td_info_photo SET time = ? WHERE info_num = ? AND time <> ''").run(at(STAGE_MINUTES.end_time), order)

@@ -52,7 +52,7 @@ export const demoBrands: [string, string, string, string[]][] = [
   ['B16', '小米', '07', ['手机', '手环']],
 ]
 
-const companies: [string, string, string, string, string, number, number][] = [
+export const companies: [string, string, string, string, string, number, number][] = [
   ['C01', '深圳南山家电服务中心', '陈经理', '0755-26000001', '广东省深圳市南山区科技园南区', 22.5401, 113.9512],
   ['C02', '福田安居维修有限公司', '刘经理', '0755-83000002', '广东省深圳市福田区福华路', 22.5389, 114.0601],
   ['C03', '天河快修服务站', '黄经理', '020-38000003', '广东省广州市天河区体育西路', 23.1355, 113.3262],
@@ -60,7 +60,7 @@ const companies: [string, string, string, string, string, number, number][] = [
   ['C05', '浦江安装服务有限公司', '徐经理', '021-58000005', '上海市浦东新区世纪大道', 31.2352, 121.5055],
 ]
 
-const engineers: [string, string, string, string, number, number][] = [
+export const engineers: [string, string, string, string, number, number][] = [
   ['E01', '张志强', '13600000001', 'C01', 22.5462, 113.9389],
   ['E02', '李建华', '13600000002', 'C01', 22.5301, 113.9288],
   ['E03', '王海涛', '13600000003', 'C01', 22.5523, 113.9521],

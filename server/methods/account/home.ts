@@ -17,9 +17,9 @@ export const LIST_FILTERS: ReadonlyArray<readonly [filter: string, statusNames: 
 const filterOf = new Map(LIST_FILTERS.flatMap(([filter, names]) => names.map((name) => [name, filter] as const)))
 
 /** userid, type: the session user's order counts per list filter, for the filters that hold orders */
-const Query_Home_Info: MethodHandler = ({ db, fields, userId }) => {
+const Query_Home_Info: MethodHandler = async ({ data, fields, userId }) => {
   if (!userId || fields.userid !== userId) return []
-  const rows = stageCounts(db, userId)
+  const rows = await stageCounts(data, userId)
   const counts = new Map<string, number>()
   for (const row of rows) {
     const filter = filterOf.get(row.status_name)

@@ -1,10 +1,10 @@
 import Big from 'big.js'
 import { nowText } from '../../clock.ts'
-import { currentProcess, writeStage } from '../../db/processes.ts'
+import { currentProcessSync, writeStageSync } from '../../db/processes.ts'
 import { AGREED, agreeBill, answerQuote, DECLINED, findQuote, latestQuote, quoteItems, WAITING } from '../../db/quotes.ts'
 import { big, money, sameAmount } from '../orders/money.ts'
 import { DUE_STAGE } from '../orders/payments.ts'
-import { ownOrder } from '../orders/records.ts'
+import { ownOrderSync } from '../orders/records.ts'
 import type { MethodHandler } from '../types.ts'
 import { agreedItems, agreedTotal, billItems, billNeedsConsent, calloutIncluded, DECLINE_RULE } from './quoteRules.ts'
 
@@ -16,8 +16,8 @@ const CALLOUT_LABEL = 2 // amount2 is the call-out fee
 
 /** info_num: the current cycle's quotation and, when it must be agreed, the final bill; null for another's order */
 const GetQuote: MethodHandler = ({ db, fields, userId }) => {
-  const order = ownOrder(db, userId, fields.info_num)
-  const process = order && currentProcess(db, order.ID)
+  const order = ownOrderSync(db, userId, fields.info_num)
+  const process = order && currentProcessSync(db, order.ID)
   if (!process) return null
   const quote = latestQuote(db, order.ID, process.num)
   const agreed = quote?.status === AGREED ? quote : null
@@ -51,14 +51,14 @@ const GetQuote: MethodHandler = ({ db, fields, userId }) => {
 const AnswerQuote: MethodHandler = ({ db, fields, userId }) =>
   db.transaction(() => {
     const quote = findQuote(db, fields.id ?? '')
-    const order = quote && ownOrder(db, userId, quote.info_num)
-    const process = order && currentProcess(db, order.ID)
+    const order = quote && ownOrderSync(db, userId, quote.info_num)
+    const process = order && currentProcessSync(db, order.ID)
     if (!quote || !process || latestQuote(db, order.ID, process.num)?.id !== quote.id) return '报价不存在'
     if (fields.answer !== AGREE && fields.answer !== DECLINE) return '请选择同意或不同意'
     if (quote.status !== WAITING || !answerQuote(db, quote.id, fields.answer === AGREE ? AGREED : DECLINED, nowText())) return '报价已答复'
     if (fields.answer === DECLINE) {
       const cleared = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, '']))
-      writeStage(db, order.ID, DUE_STAGE, {
+      writeStageSync(db, order.ID, DUE_STAGE, {
         ...cleared,
         [`amount${CALLOUT_LABEL}`]: money(quote.callout_fee),
         payment: quote.callout_fee,
@@ -73,8 +73,8 @@ const AnswerQuote: MethodHandler = ({ db, fields, userId }) =>
 /** info_num, total: the customer agrees the final bill of that total (it must be the bill as it stands); "ok" */
 const AgreeBill: MethodHandler = ({ db, fields, userId }) =>
   db.transaction(() => {
-    const order = ownOrder(db, userId, fields.info_num)
-    const process = order && currentProcess(db, order.ID)
+    const order = ownOrderSync(db, userId, fields.info_num)
+    const process = order && currentProcessSync(db, order.ID)
     if (!process || !billNeedsConsent(db, process)) return '没有待同意的账单'
     const total = big(fields.total)
     if (!total || !sameAmount(total, new Big(process.payment))) return '账单金额已变化，请刷新'

@@ -6,10 +6,10 @@ import { Refusal } from '../../refusal.ts'
 import type { MethodHandler } from '../types.ts'
 import { EXPIRED, expireCoupons, findCoupon, useCoupon } from '../../db/coupons.ts'
 import { big, sameAmount, wholeCents } from './money.ts'
-import { addCharges, writeStage, type ProcessRow } from '../../db/processes.ts'
+import { addChargesSync, writeStageSync, type ProcessRow } from '../../db/processes.ts'
 import type { SubmitRow } from '../../db/submits.ts'
 import { nowText, platformNow } from '../../clock.ts'
-import { cycleOf, ownOrder } from './records.ts'
+import { cycleOfSync, ownOrderSync } from './records.ts'
 import { billRefusal } from '../aftercare/quoteRules.ts'
 
 // Service payments: the ways offered, the checks every payment passes, and its completion.
@@ -84,9 +84,9 @@ function mayHold(db: Database, couponId: number, process: ProcessRow): boolean {
 
 /** The checks both payment methods make: whose order, which cycle, the coupon, the discount and the amount. */
 export function checkPayment(db: Database, userId: string | null, fields: Record<string, string>): Checked {
-  const order = ownOrder(db, userId, fields.info_num)
+  const order = ownOrderSync(db, userId, fields.info_num)
   if (!order || fields.userid !== userId || (fields.brand_contentid ?? '') !== order.brand_contentid) return { refused: '订单信息不符' }
-  const process = cycleOf(db, order, fields.num)
+  const process = cycleOfSync(db, order, fields.num)
   if (!process || (process.status_name !== DUE_STAGE && process.status_name !== PAYING_STAGE)) return { refused: '此单不在付款阶段' }
   const unagreed = billRefusal(db, process)
   if (unagreed) return { refused: unagreed }
@@ -145,15 +145,15 @@ function recordPayment(db: Database, plan: PaymentPlan, way: string): string {
 }
 
 const UpdateProcessInfo_ToPaying_Exists: MethodHandler = ({ db, fields, userId }) => {
-  const order = ownOrder(db, userId, fields.info_num)
-  const process = order && (fields.brand_contentid ?? '') === order.brand_contentid ? cycleOf(db, order, fields.num) : null
+  const order = ownOrderSync(db, userId, fields.info_num)
+  const process = order && (fields.brand_contentid ?? '') === order.brand_contentid ? cycleOfSync(db, order, fields.num) : null
   return process ? paymentWays(db, process) : ''
 }
 
 /** info_num, subId: the fee items of the cycle, amount1..amount11 */
 const FindPayInfo: MethodHandler = ({ db, fields, userId }) => {
-  const order = ownOrder(db, userId, fields.info_num)
-  const process = order && cycleOf(db, order, fields.subId)
+  const order = ownOrderSync(db, userId, fields.info_num)
+  const process = order && cycleOfSync(db, order, fields.subId)
   if (!process) return null
   return Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, process[`amount${i + 1}`]]))
 }
@@ -169,7 +169,7 @@ const UpdateProcessInfo_ToPay_Cash: MethodHandler = ({ db, fields, userId }) =>
     // the online payment the customer left unpaid goes, and with it its hold on a coupon
     cancelWaiting(db, process.info_num, process.num, TRANSFER)
     recordPayment(db, checked.plan, CASH)
-    writeStage(db, process.info_num, PAYING_STAGE)
+    writeStageSync(db, process.info_num, PAYING_STAGE)
     return 'ok'
   })()
 
@@ -202,11 +202,11 @@ export function completePayment(db: Database, id: string): boolean {
       if (!useCoupon(db, pay.coupon_id, pay.id, nowText())) throw new Refusal(409, '优惠券已被使用')
     }
     markPaid(db, pay.id, nowText())
-    const process = addCharges(db, pay.info_num, pay.num, { paid: pay.skje, coupon: pay.coupon_use })
+    const process = addChargesSync(db, pay.info_num, pay.num, { paid: pay.skje, coupon: pay.coupon_use })
     const settled = new Big(process.charge_paid).plus(process.charge_coupon).gte(new Big(process.payment).round(2))
     if (settled) {
       cancelWaiting(db, pay.info_num, pay.num, null)
-      writeStage(db, pay.info_num, PAID_STAGE)
+      writeStageSync(db, pay.info_num, PAID_STAGE)
     }
     return true
   })()
@@ -219,7 +219,7 @@ export function cancelPayment(db: Database, id: string): boolean {
     if (!pay) throw new Refusal(404, `no payment ${id}`)
     if (pay.status !== WAITING) return false
     markCancelled(db, pay.id)
-    if (pay.skfs === CASH) writeStage(db, pay.info_num, DUE_STAGE)
+    if (pay.skfs === CASH) writeStageSync(db, pay.info_num, DUE_STAGE)
     return true
   })()
 }

@@ -19,16 +19,16 @@ function queryOf(table: string): MethodHandler {
 const PHOTO_TYPES = new Set([REQUEST_PHOTO_TYPE, COMPLETION_PHOTO_TYPE])
 
 /** info_num, subId, type: the order's photos of that kind, in upload order */
-const FindPhotoInfo: MethodHandler = ({ db, fields, userId }) => {
-  const order = ownOrder(db, userId, fields.info_num)
+const FindPhotoInfo: MethodHandler = async ({ db, data, fields, userId }) => {
+  const order = await ownOrder(data, userId, fields.info_num)
   if (!order || !PHOTO_TYPES.has(fields.type ?? '')) return []
   return photosOf(db, order.ID, fields.type!)
 }
 
 /** info_num, num: the payments of that cycle, oldest first */
-const UpdateProcessInfo_ToPay_Query: MethodHandler = ({ db, fields, userId }) => {
-  const order = ownOrder(db, userId, fields.info_num)
-  if (!order || !cycleOf(db, order, fields.num)) return []
+const UpdateProcessInfo_ToPay_Query: MethodHandler = async ({ db, data, fields, userId }) => {
+  const order = await ownOrder(data, userId, fields.info_num)
+  if (!order || !(await cycleOf(data, order, fields.num))) return []
   return cyclePayments(db, order.ID, fields.num!).map((row) => ({ ...row, skje: money(row.skje) }))
 }
 

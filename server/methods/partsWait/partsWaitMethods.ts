@@ -6,7 +6,7 @@ import { serviceAddressOf } from '../../db/submits.ts'
 import { setWindow, visitOrder } from '../../db/visits.ts'
 import { rowId } from '../../jsonRecords.ts'
 import type { MethodContext, MethodHandler } from '../types.ts'
-import { ownOrder } from '../orders/records.ts'
+import { ownOrderSync } from '../orders/records.ts'
 import { notifyVisit } from '../visits/notify.ts'
 import { visitNow } from '../visits/trip.ts'
 import { freeWindow } from '../visits/windowMethods.ts'
@@ -19,7 +19,7 @@ const REFUSED = -1
 const NOT_FREE = -2
 
 function ownPartsWait({ db, fields, userId }: MethodContext) {
-  const order = ownOrder(db, userId, fields.info_num)
+  const order = ownOrderSync(db, userId, fields.info_num)
   const part = order && currentPartsWait(db, order.ID)
   return order && part ? { order, part, userId: userId! } : null
 }
@@ -32,7 +32,7 @@ const GetPartsWait: MethodHandler = async (ctx) => {
   const waiting = order.status_name === WAIT_STAGE
   const [product, shopOrder] = await Promise.all([partProduct(ctx.data, part.productid, part.styledesc), shopOrderOf(ctx.data, userId, part)])
   const visit = visitOrder(ctx.db, order.ID)!
-  const served = serviceAddressOf(ctx.db, order.ID)!
+  const served = (await serviceAddressOf(ctx.data, order.ID))!
   return {
     info_num: order.ID,
     status_name: order.status_name,
@@ -68,7 +68,7 @@ const LinkPartsWaitOrder: MethodHandler = async (ctx) => {
 }
 
 /** info_num, day, start: the new visit window once the part has come; 1, -1 (not on offer), -2 (not free) */
-const RebookPartsVisit: MethodHandler = (ctx) => {
+const RebookPartsVisit: MethodHandler = async (ctx) => {
   const own = ownPartsWait(ctx)
   if (!own || own.order.status_name !== WAIT_STAGE || !own.part.delivered_time || own.part.rebooked_time) return REFUSED
   const { db } = ctx
@@ -82,7 +82,7 @@ const RebookPartsVisit: MethodHandler = (ctx) => {
   })()
   if (!booked) return NOT_FREE
   const { end } = windowOf(booked.day, booked.start)
-  notifyVisit(ctx.app, order.ID, `配件已到，师傅将于${booked.day.slice(5).replace('-', '月')}日 ${booked.start}-${end}上门`)
+  await notifyVisit(ctx.app, order.ID, `配件已到，师傅将于${booked.day.slice(5).replace('-', '月')}日 ${booked.start}-${end}上门`)
   return 1
 }
 

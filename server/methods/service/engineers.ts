@@ -15,10 +15,10 @@ function coordinate(text: string | undefined, limit: number): number | null {
  * lat, lng, geohash, companyid, country, service_name, brand_name, brand_content_name: the active
  * engineers, nearest first, with their distance in km from the given position (null without one).
  */
-const Get_Engineer: MethodHandler = ({ db, fields }) => {
+const Get_Engineer: MethodHandler = async ({ data, fields }) => {
   const lat = coordinate(fields.lat, 90)
   const lng = coordinate(fields.lng, 180)
-  const rows = activeEngineers(db, fields.companyid ?? '')
+  const rows = await activeEngineers(data, fields.companyid ?? '')
   const located = rows.map((row) => ({
     ...row,
     distance: lat === null || lng === null ? null : Math.round(distanceKm(lat, lng, row.lat, row.lng) * 100) / 100,

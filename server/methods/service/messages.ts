@@ -35,13 +35,13 @@ const GetMessageInfo = takingTurns<MethodHandler>(async ({ data, app, fields, us
  * feedback_operator, reply_node, feedback_time: a reminder (info_num = an order) or feedback
  * (info_num = "XXFK_U"); 1 when stored, -1 when refused.
  */
-const AddMessageInfo: MethodHandler = ({ db, data, fields, userId }) => {
+const AddMessageInfo: MethodHandler = async ({ db, data, fields, userId }) => {
   const record = asRecord(jsonField(fields, 'objParam'))
   if (!userId || !record || textOf(record, 'feedback_person') !== userId) return FAILED
   const message = Object.fromEntries(SENT_MESSAGE_FIELDS.map((key) => [key, textOf(record, key).trim()]))
   if (!message.feedback_content || overCap('td_info_message', message)) return FAILED
   const feedback = message.info_num === FEEDBACK_NUM
-  if (!feedback && ownerOf(db, message.info_num) !== userId) return FAILED
+  if (!feedback && (await ownerOf(data, message.info_num)) !== userId) return FAILED
   // the answer is a result number: a reminder screen reads anything but -1 as sent
   return data.transaction().execute(async (trx) => {
     // the day's count is still on the old handle: on SQLite it shares this transaction's connection

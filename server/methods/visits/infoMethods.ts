@@ -1,6 +1,6 @@
 import { engineerProfile, findVisit, visitOf, visitOrder } from '../../db/visits.ts'
 import type { MethodHandler } from '../types.ts'
-import { ownOrder } from '../orders/records.ts'
+import { ownOrderSync } from '../orders/records.ts'
 import { MAX_RESCHEDULES } from './windowMethods.ts'
 import { BEFORE_ARRIVAL, engineerOfOrder, tripAt, visitNow } from './trip.ts'
 
@@ -9,7 +9,7 @@ import { BEFORE_ARRIVAL, engineerOfOrder, tripAt, visitNow } from './trip.ts'
 const DISPATCHED = ['师傅接单', '已经阅读', '抵达现场']
 
 function ownVisit(db: Parameters<MethodHandler>[0]['db'], userId: string | null, infoNum: string | undefined) {
-  const own = ownOrder(db, userId, infoNum)
+  const own = ownOrderSync(db, userId, infoNum)
   const order = own && visitOrder(db, own.ID)
   return order ? { order, visit: findVisit(db, order.ID) } : null
 }

@@ -1,14 +1,14 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { contactOf, userIdOfAccount } from '../../db/users.ts'
 import { createRequest } from '../../methods/service/requests.ts'
 import { Refusal } from '../../refusal.ts'
-import { moves, runMove } from './moves.ts'
+import { moves, runMove, type MovePlace } from './moves.ts'
 import { platformNow } from '../../clock.ts'
 
 // Orders made for a customer as the platform's hotline would file them, and walked to a stage.
 
-export function userOf(db: Database, account: string | undefined): string {
-  const id = account ? userIdOfAccount(db, account) : null
+export async function userOf(data: PlatformData, account: string | undefined): Promise<string> {
+  const id = account ? await userIdOfAccount(data, account) : null
   if (id === null) throw new Refusal(404, `no customer ${account ?? ''}`)
   return id
 }
@@ -16,12 +16,12 @@ export function userOf(db: Database, account: string | undefined): string {
 const DEMO_PRODUCT = ['B01', '海尔', 'B01C1', '空调']
 
 /** new-order <account> [demand]: a request filed for a customer */
-export function newOrder(db: Database, [account, ...demand]: string[]) {
-  const userId = userOf(db, account)
-  const user = contactOf(db, userId)!
+export async function newOrder(data: PlatformData, [account, ...demand]: string[]) {
+  const userId = await userOf(data, account)
+  const user = (await contactOf(data, userId))!
   const [brandid, brand_Name, brand_contentid, brand_content_Name] = DEMO_PRODUCT
-  const created = createRequest(
-    db,
+  const created = await createRequest(
+    data,
     userId,
     {
       ...user,
@@ -60,16 +60,16 @@ function road(): [string, string[]][] {
 }
 
 /** demo-orders <account>: one order at every running stage, from "新建单据" to "处理完成" */
-export function ordersAtEveryStage(db: Database, filesDir: string, account: string | undefined) {
+export async function ordersAtEveryStage(place: MovePlace, account: string | undefined) {
   const full = road()
   const made: { order: string; status_name: string }[] = []
   for (let stop = 0; stop <= full.length; stop++) {
     const target = stop ? moves[full[stop - 1][0]].to : '新建单据'
-    const { order } = newOrder(db, [account ?? '', `空调不制冷（演示订单：${target}）`])
+    const { order } = await newOrder(place.data, [account ?? '', `空调不制冷（演示订单：${target}）`])
     let stage = '新建单据'
     // "遗留等待" is reached from "开始处理", and "处理完成" skips the wait
     const steps = stop === full.length ? full.filter(([name]) => name !== 'wait') : full.slice(0, stop)
-    for (const [name, args] of steps) stage = runMove(db, filesDir, name, order, args)
+    for (const [name, args] of steps) stage = await runMove(place, name, order, args)
     made.push({ order, status_name: stage })
   }
   return made

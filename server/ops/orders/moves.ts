@@ -12,13 +12,16 @@ import { setBillLines } from '../../db/billLines.ts'
 import { AGREED, latestQuote, quoteItems, type QuoteItem } from '../../db/quotes.ts'
 import { money } from '../../methods/orders/money.ts'
 import { CASH, completePayment, PAYING_STAGE } from '../../methods/orders/payments.ts'
-import { currentProcess, writeStage, type ProcessRow } from '../../db/processes.ts'
+import type { PlatformData } from '../../db/engine/index.ts'
+import { currentProcess, writeStage, type ProcessRow, type StageChanges } from '../../db/processes.ts'
 import { findOrder, type SubmitRow } from '../../db/submits.ts'
 import { nowText } from '../../clock.ts'
 import { COMPLETION_PHOTO_TYPE } from '../../methods/orders/tables.ts'
 import { Refusal } from '../../refusal.ts'
 import { startRefusal } from '../../methods/aftercare/quoteRules.ts'
 import { quoteMoves } from './quoteMoves.ts'
+import { withinTransaction } from '../../db/withinTransaction.ts'
+import type { OpsContext } from '../types.ts'
 
 // What companies, engineers and the platform do with a service order, stage by stage. Each move names the
 // stages it starts from; every other stage refuses it.
@@ -27,9 +30,21 @@ export const FEE_LABELS = ['服务费', '上门费', '住宿费', '交通费', '
 const MAX_TEXT = 500
 const completionPictures = ['completion-1.svg', 'completion-2.svg'].map((name) => fileURLToPath(new URL(`./pictures/${name}`, import.meta.url)))
 
-export interface MoveContext {
+/** Where moves run: the typed handle, and the old one for the tables still on it. */
+export interface MovePlace {
+  data: PlatformData
   db: Database
   filesDir: string
+}
+
+/** Where the console's moves run. */
+export const movePlace = (ctx: OpsContext): MovePlace => ({ data: ctx.app.data, db: ctx.db, filesDir: ctx.config.filesDir })
+
+export interface MoveContext {
+  /** the move's transaction */
+  trx: PlatformData
+  /** the old handle, for the wait, payment, quotation and photo tables (on SQLite inside the same transaction) */
+  db: Database
   order: SubmitRow
   process: ProcessRow
   args: string[]
@@ -42,8 +57,10 @@ export interface Move {
   to: string
   /** what the console asks for, after the order number */
   params: string[]
-  /** the process fields it writes; may write the wait, payment and photo tables itself */
-  apply(ctx: MoveContext): Record<string, string | number>
+  /** work outside the database, done before the move's transaction (which must not wait on it) */
+  prepare?(place: MovePlace, order: SubmitRow, process: ProcessRow): void
+  /** the process fields it writes, inside the move's transaction; may write the wait, payment and photo tables itself */
+  apply(ctx: MoveContext): Promise<StageChanges>
 }
 
 function clean(text: string | undefined, what: string, fallback = ''): string {
@@ -52,24 +69,26 @@ function clean(text: string | undefined, what: string, fallback = ''): string {
   return value
 }
 
-function company(db: Database, id: string) {
-  const row = findCompany(db, id)
+async function company(data: PlatformData, id: string) {
+  const row = await findCompany(data, id)
   if (!row) throw new Refusal(404, `no company ${id}`)
   return row
 }
 
 /** The engineers of a dispatch: the ids given, else the one the customer picked, else the company's first. */
-function engineers(db: Database, ctx: MoveContext): EngineerRecord[] {
-  const fallback = ctx.order.engineerID || firstEngineerOf(db, ctx.process.companyID)
-  const ids = clean(ctx.args[0], 'engineer ids', fallback)
+async function engineers({ trx, order, process, args }: MoveContext): Promise<EngineerRecord[]> {
+  const fallback = order.engineerID || (await firstEngineerOf(trx, process.companyID))
+  const ids = clean(args[0], 'engineer ids', fallback)
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean)
-  return ids.map((id) => {
-    const row = findEngineer(db, id)
+  const chosen: EngineerRecord[] = []
+  for (const id of ids) {
+    const row = await findEngineer(trx, id)
     if (!row) throw new Refusal(404, `no engineer ${id}`)
-    return row
-  })
+    chosen.push(row)
+  }
+  return chosen
 }
 
 /**
@@ -106,16 +125,25 @@ export function parseFees(text: string, quoteNames: readonly string[] = []): { c
   return { columns, lines, total }
 }
 
-function attachCompletionPhotos(ctx: MoveContext): void {
-  const folder = join(ctx.filesDir, 'upload', 'orders')
-  mkdirSync(folder, { recursive: true })
-  const photos = completionPictures.map((file, i) => {
-    const pass = `upload/orders/${ctx.order.ID}-${ctx.process.num}-${i + 1}.svg`
-    copyFileSync(file, join(ctx.filesDir, pass))
-    return { info_num: ctx.order.ID, type: COMPLETION_PHOTO_TYPE, pass, upload_personnel: ctx.process.engineer_name as string, time: nowText(), info_discribe: '' }
-  })
-  deletePhotos(ctx.db, COMPLETION_PHOTO_TYPE, ctx.order.ID)
-  insertPhotos(ctx.db, photos)
+const completionPass = (order: SubmitRow, process: ProcessRow, i: number) => `upload/orders/${order.ID}-${process.num}-${i + 1}.svg`
+
+/** The completion pictures go into the files before the transaction; a refused move leaves them to be overwritten. */
+function copyCompletionPictures({ filesDir }: MovePlace, order: SubmitRow, process: ProcessRow): void {
+  mkdirSync(join(filesDir, 'upload', 'orders'), { recursive: true })
+  completionPictures.forEach((file, i) => copyFileSync(file, join(filesDir, completionPass(order, process, i))))
+}
+
+function attachCompletionPhotos({ db, order, process }: MoveContext): void {
+  const photos = completionPictures.map((_file, i) => ({
+    info_num: order.ID,
+    type: COMPLETION_PHOTO_TYPE,
+    pass: completionPass(order, process, i),
+    upload_personnel: process.engineer_name,
+    time: nowText(),
+    info_discribe: '',
+  }))
+  deletePhotos(db, COMPLETION_PHOTO_TYPE, order.ID)
+  insertPhotos(db, photos)
 }
 
 export const moves: Record<string, Move> = {
@@ -124,8 +152,8 @@ export const moves: Record<string, Move> = {
     from: ['新建单据'],
     to: '企业接单',
     params: ['企业编号 (默认 C01)'],
-    apply: ({ db, args }) => {
-      const row = company(db, clean(args[0], 'company id', 'C01'))
+    apply: async ({ trx, args }) => {
+      const row = await company(trx, clean(args[0], 'company id', 'C01'))
       return { send_work_time_company: nowText(), companyID: row.id, company_name: row.name }
     },
   },
@@ -134,19 +162,19 @@ export const moves: Record<string, Move> = {
     from: ['新建单据', '企业接单'],
     to: '师傅接单',
     params: ['工程师编号，多个以,分隔 (默认客户所选或企业首位)'],
-    apply: (ctx) => {
-      const chosen = engineers(ctx.db, ctx)
+    apply: async (ctx) => {
+      const chosen = await engineers(ctx)
       return { send_work_time: nowText(), engineerID: chosen.map((e) => e.id).join(','), engineer_name: chosen.map((e) => e.name).join(',') }
     },
   },
-  read: { title: '师傅已读', from: ['师傅接单'], to: '已经阅读', params: [], apply: () => ({ read_time: nowText() }) },
-  arrive: { title: '抵达现场', from: ['已经阅读'], to: '抵达现场', params: [], apply: () => ({}) },
+  read: { title: '师傅已读', from: ['师傅接单'], to: '已经阅读', params: [], apply: async () => ({ read_time: nowText() }) },
+  arrive: { title: '抵达现场', from: ['已经阅读'], to: '抵达现场', params: [], apply: async () => ({}) },
   quote: {
     title: '预报价',
     from: ['抵达现场'],
     to: '已预报价',
     params: ['预报价金额'],
-    apply: ({ args }) => {
+    apply: async ({ args }) => {
       let amount: Big
       try {
         amount = new Big(args[0] ?? '')
@@ -163,14 +191,14 @@ export const moves: Record<string, Move> = {
     to: '开始处理',
     params: [],
     // work that goes on after waiting keeps the time it first started
-    apply: ({ process }): Record<string, string> => (process.start_time ? {} : { start_time: nowText() }),
+    apply: async ({ process }) => (process.start_time ? {} : { start_time: nowText() }),
   },
   wait: {
     title: '遗留等待',
     from: ['开始处理'],
     to: '遗留等待',
     params: ['遗留原因', '预计处理时间 (YYYY-MM-DD)'],
-    apply: ({ db, order, process, args }) => {
+    apply: async ({ db, order, process, args }) => {
       const reason = clean(args[0], 'the reason')
       const expected = clean(args[1], 'the expected date')
       if (!reason || !/^\d{4}-\d{2}-\d{2}$/.test(expected)) throw new Refusal(400, 'usage: wait <order id> <reason> <YYYY-MM-DD>')
@@ -183,7 +211,8 @@ export const moves: Record<string, Move> = {
     from: ['开始处理', '遗留等待'],
     to: '处理完成',
     params: ['费用 (服务费=80,上门费=30,材料费=15.5；有报价时用报价的项目名)', '服务措施', '服务结果'],
-    apply: (ctx) => {
+    prepare: copyCompletionPictures,
+    apply: async (ctx) => {
       const quote = latestQuote(ctx.db, ctx.order.ID, ctx.process.num)
       const quoteNames = quote?.status === AGREED ? quoteItems(quote).map((item) => item.name) : []
       const { columns, lines, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'), quoteNames)
@@ -205,14 +234,14 @@ export const moves: Record<string, Move> = {
     from: ['完成付款', '用户评价'],
     to: '企业回访',
     params: ['回访结果'],
-    apply: ({ args }) => ({ enterprise_return_time: nowText(), enterprise_return_results: clean(args[0], 'the result', '客户满意') }),
+    apply: async ({ args }) => ({ enterprise_return_time: nowText(), enterprise_return_results: clean(args[0], 'the result', '客户满意') }),
   },
   'platform-visit': {
     title: '平台回访',
     from: ['完成付款', '用户评价', '企业回访'],
     to: '平台回访',
     params: ['回访结果'],
-    apply: ({ args }) => ({ center_return_time: nowText(), center_return_personnel: clean(args[0], 'the result', '平台客服：服务规范，客户满意') }),
+    apply: async ({ args }) => ({ center_return_time: nowText(), center_return_personnel: clean(args[0], 'the result', '平台客服：服务规范，客户满意') }),
   },
   ...quoteMoves,
 }
@@ -220,7 +249,7 @@ export const moves: Record<string, Move> = {
 export const CONFIRM_CASH = 'confirm-cash'
 
 /** The moves an order in this stage may take next (cash confirmation included). */
-export function nextMoves(db: Database, order: SubmitRow): string[] {
+export function nextMoves(db: Database, order: Pick<SubmitRow, 'ID' | 'status_name'>): string[] {
   const names = Object.entries(moves)
     .filter(([, move]) => move.from.includes(order.status_name))
     .map(([name]) => name)
@@ -232,27 +261,39 @@ function waitingCash(db: Database, infoNum: string): string | undefined {
   return waitingCashOfOrder(db, infoNum, CASH)
 }
 
-function orderFor(db: Database, infoNum: string | undefined): { order: SubmitRow; process: ProcessRow } {
-  const order = infoNum ? findOrder(db, infoNum) : null
-  const process = order && currentProcess(db, order.ID)
+async function orderFor(data: PlatformData, infoNum: string | undefined): Promise<{ order: SubmitRow; process: ProcessRow }> {
+  const order = infoNum ? await findOrder(data, infoNum) : null
+  const process = order && (await currentProcess(data, order.ID))
   if (!order || !process) throw new Refusal(404, `no order ${infoNum ?? ''}`)
   return { order, process }
 }
 
-/** Runs a move on an order; answers the stage reached. */
-export function runMove(db: Database, filesDir: string, name: string, infoNum: string | undefined, args: string[]): string {
-  const { order, process } = orderFor(db, infoNum)
+/**
+ * Runs a move on an order in one transaction; answers the stage reached. The stage is written only while
+ * the order is still in the stage the move started from, so of two moves at once (on two instances) one is
+ * refused as a move from the wrong stage is. `alongside` writes what a caller adds to the move, in its
+ * transaction. Pushes about the move are the caller's, once this has returned.
+ */
+export async function runMove(place: MovePlace, name: string, infoNum: string | undefined, args: string[], alongside?: (trx: PlatformData) => Promise<void> | void): Promise<string> {
+  const { data, db } = place
+  const { order, process } = await orderFor(data, infoNum)
   if (name === CONFIRM_CASH) {
     const pay = waitingCash(db, order.ID)
     if (!pay) throw new Refusal(409, `order ${order.ID} has no cash payment waiting for confirmation`)
     completePayment(db, pay)
-    return findOrder(db, order.ID)!.status_name
+    return (await findOrder(data, order.ID))!.status_name
   }
   const move = Object.hasOwn(moves, name) ? moves[name] : undefined
   if (!move) throw new Refusal(404, `unknown move ${name}`)
-  if (!move.from.includes(process.status_name)) throw new Refusal(409, `order ${order.ID} is ${process.status_name}: ${name} needs ${move.from.join(' / ')}`)
+  const wrongStage = (stage: string) => new Refusal(409, `order ${order.ID} is ${stage}: ${name} needs ${move.from.join(' / ')}`)
+  if (!move.from.includes(process.status_name)) throw wrongStage(process.status_name)
   const refusal = name === 'start' ? startRefusal(db, order.ID, process.num) : null
   if (refusal) throw new Refusal(409, refusal)
-  db.transaction(() => writeStage(db, order.ID, move.to, move.apply({ db, filesDir, order, process, args })))()
+  move.prepare?.(place, order, process)
+  await withinTransaction(data, async (trx) => {
+    const changes = await move.apply({ trx, db, order, process, args })
+    if (!(await writeStage(trx, process, move.to, changes))) throw wrongStage((await currentProcess(trx, order.ID))?.status_name ?? '')
+    await alongside?.(trx)
+  })
   return move.to
 }

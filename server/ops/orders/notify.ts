@@ -3,13 +3,14 @@ import { ownerOf } from '../../db/submits.ts'
 import { pushClientOf } from '../../db/users.ts'
 import { nowText } from '../../clock.ts'
 
-// Push messages to the customer's installation: the push client id of their last login.
+// Push messages to the customer's installation: the push client id of their last login. Sent once the
+// move's transaction has committed, never from inside it.
 export const ORDER_CHANGED = '订单状态变更'
 export const GENERAL = '常规消息'
 
 /** "订单状态变更" with the order's number, after every move of the order. */
-export function notifyOrderChange(app: FastifyInstance, infoNum: string, stage: string): number | null {
-  const userId = ownerOf(app.db, infoNum)
+export async function notifyOrderChange(app: FastifyInstance, infoNum: string, stage: string): Promise<number | null> {
+  const userId = await ownerOf(app.data, infoNum)
   if (userId === null) return null
   const message = { msg: `您的订单${infoNum}状态变更为：${stage}`, time: nowText(), type: ORDER_CHANGED, infoID: infoNum }
   return app.push.send(pushClientOf(app.db, userId), message)

@@ -45,7 +45,7 @@ export const quoteMoves: Record<string, Move> = {
     from: ['抵达现场', '已预报价'],
     to: '已预报价',
     params: ['报价明细 (人工=80,配件=120；含上门费时列上门费=30)', '上门费 (默认30；未列入报价时完工另收)'],
-    apply: ({ db, order, process, args }) => {
+    apply: async ({ db, order, process, args }) => {
       const { items, total } = parseQuoteItems(args[0] ?? '')
       // a 上门费 line puts the call-out fee into the quotation; otherwise it comes on top once work goes ahead
       const inQuote = items.find((item) => item.name === CALLOUT)?.amount
