@@ -100,10 +100,10 @@ describe('service requests', () => {
     const answer = await submit(cookie, requestRecord({ userid: user }))
     expect(answer).toMatch(/^ok\d{12}$/)
     const id = answer.slice(2)
-    const row = t.app.db.prepare('SELECT * FROM td_info_submit WHERE ID = ?').get(id) as Record<string, unknown>
+    const row = await t.app.data.selectFrom('td_info_submit').selectAll().where('ID', '=', id).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ userid: Number(user), brand_Name: '海尔', equipmentName: 'KFR-35GW', engineerID: 'E01', status: '1', status_name: '新建单据', record_person: '用户提交' })
     expect(row.record_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(t.app.db.prepare('SELECT num, status_name FROM td_info_process WHERE info_num = ?').all(id)).toEqual([{ num: 1, status_name: '新建单据' }])
+    expect(await t.app.data.selectFrom('td_info_process').select(['num', 'status_name']).where('info_num', '=', id).execute()).toEqual([{ num: 1, status_name: '新建单据' }])
     const summary = (await t.call(base + 'Query_User_NotEnd_Info', { userid: user }, cookie)).json()
     expect(summary).toEqual({ ID: id, status_name: '新建单据', company_name: '', companyID: '', engineer_name: '', engineerID: '' })
   })
@@ -120,15 +120,20 @@ describe('service requests', () => {
     ['empty description', 'demo', requestRecord({ service_demand: ' ' }), '请完善请求信息表！'],
     ['empty address', 'demo', requestRecord({ address: '' }), '请完善请求信息表！'],
   ])('AddSubmitInfo refuses %s without storing anything', async (_, who, record, reason) => {
-    const before = t.app.db.prepare('SELECT COUNT(*) AS n FROM td_info_submit').get()
+    const count = () =>
+      t.app.data
+        .selectFrom('td_info_submit')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    const before = await count()
     const cookie = who === 'demo' ? demo : who === 'other' ? other : undefined
     expect(await submit(cookie as string, record)).toBe(reason)
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM td_info_submit').get()).toEqual(before)
+    expect(await count()).toEqual(before)
   })
 
   test('an engineer the map does not offer is not stored', async () => {
     const id = (await submit(demo, requestRecord({ engineerID: "E99' --" }))).slice(2)
-    expect(t.app.db.prepare('SELECT engineerID FROM td_info_submit WHERE ID = ?').get(id)).toEqual({ engineerID: '' })
+    expect(await t.app.data.selectFrom('td_info_submit').select('engineerID').where('ID', '=', id).executeTakeFirst()).toEqual({ engineerID: '' })
   })
 
   test("the unfinished check answers only for the session's own user", async () => {
@@ -140,11 +145,10 @@ describe('service requests', () => {
     const user = await t.addUser('13900000011', 'pass1234')
     const cookie = await t.login('13900000011', 'pass1234')
     const id = (await submit(cookie, requestRecord({ userid: user }))).slice(2)
-    t.app.db
-      .prepare("UPDATE td_info_process SET status_name = '师傅接单', company_name = '深圳南山家电服务中心', companyID = 'C01', engineer_name = '张志强', engineerID = 'E01' WHERE info_num = ?")
-      .run(id)
+    const cycle = t.app.data.updateTable('td_info_process').where('info_num', '=', id)
+    await cycle.set({ status_name: '师傅接单', company_name: '深圳南山家电服务中心', companyID: 'C01', engineer_name: '张志强', engineerID: 'E01' }).execute()
     expect((await t.call(base + 'Query_User_NotEnd_Info', { userid: user }, cookie)).json()).toMatchObject({ ID: id, status_name: '师傅接单', engineer_name: '张志强', engineerID: 'E01' })
-    t.app.db.prepare("UPDATE td_info_process SET status_name = '完成付款' WHERE info_num = ?").run(id)
+    await cycle.set({ status_name: '完成付款' }).execute()
     expect((await t.call(base + 'Query_User_NotEnd_Info', { userid: user }, cookie)).body).toBe('null')
   })
 

@@ -7,12 +7,12 @@ let me: Customer
 beforeAll(async () => {
   t = await testApp()
   me = await customer(t)
-  t.app.db.prepare("UPDATE td_info_user SET appid = 'installation0001' WHERE ID = ?").run(me.id)
+  await t.app.data.updateTable('td_info_user').set({ appid: 'installation0001' }).where('ID', '=', Number(me.id)).execute()
 })
 afterAll(() => t.close())
 
 const pushed = async () => ((await ops(t, 'pushes', me.account)) as { content: string }[]).map((m) => JSON.parse(m.content))
-const stage = (order: string) => t.app.db.prepare('SELECT status_name FROM td_info_submit WHERE ID = ?').pluck().get(order)
+const stage = async (order: string) => (await t.app.data.selectFrom('td_info_submit').select('status_name').where('ID', '=', order).executeTakeFirst())?.status_name
 
 describe('order moves', () => {
   test("the whole road from a new order to the platform's return visit, each move pushed to the customer", async () => {
@@ -30,9 +30,9 @@ describe('order moves', () => {
     ]
     for (const [move, args, reached] of road) {
       expect(await ops(t, move, order, ...args)).toMatchObject({ order, status_name: reached })
-      expect(stage(order)).toBe(reached)
+      expect(await stage(order)).toBe(reached)
     }
-    const process = t.app.db.prepare('SELECT * FROM td_info_process WHERE info_num = ?').get(order) as Record<string, unknown>
+    const process = await t.app.data.selectFrom('td_info_process').selectAll().where('info_num', '=', order).executeTakeFirst()
     expect(process).toMatchObject({ companyID: 'C02', engineerID: 'E04', engineer_name: '赵明', pre_payment: '150.00', payment: 150.5, amount1: '100.00', amount11: '50.50' })
     // paid in cash, then rated and visited
     const cash = { coupon: '0', coupon_use: '0', coupon_id: '', coupon_time: '', je: '150.5', skfs: '', brand_contentid: 'B01C1', info_num: order, num: '1', userid: me.id, paycash: 'E04' }

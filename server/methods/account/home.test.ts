@@ -10,9 +10,9 @@ afterAll(() => t.close())
 const home = '/veskwebservice.asmx/Query_Home_Info'
 let nextOrder = 1
 
-function orders(userId: string, statusNames: string[]) {
-  const insert = t.app.db.prepare('INSERT INTO td_info_submit (ID, userid, status_name) VALUES (?, ?, ?)')
-  for (const status of statusNames) insert.run(`29991231${String(nextOrder++).padStart(4, '0')}`, userId, status)
+async function orders(userId: string, statusNames: string[]) {
+  const rows = statusNames.map((status_name) => ({ ID: `29991231${String(nextOrder++).padStart(4, '0')}`, userid: Number(userId), status_name }))
+  await t.app.data.insertInto('td_info_submit').values(rows).execute()
 }
 
 describe('Query_Home_Info', () => {
@@ -20,8 +20,8 @@ describe('Query_Home_Info', () => {
     const account = '13400000001'
     const id = await t.addUser(account, 'pw')
     const other = await t.addUser('13400000002', 'pw')
-    orders(id, ['新建单据', '企业接单', '开始处理', '处理完成', '正在付款', '用户取消', '某个新状态'])
-    orders(other, ['完成付款', '新建单据'])
+    await orders(id, ['新建单据', '企业接单', '开始处理', '处理完成', '正在付款', '用户取消', '某个新状态'])
+    await orders(other, ['完成付款', '新建单据'])
     const answer = (await t.call(home, { userid: id, type: 'U' }, await t.login(account, 'pw'))).json()
     expect(answer).toEqual([
       { status: '待接单', count: 2 },
@@ -37,7 +37,7 @@ describe('Query_Home_Info', () => {
   ])('answers an empty list %s', async (_name, who) => {
     const cookie = who ? await t.login() : undefined
     const id = await t.addUser(`1340000010${who ? 1 : 2}`, 'pw')
-    orders(id, ['完成付款'])
+    await orders(id, ['完成付款'])
     expect((await t.call(home, { userid: id, type: 'U' }, cookie)).json()).toEqual([])
   })
 })
