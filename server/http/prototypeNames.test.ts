@@ -25,7 +25,7 @@ describe.each(names)('the name %s', (name) => {
 
   test('is no order move of the console', async () => {
     // a real order, so that only the move's name can refuse it
-    const order = t.app.db.prepare('SELECT ID FROM td_info_submit LIMIT 1').pluck().get() as string
+    const { ID: order } = await t.app.data.selectFrom('td_info_submit').select('ID').limit(1).executeTakeFirstOrThrow()
     expect((await ops(`/ops/api/orders/${order}/${name}`, { args: [] })).statusCode).toBe(404)
     expect((await ops('/ops/api/command', { command: name, args: [order] })).statusCode).toBe(404)
   })
