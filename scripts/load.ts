@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { PlatformClient } from './harness/client.ts'
+import { requests as sent } from './harness/client.ts'
 import { platformsOption, startPlatforms, type DatabaseKind } from './harness/cluster.ts'
 import { registerCustomers, runCustomers } from './harness/customerLoad.ts'
 import { Attackers, type AttackReport } from './harness/attackers.ts'
@@ -54,14 +54,14 @@ async function run(platforms: { database: DatabaseKind; instances: number }): Pr
   try {
     const people = await registerCustomers(platform.url, opsToken, customers, '135')
     const attack = attackers ? await Attackers.ready(platform.url, opsToken, attackers) : null
-    const sentBefore = PlatformClient.sent
+    const sentBefore = sent.sent
     const started = performance.now()
     const deadline = started + seconds * 1000
     const [load] = await Promise.all([runCustomers(people, deadline, think), attack?.attack(deadline)])
     const elapsed = (performance.now() - started) / 1000
     const report = attack?.report() ?? null
     // the customers' own requests: the attackers' are counted apart
-    const requests = PlatformClient.sent - sentBefore - (report?.queries ?? 0)
+    const requests = sent.sent - sentBefore - (report?.queries ?? 0)
     const { latencies, soldOut } = load
     const kinds = latencies.figures()
     const rps = Math.round(requests / elapsed)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { DAILY_ROWS, KEPT_ROWS } from '../../server/rowLimits.ts'
 import { equipmentRecord, messageRecord, requestRecord, serviceAddressRecord, shopAddressRecord } from '../../server/testing/appRecords.ts'
 import { Customer } from './customer.ts'
-import { PlatformClient } from './client.ts'
+import { send } from './client.ts'
 import { Latencies } from './latency.ts'
 import { freePort, startPlatformProcess } from './platform.ts'
 
@@ -60,8 +60,7 @@ function rowAdders(filler: Customer, order: string, chat: { token: string; conve
     chat: {
       bound: DAILY_ROWS.chat,
       add: async (i) => {
-        PlatformClient.sent++
-        const response = await fetch(`${client.base}im/conversations/${chat.conversation}/messages`, {
+        const response = await send(`${client.base}im/conversations/${chat.conversation}/messages`, {
           method: 'POST',
           headers: { authorization: `Bearer ${chat.token}`, 'content-type': 'application/json' },
           body: JSON.stringify({ body: longText(i) }),

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { INNOCENT_BOUNDS, LOAD_BOUNDS, allPass, p99Verdicts, scalingVerdicts, verdictLine, type KindFigures } from './verdicts.ts'
+import { INNOCENT_BOUNDS, LOAD_BOUNDS, allPass, p99Verdicts, requestVerdicts, scalingVerdicts, verdictLine, type KindFigures } from './verdicts.ts'
 
 const kinds = (p99s: Record<string, number>): KindFigures => Object.fromEntries(Object.entries(p99s).map(([kind, p99]) => [kind, { count: 100, p50: p99 / 2, p99 }]))
 const failing = (verdicts: { name: string; ok: boolean }[]) => verdicts.filter((verdict) => !verdict.ok).map((verdict) => verdict.name)
@@ -34,4 +34,15 @@ describe('several instances against one', () => {
 
 test('a verdict reads PASS or FAIL first', () => {
   expect([verdictLine({ name: 'a', figure: '1 ms', ok: true }), verdictLine({ name: 'b', figure: '2', ok: false })]).toEqual(['  PASS a: 1 ms', '  FAIL b: 2'])
+})
+
+describe('requests through instances being killed', () => {
+  test.each<[string, { sent: number; failed: number; fromInstance5xx: number }, string[]]>([
+    ['1% failed, all at the proxy', { sent: 1000, failed: 10, fromInstance5xx: 0 }, []],
+    ['just over 1% failed', { sent: 1000, failed: 11, fromInstance5xx: 0 }, ['requests failed at most 1%']],
+    ['one 5xx from a live instance', { sent: 1000, failed: 1, fromInstance5xx: 1 }, ['5xx answered by a live instance: none']],
+    ['nothing sent', { sent: 0, failed: 0, fromInstance5xx: 0 }, ['requests failed at most 1%']],
+  ])('%s', (_, counts, failed) => {
+    expect(failing(requestVerdicts(counts))).toEqual(failed)
+  })
 })

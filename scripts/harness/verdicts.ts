@@ -61,3 +61,15 @@ export function verdictLine(verdict: Verdict): string {
 }
 
 export const allPass = (verdicts: Verdict[]) => verdicts.every((verdict) => verdict.ok)
+
+/** the share of requests a run of kills may see fail: those in flight to the killed instance */
+export const MAX_FAILED_SHARE = 0.01
+
+/** Requests through instances being killed: at most 1% failed, and none of them a 5xx a live instance answered. */
+export function requestVerdicts(counts: { sent: number; failed: number; fromInstance5xx: number }): Verdict[] {
+  const share = counts.sent ? counts.failed / counts.sent : 1
+  return [
+    { name: `requests failed at most ${MAX_FAILED_SHARE * 100}%`, figure: `${counts.failed} of ${counts.sent} (${(share * 100).toFixed(2)}%)`, ok: counts.sent > 0 && share <= MAX_FAILED_SHARE },
+    { name: '5xx answered by a live instance: none', figure: String(counts.fromInstance5xx), ok: counts.fromInstance5xx === 0 },
+  ]
+}
