@@ -1,17 +1,20 @@
 // npm run crash [-- --kills K --writers W --database sqlite|postgres --instances I]: a write load while the platform
 // (or one of I instances on PostgreSQL behind the proxy) is SIGKILLed K times (20) at random moments and
-// restarted; then the database file is checked: integrity, foreign keys, every acknowledged write, orders with
-// lines, stock, payments, stages.
+// restarted: at most 1% of requests may fail, none with a 5xx from a live instance. On PostgreSQL the server is
+// then stopped with -m immediate and started again under the load: every instance must be ready again by itself.
+// Then the database file is checked: integrity, foreign keys, every acknowledged write, orders with lines, stock,
+// payments, stages.
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { opsCommand } from './harness/client.ts'
+import { opsCommand, requests } from './harness/client.ts'
 import { Customer } from './harness/customer.ts'
 import { checkDatabase, stockHeld, type Acknowledged } from '../server/testing/crash/integrity.ts'
 import { platformsOption, startPlatforms } from './harness/cluster.ts'
 import { printSummary } from './harness/summary.ts'
+import { allPass, requestVerdicts, verdictLine, type Verdict } from './harness/verdicts.ts'
 
 const { values } = parseArgs({
   options: { kills: { type: 'string', default: '20' }, writers: { type: 'string', default: '8' }, database: { type: 'string', default: 'sqlite' }, instances: { type: 'string', default: '1' } },
@@ -117,9 +120,49 @@ async function writer(customer: Customer, index: number) {
 
 const started = Date.now()
 const load = people.map((customer, i) => writer(customer, i))
+const before = { ...requests }
 for (let k = 0; k < kills; k++) {
   await sleep(between(300, 1500))
   await platform.kill()
+}
+const during = { sent: requests.sent - before.sent, failed: requests.failed - before.failed, fromInstance5xx: requests.fromInstance5xx - before.fromInstance5xx }
+// one instance has no other to carry its customers on: what failed while it was down is only told
+const verdicts: Verdict[] = platforms.instances > 1 ? requestVerdicts(during) : []
+if (platforms.instances === 1) console.log(`  requests failed while the one instance was down: ${during.failed} of ${during.sent}`)
+const firstFailure = requests.firstFailure
+const DATABASE_DOWN_MS = 3000
+const READY_AGAIN_MS = 30_000
+
+/** Seconds until every instance's /healthz answers 200 again, or null when one is not ready within READY_AGAIN_MS. */
+async function readyAgain(since: number): Promise<number | null> {
+  for (const url of platform.instanceUrls()) {
+    for (;;) {
+      const status = await fetch(new URL('healthz', url)).then(
+        (response) => response.status,
+        () => 0,
+      )
+      if (status === 200) break
+      if (Date.now() - since > READY_AGAIN_MS) return null
+      await sleep(100)
+    }
+  }
+  return (Date.now() - since) / 1000
+}
+
+if (platform.crashDatabase) {
+  await sleep(1000)
+  const crashed = Date.now()
+  await platform.crashDatabase(DATABASE_DOWN_MS)
+  const ready = await readyAgain(crashed)
+  verdicts.push({
+    name: `instances ready again by themselves after PostgreSQL's restart (down ${DATABASE_DOWN_MS / 1000} s)`,
+    figure: ready === null ? `not within ${READY_AGAIN_MS / 1000} s` : `${ready.toFixed(1)} s`,
+    ok: ready !== null,
+  })
+  const writtenBefore = written
+  const deadline = Date.now() + 10_000
+  while (written === writtenBefore && Date.now() < deadline) await sleep(100)
+  verdicts.push({ name: 'a write acknowledged within 10 s of the instances being ready again', figure: String(written - writtenBefore), ok: written > writtenBefore })
 }
 // some writes after the last restart, then a clean stop
 await sleep(1000)
@@ -133,8 +176,11 @@ db.close()
 const seconds = (Date.now() - started) / 1000
 console.log(`crash: ${kills} SIGKILLs in ${seconds.toFixed(1)} s under ${writers} writers: ${written} acknowledged writes, ${cutByCrash} flows cut by a kill`)
 if (refusals.length) console.log(`  steps refused while the platform was up: ${refusals.length}, first: ${refusals[0]}`)
-for (const check of checks) console.log(`  ${check.ok ? 'ok  ' : 'FAIL'} ${check.name}${check.of === undefined ? '' : ` (of ${check.of})`}: ${check.figure}`)
-const failed = checks.filter((check) => !check.ok)
+if (firstFailure) console.log(`  first failed request: ${firstFailure}`)
+verdicts.push(...checks.map((check) => ({ name: `${check.name}${check.of === undefined ? '' : ` (of ${check.of})`}`, figure: String(check.figure), ok: check.ok })))
+for (const verdict of verdicts) console.log(verdictLine(verdict))
+const failed = verdicts.filter((verdict) => !verdict.ok)
+console.log(allPass(verdicts) ? 'PASS' : `FAIL (${failed.length} of ${verdicts.length} checks)`)
 printSummary('crash', {
   ...platforms,
   kills,
@@ -142,8 +188,9 @@ printSummary('crash', {
   acknowledged: written,
   cutByCrash,
   refused: refusals.length,
+  requests: requests.sent,
   failedChecks: failed.length,
-  checks: Object.fromEntries(checks.map((c) => [c.name, c.figure])),
+  checks: Object.fromEntries(verdicts.map((v) => [v.name, v.figure])),
 })
 // a failed check keeps the data folder for a look at the file
 if (failed.length) console.log(`  data kept in ${dataDir}`)

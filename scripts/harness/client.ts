@@ -7,10 +7,35 @@ export interface CommandAnswer {
   Data?: { code?: number; message?: string; obj?: unknown }
 }
 
+/** Every request the harness sent in this process, and how many got no answer or a 5xx. */
+export const requests = { sent: 0, failed: 0, fromInstance5xx: 0, firstFailure: '' }
+
+/**
+ * fetch, counted. A 5xx that carries the platform's own headers was answered by a live instance; the proxy's
+ * own answer for an instance that died (502) carries none of them.
+ */
+export async function send(url: string, init: RequestInit): Promise<Response> {
+  requests.sent++
+  const failed = (what: string) => {
+    requests.failed++
+    requests.firstFailure ||= what
+  }
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(10_000), ...init })
+    if (response.status >= 500) {
+      const fromInstance = response.headers.has('x-content-type-options')
+      if (fromInstance) requests.fromInstance5xx++
+      failed(`${response.status} ${fromInstance ? 'from an instance' : 'from the proxy'} for ${new URL(url).pathname}`)
+    }
+    return response
+  } catch (error) {
+    failed(`${(error as Error).message} for ${new URL(url).pathname}`)
+    throw error
+  }
+}
+
 /** A client of the platform as the app speaks to it: form posts with `Linces`, the session cookie, shop commands. */
 export class PlatformClient {
-  /** HTTP requests sent by every client of this process */
-  static sent = 0
   cookie = ''
 
   constructor(
@@ -19,12 +44,10 @@ export class PlatformClient {
   ) {}
 
   async post(path: string, fields: Record<string, string>): Promise<{ status: number; body: unknown }> {
-    PlatformClient.sent++
-    const response = await fetch(this.base + path, {
+    const response = await send(this.base + path, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...(this.cookie ? { cookie: this.cookie } : {}) },
       body: new URLSearchParams({ ...fields, Linces: this.credential }),
-      signal: AbortSignal.timeout(10_000),
     })
     const session = response.headers.getSetCookie().find((cookie) => cookie.startsWith('chengan_session='))
     if (session) this.cookie = session.split(';')[0]
@@ -59,11 +82,10 @@ export class PlatformClient {
 
 /** A command of the operator console. */
 export async function opsCommand(base: string, token: string, command: string, ...args: string[]): Promise<unknown> {
-  const response = await fetch(`${base}ops/api/command`, {
+  const response = await send(`${base}ops/api/command`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ command, args }),
-    signal: AbortSignal.timeout(10_000),
   })
   const body = (await response.json()) as { result?: unknown; error?: string }
   if (response.status !== 200) throw new Error(`ops ${command}: ${response.status} ${body.error}`)

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { startPostgresCluster, type PostgresCluster } from '../../server/testing/postgresCluster.ts'
 import { freePort, startPlatformProcess, type PlatformProcess } from './platform.ts'
 import { startProxy, type Proxy } from './proxy.ts'
+import { commitsDurable, startAgain, stopImmediately } from './postgresRestart.ts'
 
 // Several platform instances behind nginx on one machine: PostgreSQL (the server PLATFORM_DATABASE_URL
 // names, or a throwaway cluster under the data folder), the instances on free ports sharing one data
@@ -30,6 +31,8 @@ export interface Cluster {
   instances: PlatformProcess[]
   /** SIGKILLs instance i and starts it again on its port */
   killAndRestart(i: number): Promise<void>
+  /** the throwaway PostgreSQL stopped with `-m immediate`, and started again after `pauseMs` */
+  crashDatabase(pauseMs: number): Promise<void>
   stop(): Promise<void>
 }
 
@@ -57,7 +60,9 @@ async function databaseOf(options: ClusterOptions): Promise<{ url: string | null
   // run as another user when we are root, which must pass through the folder (not list it) to reach its own
   chmodSync(options.dataDir, statSync(options.dataDir).mode | 0o011)
   const postgres = await startPostgresCluster(options.dataDir)
-  return { url: await postgres.createDatabase('chengan'), postgres }
+  const url = await postgres.createDatabase('chengan')
+  await commitsDurable(url)
+  return { url, postgres }
 }
 
 export async function startCluster(options: ClusterOptions): Promise<Cluster> {
@@ -98,12 +103,22 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       await instances[i].kill()
       instances[i] = await start(Number(new URL(instances[i].url).port))
     },
+    async crashDatabase(pauseMs) {
+      if (!postgres) throw new Error('only a throwaway cluster can be stopped: PLATFORM_DATABASE_URL names a server of its own')
+      await stopImmediately(postgres.dir)
+      await new Promise((resolve) => setTimeout(resolve, pauseMs))
+      await startAgain(postgres.dir)
+    },
     stop,
   }
 }
 
 export interface Platforms {
   url: string
+  /** each instance's own address */
+  instanceUrls(): string[]
+  /** PostgreSQL crashed and started again (on a cluster only) */
+  crashDatabase: ((pauseMs: number) => Promise<void>) | null
   /** the SQLite file the instances keep (all of the data on SQLite; what is not on PostgreSQL yet there) */
   dbFile: string
   /** SIGKILLs one instance (one at random of several) and starts it again */
@@ -119,6 +134,8 @@ export async function startPlatforms(options: { database: DatabaseKind; instance
     let platform = await start()
     return {
       url: platform.url,
+      instanceUrls: () => [platform.url],
+      crashDatabase: null,
       dbFile: join(options.dataDir, 'platform.db'),
       async kill() {
         await platform.kill()
@@ -130,6 +147,8 @@ export async function startPlatforms(options: { database: DatabaseKind; instance
   const cluster = await startCluster({ ...options, port: await freePort() })
   return {
     url: cluster.url,
+    instanceUrls: () => cluster.instances.map((instance) => instance.url),
+    crashDatabase: cluster.databaseUrl ? (pauseMs) => cluster.crashDatabase(pauseMs) : null,
     dbFile: join(options.dataDir, 'platform', 'platform.db'),
     kill: () => cluster.killAndRestart(Math.floor(Math.random() * options.instances)),
     stop: () => cluster.stop(),

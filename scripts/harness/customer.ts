@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { cartRecord, placement, requestRecord } from '../../server/testing/appRecords.ts'
-import { PlatformClient, opsCommand, type CommandAnswer } from './client.ts'
+import { PlatformClient, opsCommand, send, type CommandAnswer } from './client.ts'
 
 const SERVICE = 'veskwebservice.asmx'
 const CODEBASE = 'veskwebservice_codebase.asmx'
@@ -96,9 +96,8 @@ export class Customer {
   async uploadPhoto(infoNum: string, type = '报修图片'): Promise<void> {
     const form = new FormData()
     for (const [name, value] of Object.entries({ type, upload_personnel: '顾客', info_num: infoNum, time: '2026-12-24 10:00:00', info_discribe: '' })) form.append(name, value)
-    PlatformClient.sent++
     form.append('images1', new Blob([new Uint8Array(PICTURE)], { type: 'image/png' }), 'photo.png')
-    const response = await fetch(`${this.client.base}photoUpload.ashx`, { method: 'POST', body: form, headers: { cookie: this.client.cookie }, signal: AbortSignal.timeout(10_000) })
+    const response = await send(`${this.client.base}photoUpload.ashx`, { method: 'POST', body: form, headers: { cookie: this.client.cookie } })
     if (response.status !== 200) throw new Error(`photoUpload.ashx answered ${response.status}: ${await response.text()}`)
   }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { DAILY_ROWS, KEPT_ROWS } from '../../server/rowLimits.ts'
 import { equipmentRecord, messageRecord, requestRecord, serviceAddressRecord, shopAddressRecord } from '../../server/testing/appRecords.ts'
 import { Customer } from './customer.ts'
-import { PlatformClient } from './client.ts'
+import { send } from './client.ts'
 import { Latencies } from './latency.ts'
 import { freePort, startPlatformProcess } from './platform.ts'
 
@@ -17,11 +17,7 @@ const LONGEST = 1000
 /** the longest a bystander may wait for an answer before it counts as a fault */
 export const BYSTANDER_MS = 1000
 
-export interface FillReport {
-  /** rows stored per kind */
-  filled: Record<string, number>
-  /** the kinds whose row past the bound was stored: each one a fault */
-  notRefused: string[]
+export interface FillReport extends FilledRows {
   hostileQueries: number
   /** hostile queries answered 429: the caller's queue was full */
   busy: number
@@ -64,8 +60,7 @@ function rowAdders(filler: Customer, order: string, chat: { token: string; conve
     chat: {
       bound: DAILY_ROWS.chat,
       add: async (i) => {
-        PlatformClient.sent++
-        const response = await fetch(`${client.base}im/conversations/${chat.conversation}/messages`, {
+        const response = await send(`${client.base}im/conversations/${chat.conversation}/messages`, {
           method: 'POST',
           headers: { authorization: `Bearer ${chat.token}`, 'content-type': 'application/json' },
           body: JSON.stringify({ body: longText(i) }),
@@ -88,6 +83,36 @@ async function openChat(filler: Customer): Promise<{ token: string; conversation
   return { token, conversation: ((await response.json()) as { id: number }).id }
 }
 
+export interface FilledRows {
+  /** rows stored per kind */
+  filled: Record<string, number>
+  /** the kinds whose row past the bound was stored: each one a fault */
+  notRefused: string[]
+}
+
+/**
+ * Stores every kind of row the customer may keep up to its bound, then one more of each, which must be
+ * refused. `enough`, asked after each kind, ends the filling early.
+ */
+export async function fillRows(filler: Customer, enough: () => Promise<boolean> = async () => false): Promise<FilledRows> {
+  const order = await filler.fileRequest(longText(0))
+  const filled: Record<string, number> = {}
+  const notRefused: string[] = []
+  for (const [kind, { bound, add }] of Object.entries(rowAdders(filler, order, await openChat(filler)))) {
+    filled[kind] = 0
+    for (let i = 1; i <= bound && (await add(i)); i++) filled[kind]++
+    if (await add(bound + 1)) notRefused.push(kind)
+    if (await enough()) break
+  }
+  return { filled, notRefused }
+}
+
+/** One LIKE over the longest texts the customer could store, through the app's own query text; answers the status. */
+export async function hostileQuery(filler: Customer, i: number): Promise<number> {
+  const { status } = await filler.client.post(`${SERVICE}/GetMessageInfo`, { strWhere: `feedback_content like '%${i % 10}修内%'`, pgindex: '1', pageSize: '100' })
+  return status
+}
+
 /**
  * Fills a new customer's rows to their bounds on the platform at `base`, then runs `connections` loops of
  * LIKE queries over them for `seconds` while a second new customer is timed.
@@ -100,14 +125,7 @@ export async function fillToLimits(options: { base: string; opsToken: string; se
   await filler.register(opsToken)
   await bystander.register(opsToken)
 
-  const order = await filler.fileRequest(longText(0))
-  const filled: Record<string, number> = {}
-  const notRefused: string[] = []
-  for (const [kind, { bound, add }] of Object.entries(rowAdders(filler, order, await openChat(filler)))) {
-    filled[kind] = 0
-    for (let i = 1; i <= bound && (await add(i)); i++) filled[kind]++
-    if (await add(bound + 1)) notRefused.push(kind)
-  }
+  const { filled, notRefused } = await fillRows(filler)
 
   const until = Date.now() + seconds * 1000
   let hostileQueries = 0
@@ -115,7 +133,7 @@ export async function fillToLimits(options: { base: string; opsToken: string; se
   const hostile = async () => {
     for (let i = 0; Date.now() < until; i++) {
       hostileQueries++
-      const { status } = await filler.client.post(`${SERVICE}/GetMessageInfo`, { strWhere: `feedback_content like '%${i % 10}修内%'`, pgindex: '1', pageSize: '100' })
+      const status = await hostileQuery(filler, i)
       if (status === 429) busy++
       else if (status !== 200) throw new Error(`a hostile query answered ${status}`)
     }
