@@ -48,11 +48,12 @@ async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, pro
   const part = (partText ?? '').trim()
   if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
   const sold = productText?.trim() ? await partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
-  const stage = ctx.db.transaction(() => {
+  // the move writes the wait; its part goes in with it or not at all
+  const stage = await ctx.app.data.transaction().execute(async (trx) => {
     const reached = runMove(ctx.db, ctx.config.filesDir, 'wait', infoNum, [`等待配件：${part}`, expected])
-    addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
+    await addPartsWait(trx, { wait_subid: (await latestWaitId(trx, infoNum))!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
     return reached
-  })()
+  })
   const product = await partProduct(ctx.app.data, sold.productid, sold.styledesc)
   return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
 }
@@ -69,12 +70,12 @@ async function deliver(ctx: OpsContext, [orderText]: string[]) {
     if ((await tracesOf(trx, logisticid)).at(-1)?.AcceptStation === SIGNED_FOR) throw new Refusal(409, `shop order ${orderid} was delivered already`)
     await insertTrace(trx, { logisticid, accepttime: nowText(), acceptstation: SIGNED_FOR, location: '' })
   })
-  return { orderid, delivered: true, ...partArrived(ctx.app, orderid) }
+  return { orderid, delivered: true, ...(await partArrived(ctx.app, orderid)) }
 }
 
 /** What the console lists of each parts wait, with the notice once the part has come. */
-function board(ctx: OpsContext) {
-  return consolePartsWaits(ctx.db).map((row) => ({
+async function board(ctx: OpsContext) {
+  return (await consolePartsWaits(ctx.app.data)).map((row) => ({
     ...row,
     style: styleText(row.styledesc),
     can_deliver: row.shop_orderstatus === AWAITING_RECEIPT && !row.delivered_time,

@@ -3,6 +3,7 @@ import type { Engine } from '../engine/index.ts'
 import type { SeedContext } from './context.ts'
 import { busyCustomer, DEMO_POINTS, demoCustomer } from './customers.ts'
 import { feedbackTypes, themes } from './info.ts'
+import { typedSeeders } from './index.ts'
 import { seedShop } from './shop.ts'
 import { seedShopOrders } from './shopOrders.ts'
 
@@ -33,6 +34,8 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
         .insertInto('td_info_integral')
         .values({ userid: demo.ID, ...DEMO_POINTS })
         .execute()
+      // on SQLite the synchronous seed ran these in its own order
+      for (const seeder of typedSeeders) await seeder.typed(trx)
     }
     await seedShop(trx)
     const customer = await trx.selectFrom('td_info_user').select(['ID', 'name', 'phone']).where('uid', '=', ctx.account).executeTakeFirst()
