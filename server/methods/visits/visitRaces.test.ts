@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { platformNow } from '../../clock.ts'
+import { clockOffset, setClockOffset } from '../../db/visits.ts'
 import { ENGINES, engineSettings } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 import { ops } from '../orders/testing/testOrders.ts'
@@ -75,5 +76,12 @@ describe.each(ENGINES)('visits changed at once on %s', (engine) => {
     const checks = (await Promise.all(Array.from({ length: 5 }, () => ops(t, 'late-check')))) as { late: string[] }[]
     expect(checks.flatMap((check) => check.late).filter((infoNum) => infoNum === late)).toHaveLength(1)
     expect((await visit(late)).late_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  test('the simulation clock moved on from several consoles at once adds up every move', async () => {
+    await setClockOffset(t.app.data, 0)
+    await Promise.all(Array.from({ length: 5 }, () => ops(t, 'visit-clock', '7')))
+    expect(await clockOffset(t.app.data)).toBe(35)
+    await setClockOffset(t.app.data, 0)
   })
 })
