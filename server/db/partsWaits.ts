@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The parts that waits are for (aftercare_parts_wait), one per wait of td_info_wait.
 
@@ -16,48 +15,68 @@ export interface PartsWaitRow {
   rebooked_time: string
 }
 
-export function addPartsWait(db: Database, part: { wait_subid: number; info_num: string; part_name: string; productid: number | null; styledesc: string; expect_date: string }): void {
-  statement(
-    db,
-    'INSERT INTO aftercare_parts_wait (wait_subid, info_num, part_name, productid, styledesc, expect_date) VALUES (@wait_subid, @info_num, @part_name, @productid, @styledesc, @expect_date)',
-  ).run(part)
+export async function addPartsWait(
+  data: PlatformData,
+  part: { wait_subid: number; info_num: string; part_name: string; productid: number | null; styledesc: string; expect_date: string },
+): Promise<void> {
+  await data.insertInto('aftercare_parts_wait').values(part).execute()
 }
 
 /** The part of the order's newest wait; null when that wait is not for a part. */
-export function currentPartsWait(db: Database, infoNum: string): PartsWaitRow | null {
-  return (
-    (statement(
-      db,
-      `SELECT p.* FROM aftercare_parts_wait p
-        WHERE p.info_num = ? AND p.wait_subid = (SELECT max(subid) FROM td_info_wait WHERE info_num = p.info_num)`,
-    ).get(infoNum) as PartsWaitRow | undefined) ?? null
-  )
+export async function currentPartsWait(data: PlatformData, infoNum: string): Promise<PartsWaitRow | null> {
+  const row = await data
+    .selectFrom('aftercare_parts_wait as p')
+    .selectAll('p')
+    .where('p.info_num', '=', infoNum)
+    .where('p.wait_subid', '=', (eb) =>
+      eb
+        .selectFrom('td_info_wait as w')
+        .select((inner) => inner.fn.max('w.subid').as('subid'))
+        .whereRef('w.info_num', '=', 'p.info_num'),
+    )
+    .executeTakeFirst()
+  return row ?? null
 }
 
-export function partsWaitOfShopOrder(db: Database, orderid: number): PartsWaitRow | null {
-  return (statement(db, 'SELECT * FROM aftercare_parts_wait WHERE shop_orderid = ?').get(orderid) as PartsWaitRow | undefined) ?? null
+export async function partsWaitOfShopOrder(data: PlatformData, orderid: number): Promise<PartsWaitRow | null> {
+  return (await data.selectFrom('aftercare_parts_wait').selectAll().where('shop_orderid', '=', orderid).executeTakeFirst()) ?? null
 }
 
-/** Ties a shop order to a wait; false when it is tied to another one already. */
-export function linkShopOrder(db: Database, waitSubid: number, orderid: number): boolean {
-  return statement(db, 'UPDATE OR IGNORE aftercare_parts_wait SET shop_orderid = ? WHERE wait_subid = ?').run(orderid, waitSubid).changes > 0
+/**
+ * Ties a shop order to a wait while the wait is still tied as the caller read it (`tiedBefore`); false when
+ * it was tied anew meanwhile. An order that serves another wait fails on the unique shop_orderid.
+ */
+export async function linkShopOrder(data: PlatformData, waitSubid: number, orderid: number, tiedBefore: number | null): Promise<boolean> {
+  const { numUpdatedRows } = await data
+    .updateTable('aftercare_parts_wait')
+    .set({ shop_orderid: orderid })
+    .where('wait_subid', '=', waitSubid)
+    .where((eb) => (tiedBefore === null ? eb('shop_orderid', 'is', null) : eb.or([eb('shop_orderid', '=', tiedBefore), eb('shop_orderid', '=', orderid)])))
+    .executeTakeFirst()
+  return numUpdatedRows > 0n
 }
 
 /** Marks the part delivered once; false when it was marked before. */
-export function markPartDelivered(db: Database, waitSubid: number, time: string): boolean {
-  return statement(db, "UPDATE aftercare_parts_wait SET delivered_time = ? WHERE wait_subid = ? AND delivered_time = ''").run(time, waitSubid).changes > 0
+export async function markPartDelivered(data: PlatformData, waitSubid: number, time: string): Promise<boolean> {
+  const { numUpdatedRows } = await data.updateTable('aftercare_parts_wait').set({ delivered_time: time }).where('wait_subid', '=', waitSubid).where('delivered_time', '=', '').executeTakeFirst()
+  return numUpdatedRows > 0n
 }
 
 /** Marks the visit booked again once; false when it was booked before. */
-export function markRebooked(db: Database, waitSubid: number, time: string): boolean {
-  return statement(db, "UPDATE aftercare_parts_wait SET rebooked_time = ? WHERE wait_subid = ? AND rebooked_time = ''").run(time, waitSubid).changes > 0
+export async function markRebooked(data: PlatformData, waitSubid: number, time: string): Promise<boolean> {
+  const { numUpdatedRows } = await data.updateTable('aftercare_parts_wait').set({ rebooked_time: time }).where('wait_subid', '=', waitSubid).where('rebooked_time', '=', '').executeTakeFirst()
+  return numUpdatedRows > 0n
 }
 
 /** The newest parts waits with their order's stage and the tied shop order's state (operator console). */
-export function consolePartsWaits(db: Database, limit = 100): (PartsWaitRow & { status_name: string; shop_orderstatus: number | null })[] {
-  return statement(
-    db,
-    `SELECT p.*, s.status_name, o.orderstatus AS shop_orderstatus FROM aftercare_parts_wait p JOIN td_info_submit s ON s.ID = p.info_num
-       LEFT JOIN shop_order o ON o.orderid = p.shop_orderid ORDER BY p.wait_subid DESC LIMIT ?`,
-  ).all(limit) as (PartsWaitRow & { status_name: string; shop_orderstatus: number | null })[]
+export function consolePartsWaits(data: PlatformData, limit = 100): Promise<(PartsWaitRow & { status_name: string; shop_orderstatus: number | null })[]> {
+  return data
+    .selectFrom('aftercare_parts_wait as p')
+    .innerJoin('td_info_submit as s', 's.ID', 'p.info_num')
+    .leftJoin('shop_order as o', 'o.orderid', 'p.shop_orderid')
+    .selectAll('p')
+    .select(['s.status_name', 'o.orderstatus as shop_orderstatus'])
+    .orderBy('p.wait_subid', 'desc')
+    .limit(limit)
+    .execute()
 }

@@ -1,13 +1,34 @@
 import type { Database } from 'better-sqlite3'
+import type { PlatformData } from './engine/index.ts'
 import { statement } from './statements.ts'
 
 // The waits of an order's cycles (td_info_wait): why work stopped and when it is expected to go on.
 
-export function addWait(db: Database, wait: { info_num: string; num: number; submit_time: string; wait_reason: string; expect_deal_date: string }): void {
+export interface WaitRecord {
+  info_num: string
+  num: number
+  submit_time: string
+  wait_reason: string
+  expect_deal_date: string
+}
+
+/** Adds a wait; answers its subid. */
+export async function addWait(data: PlatformData, wait: WaitRecord): Promise<number> {
+  const { subid } = await data.insertInto('td_info_wait').values(wait).returning('subid').executeTakeFirstOrThrow()
+  return subid
+}
+
+/** addWait for the order moves still on the synchronous handle, inside their own transaction. */
+export function addWaitSync(db: Database, wait: WaitRecord): void {
   statement(db, 'INSERT INTO td_info_wait (info_num, num, submit_time, wait_reason, expect_deal_date) VALUES (@info_num, @num, @submit_time, @wait_reason, @expect_deal_date)').run(wait)
 }
 
 /** The order's newest wait, or null. */
-export function latestWaitId(db: Database, infoNum: string): number | null {
-  return (statement(db, 'SELECT max(subid) FROM td_info_wait WHERE info_num = ?').pluck().get(infoNum) as number | null) ?? null
+export async function latestWaitId(data: PlatformData, infoNum: string): Promise<number | null> {
+  const row = await data
+    .selectFrom('td_info_wait')
+    .select((eb) => eb.fn.max('subid').as('subid'))
+    .where('info_num', '=', infoNum)
+    .executeTakeFirst()
+  return row?.subid ?? null
 }

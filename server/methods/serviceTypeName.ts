@@ -5,6 +5,6 @@ import type { MethodTable } from './types.ts'
 export const serviceTypeMethods: MethodTable = {
   'chengan.asmx': {
     /** id: the service type's record { ID, name }, or null */
-    GetServiceType: ({ db, fields }) => serviceType(db, (fields.id ?? '').trim()),
+    GetServiceType: ({ data, fields }) => serviceType(data, (fields.id ?? '').trim()),
   },
 }

@@ -48,9 +48,9 @@ async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, pro
   const part = (partText ?? '').trim()
   if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
   const sold = productText?.trim() ? await partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
-  // the part's record goes in the move's transaction (on SQLite the old handle writes on its connection)
-  const stage = await runMove(movePlace(ctx), 'wait', infoNum, [`等待配件：${part}`, expected], () => {
-    addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
+  // the part's record goes in the move's transaction: it goes in with the wait or not at all
+  const stage = await runMove(movePlace(ctx), 'wait', infoNum, [`等待配件：${part}`, expected], async (trx) => {
+    await addPartsWait(trx, { wait_subid: (await latestWaitId(trx, infoNum))!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
   })
   const product = await partProduct(ctx.app.data, sold.productid, sold.styledesc)
   return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: await notifyOrderChange(ctx.app, infoNum, stage) }
@@ -72,8 +72,8 @@ async function deliver(ctx: OpsContext, [orderText]: string[]) {
 }
 
 /** What the console lists of each parts wait, with the notice once the part has come. */
-function board(ctx: OpsContext) {
-  return consolePartsWaits(ctx.db).map((row) => ({
+async function board(ctx: OpsContext) {
+  return (await consolePartsWaits(ctx.app.data)).map((row) => ({
     ...row,
     style: styleText(row.styledesc),
     can_deliver: row.shop_orderstatus === AWAITING_RECEIPT && !row.delivered_time,

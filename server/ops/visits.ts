@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import {
+  addClockOffset,
   engineerProfile,
   engineerWindowClashes,
   findVisit,
   ordersWithoutVisit,
-  setClockOffset,
-  clockOffset,
   setDeparted,
   setLate,
   visitBoard,
   visitOf,
   visitOrder,
   visitsAwaitingArrival,
+  type VisitRow,
 } from '../db/visits.ts'
 import { notifyVisit } from '../methods/visits/notify.ts'
 import { planRoute, routeMinutes } from '../methods/visits/route.ts'
@@ -26,104 +26,127 @@ import type { OpsContext, OpsModule } from './types.ts'
 const READ_STAGE = '已经阅读'
 const LATE_CHECK_MS = 30_000
 
-function orderOf(ctx: OpsContext, infoNum: string | undefined) {
-  const order = infoNum ? visitOrder(ctx.db, infoNum) : null
+async function orderOf(ctx: OpsContext, infoNum: string | undefined) {
+  const order = infoNum ? await visitOrder(ctx.app.data, infoNum) : null
   if (!order) throw new Refusal(404, `no order ${infoNum ?? ''}`)
   return order
 }
 
 /** The engineers of a window's other visits, by order (the dispatcher's warning). */
-function clashesOf(ctx: OpsContext, infoNum: string, engineerIds: string): { engineer: string; orders: string[] }[] {
-  const visit = findVisit(ctx.db, infoNum)
+async function clashesOf(ctx: OpsContext, visit: VisitRow | null, engineerIds: string): Promise<{ engineer: string; orders: string[] }[]> {
   if (!visit?.window_day) return []
-  return engineerIds
+  const engineers = engineerIds
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean)
-    .map((engineer) => ({ engineer, orders: engineerWindowClashes(ctx.db, engineer, { day: visit.window_day, start: visit.window_start }, infoNum) }))
-    .filter((clash) => clash.orders.length > 0)
+  const clashes = await Promise.all(
+    engineers.map(async (engineer) => ({
+      engineer,
+      orders: await engineerWindowClashes(ctx.app.data, engineer, { day: visit.window_day, start: visit.window_start }, visit.info_num),
+    })),
+  )
+  return clashes.filter((clash) => clash.orders.length > 0)
 }
 
 const DISPATCHABLE = ['新建单据', '企业接单']
 const DISPATCHED = ['师傅接单', READ_STAGE]
 
-function board(ctx: OpsContext) {
+async function board(ctx: OpsContext) {
+  const { data } = ctx.app
   // an engineer sent from the orders panel has a code to state all the same
-  for (const infoNum of ordersWithoutVisit(ctx.db, DISPATCHED)) visitOf(ctx.db, infoNum)
-  const now = visitNow(ctx.db)
-  return visitBoard(ctx.db).map((row) => {
-    const order = visitOrder(ctx.db, row.info_num)!
-    const travelling = row.departed_time && BEFORE_ARRIVAL.includes(row.status_name)
-    const trip = travelling ? tripAt(ctx.db, order, row, now) : null
-    return {
-      ID: row.info_num,
-      account: row.account,
-      status_name: row.status_name,
-      window: row.window_day ? `${row.window_day} ${row.window_start}-${row.window_end}` : '尽快',
-      engineer_name: row.engineer_name,
-      code: row.code,
-      departed_time: row.departed_time,
-      eta: trip ? trip.eta.format('HH:mm') : '',
-      late: row.late_time && BEFORE_ARRIVAL.includes(row.status_name) ? '迟到' : '',
-      reschedules: row.reschedules,
-      clashes: clashesOf(ctx, row.info_num, row.engineerID),
-      can_dispatch: DISPATCHABLE.includes(row.status_name),
-      can_depart: row.status_name === READ_STAGE && !row.departed_time,
-    }
-  })
+  for (const infoNum of await ordersWithoutVisit(data, DISPATCHED)) await visitOf(data, infoNum)
+  const now = await visitNow(data)
+  const rows = await visitBoard(data)
+  return Promise.all(
+    rows.map(async (row) => {
+      const travelling = row.departed_time && BEFORE_ARRIVAL.includes(row.status_name)
+      const order = travelling ? await visitOrder(data, row.info_num) : null
+      const trip = order ? await tripAt(data, order, row, now) : null
+      return {
+        ID: row.info_num,
+        account: row.account,
+        status_name: row.status_name,
+        window: row.window_day ? `${row.window_day} ${row.window_start}-${row.window_end}` : '尽快',
+        engineer_name: row.engineer_name,
+        code: row.code,
+        departed_time: row.departed_time,
+        eta: trip ? trip.eta.format('HH:mm') : '',
+        late: row.late_time && BEFORE_ARRIVAL.includes(row.status_name) ? '迟到' : '',
+        reschedules: row.reschedules,
+        clashes: await clashesOf(ctx, row, row.engineerID),
+        can_dispatch: DISPATCHABLE.includes(row.status_name),
+        can_depart: row.status_name === READ_STAGE && !row.departed_time,
+      }
+    }),
+  )
 }
 
 /** depart <order>: the engineer sets off from where they are; the customer is told the ETA */
 async function depart(ctx: OpsContext, infoNum: string | undefined) {
-  const order = orderOf(ctx, infoNum)
+  const { data } = ctx.app
+  const order = await orderOf(ctx, infoNum)
   if (order.status_name !== READ_STAGE) throw new Refusal(409, `order ${order.ID} is ${order.status_name}: depart needs ${READ_STAGE}`)
-  const visit = visitOf(ctx.db, order.ID)
-  if (visit.departed_time) throw new Refusal(409, `the engineer of order ${order.ID} has departed already`)
-  const engineer = engineerProfile(ctx.db, engineerOfOrder(order))
+  const departedAlready = () => new Refusal(409, `the engineer of order ${order.ID} has departed already`)
+  if ((await findVisit(data, order.ID))?.departed_time) throw departedAlready()
+  const engineer = await engineerProfile(data, engineerOfOrder(order))
   const destination = destinationOf(order)
   if (!engineer || !destination) throw new Refusal(409, `order ${order.ID} has no engineer or no place to go to`)
-  const now = visitNow(ctx.db)
+  const now = await visitNow(data)
   const start = { lat: engineer.lat, lng: engineer.lng }
-  setDeparted(ctx.db, order.ID, { engineerID: engineer.id, time: now.format('YYYY-MM-DD HH:mm:ss'), start, dest: destination })
+  const departed = await data.transaction().execute(async (trx) => {
+    await visitOf(trx, order.ID)
+    return setDeparted(trx, order.ID, { engineerID: engineer.id, time: now.format('YYYY-MM-DD HH:mm:ss'), start, dest: destination })
+  })
+  // of two departures at once, one sets off
+  if (!departed) throw departedAlready()
   const eta = etaOf(now, routeMinutes(planRoute(start, destination))).format('HH:mm')
   return { order: order.ID, eta, pushed: await notifyVisit(ctx.app, order.ID, `师傅已出发，预计 ${eta} 到达`) }
 }
 
 /** Visits whose window has ended with the engineer not on site: the customer is told once, with the new ETA. */
 export async function checkLate(ctx: OpsContext): Promise<string[]> {
-  const now = visitNow(ctx.db)
-  const late: string[] = []
-  for (const visit of visitsAwaitingArrival(ctx.db, BEFORE_ARRIVAL)) {
-    if (!windowTimes(windowOf(visit.window_day, visit.window_start)).to.isBefore(now)) continue
-    const trip = tripAt(ctx.db, visitOrder(ctx.db, visit.info_num)!, visit, now)
-    // at the end of the route the engineer is at the door, only not checked in: no time to name
-    const eta = !trip ? '' : trip.arrived ? '，已到达附近' : `，预计 ${trip.eta.format('HH:mm')} 到达`
-    setLate(ctx.db, visit.info_num, now.format('YYYY-MM-DD HH:mm:ss'))
-    await notifyVisit(ctx.app, visit.info_num, `师傅可能迟到${eta}`)
-    late.push(visit.info_num)
-  }
-  return late
+  const { data } = ctx.app
+  const now = await visitNow(data)
+  const due = (await visitsAwaitingArrival(data, BEFORE_ARRIVAL)).filter((visit) => windowTimes(windowOf(visit.window_day, visit.window_start)).to.isBefore(now))
+  const notices = await Promise.all(
+    due.map(async (visit) => {
+      const order = await visitOrder(data, visit.info_num)
+      const trip = order && (await tripAt(data, order, visit, now))
+      // at the end of the route the engineer is at the door, only not checked in: no time to name
+      const eta = !trip ? '' : trip.arrived ? '，已到达附近' : `，预计 ${trip.eta.format('HH:mm')} 到达`
+      return { infoNum: visit.info_num, text: `师傅可能迟到${eta}` }
+    }),
+  )
+  const time = now.format('YYYY-MM-DD HH:mm:ss')
+  // a visit told late by a check running at the same time is not told twice
+  const told = await data.transaction().execute(async (trx) => {
+    const marked: typeof notices = []
+    for (const notice of notices) if (await setLate(trx, notice.infoNum, time)) marked.push(notice)
+    return marked
+  })
+  for (const notice of told) await notifyVisit(ctx.app, notice.infoNum, notice.text)
+  return told.map((notice) => notice.infoNum)
 }
 
 /** visit-clock <minutes>: moves the simulation's clock on (trips, windows, the late check), then checks lateness */
 async function advanceClock(ctx: OpsContext, minutesText: string | undefined) {
   const minutes = Number(minutesText)
   if (!Number.isInteger(minutes) || minutes <= 0 || minutes > 7 * 24 * 60) throw new Refusal(400, 'usage: visit-clock <minutes, 1 to 10080>')
-  setClockOffset(ctx.db, clockOffset(ctx.db) + minutes)
-  return { now: visitNow(ctx.db).format('YYYY-MM-DD HH:mm:ss'), late: await checkLate(ctx) }
+  await addClockOffset(ctx.app.data, minutes)
+  return { now: (await visitNow(ctx.app.data)).format('YYYY-MM-DD HH:mm:ss'), late: await checkLate(ctx) }
 }
 
 async function dispatch(ctx: OpsContext, infoNum: string, engineers: string) {
-  visitOf(ctx.db, orderOf(ctx, infoNum).ID)
+  await visitOf(ctx.app.data, (await orderOf(ctx, infoNum)).ID)
   const moved = await move(ctx, 'dispatch', [infoNum, engineers])
-  const order = orderOf(ctx, infoNum)
-  return { ...moved, clashes: clashesOf(ctx, infoNum, order.engineerID) }
+  const order = await orderOf(ctx, infoNum)
+  return { ...moved, clashes: await clashesOf(ctx, await findVisit(ctx.app.data, infoNum), order.engineerID) }
 }
 
 const module: OpsModule = {
   routes(app: FastifyInstance) {
     const ctx = (): OpsContext => ({ db: app.db, config: app.config, app })
-    app.get('/visits', async () => ({ visits: board(ctx()), now: visitNow(app.db).format('YYYY-MM-DD HH:mm:ss') }))
+    app.get('/visits', async () => ({ visits: await board(ctx()), now: (await visitNow(app.data)).format('YYYY-MM-DD HH:mm:ss') }))
     app.post<{ Params: { id: string } }>('/visits/:id/depart', async (request) => depart(ctx(), request.params.id))
     app.post<{ Params: { id: string }; Body: { engineers?: unknown } }>('/visits/:id/dispatch', async (request) =>
       dispatch(ctx(), request.params.id, typeof request.body?.engineers === 'string' ? request.body.engineers : ''),

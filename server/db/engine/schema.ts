@@ -17,7 +17,8 @@ export interface AftercareMaintenancePush {
 }
 
 export interface AftercarePartsWait {
-  wait_subid: Generated<number>
+  /** the wait's subid, which the insert names: PostgreSQL makes none */
+  wait_subid: number
   info_num: string
   part_name: string
   productid: number | null

@@ -4,11 +4,11 @@ import type { SeedContext } from './context.ts'
 import type { Database } from 'better-sqlite3'
 import { DEMO_POINTS, demoCustomer } from './customers.ts'
 import { feedbackTypes, themes } from './info.ts'
+import { typedSeeders } from './index.ts'
 import { seedShop } from './shop.ts'
 import { seedShopOrders } from './shopOrders.ts'
 import * as orders from './orders.ts'
 import * as runningOrders from './runningOrders.ts'
-import { companies, engineers } from './service.ts'
 
 // The demo data of the tables whose statements are on the typed builder. On SQLite the synchronous seed
 // writes every other table and marks the database seeded; these rows follow it there, in the same start.
@@ -42,14 +42,8 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
         .insertInto('td_info_integral')
         .values({ userid: demo.ID, ...DEMO_POINTS })
         .execute()
-      await trx
-        .insertInto('td_info_company')
-        .values(companies.map(([id, name, person, person_phone, address, lat, lng]) => ({ id, name, person, person_phone, address, lat, lng })))
-        .execute()
-      await trx
-        .insertInto('td_info_engineer')
-        .values(engineers.map(([id, name, phone, companyID, lat, lng]) => ({ id, name, phone, companyID, lat, lng })))
-        .execute()
+      // on SQLite the synchronous seed ran these in its own order
+      for (const seeder of typedSeeders) await seeder.typed(trx)
     }
     // in the order of the synchronous seeders: the demo customer's orders, then the busy customer's
     await orders.seed(trx, ctx, old)

@@ -10,7 +10,7 @@ test('the demo seed runs once per database and leaves a customer who can log in'
   const t = await testApp()
   try {
     const ctx = { account: t.config.demoAccount, password: t.config.demoPassword, hash: () => '', dataDir: t.config.filesDir }
-    expect(seedDemo(t.app.db, ctx)).toBe(false)
+    expect(await seedDemo(t.app.db, ctx)).toBe(false)
     const users = await t.app.data.selectFrom('td_info_user').select(['ID', 'uid', 'phone', 'province', 'city', 'county', 'photo', 'pwd_hash']).orderBy('ID').execute()
     expect(users).toEqual([
       expect.objectContaining({ uid: t.config.demoAccount, phone: t.config.demoAccount, province: '广东省', city: '深圳市', county: '南山区' }),

@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../statements.ts'
-import type { SeedContext } from './context.ts'
+import type { PlatformData } from '../engine/index.ts'
 
 // Service types per province, brands with their product categories, companies and engineers placed around
 // the demo customer's addresses, and the news of the operator's news site.
@@ -33,7 +31,7 @@ const provinces: Record<string, string[]> = {
 }
 
 /** brand ID, name (also its picture brandImg/{name}.png), service type, categories */
-export const demoBrands: [string, string, string, string[]][] = [
+const demoBrands: [string, string, string, string[]][] = [
   ['B01', '海尔', '01', ['空调', '冰箱', '洗衣机', '热水器']],
   ['B02', '美的', '01', ['空调', '微波炉', '电饭煲', '洗碗机']],
   ['B03', '格力', '01', ['空调', '空气净化器']],
@@ -74,30 +72,47 @@ export const engineers: [string, string, string, string, number, number][] = [
   ['E11', '褚亮', '13600000011', 'C05', 31.2288, 121.5102],
 ]
 
-export const demoNews: [number, string, string, string][] = [
-  [1, '澄安平台上线在线报修服务', 'img/news1.png', '澄安平台现已支持在手机上在线报修：选择服务类型、品牌与产品类别，描述问题并上传照片，平台将尽快为您派工。'],
-  [2, '夏季空调保养小贴士', 'img/news2.png', '入夏前请清洗空调滤网、检查冷凝水管是否通畅。如需专业清洗，可在澄安平台预约“清洗保养”服务。'],
-  [3, '工程师上门服务标准升级', 'img/news3.png', '澄安平台工程师上门前会电话确认时间，服务完成后可在订单中查看服务措施与结果，并对服务进行评价。'],
+const demoNews: [string, string, string][] = [
+  ['澄安平台上线在线报修服务', 'img/news1.png', '澄安平台现已支持在手机上在线报修：选择服务类型、品牌与产品类别，描述问题并上传照片，平台将尽快为您派工。'],
+  ['夏季空调保养小贴士', 'img/news2.png', '入夏前请清洗空调滤网、检查冷凝水管是否通畅。如需专业清洗，可在澄安平台预约“清洗保养”服务。'],
+  ['工程师上门服务标准升级', 'img/news3.png', '澄安平台工程师上门前会电话确认时间，服务完成后可在订单中查看服务措施与结果，并对服务进行评价。'],
 ]
 
-export function seed(db: Database, _ctx: SeedContext): void {
-  const type = statement(db, 'INSERT INTO td_service_type (ID, name) VALUES (?, ?)')
-  for (const [id, name] of serviceTypes) type.run(id, name)
-  const offer = statement(db, 'INSERT INTO td_service_city (province, serviceid, sort) VALUES (?, ?, ?)')
-  for (const [province, ids] of Object.entries(provinces)) ids.forEach((id, i) => offer.run(province, id, i))
+/** The demo companies' tax numbers, as their receipts name them, in the order of their ids. */
+function taxNumber(index: number): string {
+  return `91440300MA5G${String(index + 1).padStart(6, '0')}`
+}
 
-  const brand = statement(db, 'INSERT INTO td_info_brand (ID, name, serviceID, sort) VALUES (?, ?, ?, ?)')
-  const content = statement(db, 'INSERT INTO td_info_brand_content (ID, brandid, name, sort) VALUES (?, ?, ?, ?)')
-  demoBrands.forEach(([id, name, serviceId, categories], i) => {
-    brand.run(id, name, serviceId, i)
-    categories.forEach((category, j) => content.run(`${id}C${j + 1}`, id, category, j))
-  })
-
-  const company = statement(db, 'INSERT INTO td_info_company (id, name, person, person_phone, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  for (const row of companies) company.run(...row)
-  const engineer = statement(db, 'INSERT INTO td_info_engineer (id, name, phone, companyID, lat, lng) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const row of engineers) engineer.run(...row)
-
-  const news = statement(db, 'INSERT INTO td_news (id, title, imgpath, content, time) VALUES (?, ?, ?, ?, ?)')
-  demoNews.forEach(([id, title, imgpath, text], i) => news.run(id, title, imgpath, text, `2026-12-${String(10 + i * 4).padStart(2, '0')} 09:00:00`))
+export async function seed(data: PlatformData): Promise<void> {
+  await data
+    .insertInto('td_service_type')
+    .values(serviceTypes.map(([ID, name]) => ({ ID, name })))
+    .execute()
+  await data
+    .insertInto('td_service_city')
+    .values(Object.entries(provinces).flatMap(([province, ids]) => ids.map((serviceid, sort) => ({ province, serviceid, sort }))))
+    .execute()
+  await data
+    .insertInto('td_info_brand')
+    .values(demoBrands.map(([ID, name, serviceID], sort) => ({ ID, name, serviceID, sort })))
+    .execute()
+  await data
+    .insertInto('td_info_brand_content')
+    .values(demoBrands.flatMap(([brandid, , , categories]) => categories.map((name, sort) => ({ ID: `${brandid}C${sort + 1}`, brandid, name, sort }))))
+    .execute()
+  await data
+    .insertInto('td_info_company')
+    .values(companies.map(([id, name, person, person_phone, address, lat, lng], i) => ({ id, name, person, person_phone, address, lat, lng, tax_number: taxNumber(i) })))
+    .execute()
+  await data
+    .insertInto('td_info_engineer')
+    .values(engineers.map(([id, name, phone, companyID, lat, lng]) => ({ id, name, phone, companyID, lat, lng })))
+    .execute()
+  // one at a time, so that the ids come out 1, 2, 3 on either engine
+  for (const [i, [title, imgpath, content]] of demoNews.entries()) {
+    await data
+      .insertInto('td_news')
+      .values({ title, imgpath, content, time: `2026-12-${String(10 + i * 4).padStart(2, '0')} 09:00:00` })
+      .execute()
+  }
 }

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../engine/index.ts'
 import { addEngineerProfile } from '../visits.ts'
-import type { SeedContext } from './context.ts'
 
 // What a customer checks of the demo engineers at the door: staff number, photo, years, rating, visits.
 const profiles: [string, number, number, number][] = [
@@ -17,8 +16,8 @@ const profiles: [string, number, number, number][] = [
   ['E11', 2022, 4.6, 143],
 ]
 
-export function seed(db: Database, _ctx: SeedContext): void {
+export async function seed(data: PlatformData): Promise<void> {
   for (const [id, since, rating, visits] of profiles) {
-    addEngineerProfile(db, { engineerID: id, staff_no: `CA-${since}-${id.slice(1).padStart(3, '0')}`, photo: `engineerPhoto/${id}.svg`, since_year: since, rating, visits_done: visits })
+    await addEngineerProfile(data, { engineerID: id, staff_no: `CA-${since}-${id.slice(1).padStart(3, '0')}`, photo: `engineerPhoto/${id}.svg`, since_year: since, rating, visits_done: visits })
   }
 }

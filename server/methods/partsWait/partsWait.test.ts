@@ -20,18 +20,23 @@ const shop = async (command: string, params: string[], who: Customer) => {
 }
 const opsStatus = async (command: string, ...args: string[]) =>
   (await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: { authorization: `Bearer ${t.config.opsToken}` }, payload: { command, args } })).statusCode
-const pushesOf = (who: Customer, text: string) =>
-  t.app.db.prepare("SELECT COUNT(*) FROM td_push_message WHERE cid = ? AND content LIKE '%' || ? || '%'").pluck().get(`push-${who.id}-client`, text) as number
+const pushesOf = async (who: Customer, text: string) => ((await ops(t, 'pushes', who.account)) as { content: string }[]).filter((m) => m.content.includes(text)).length
+
+const stockOfRemote = (quantity: number) => t.app.data.updateTable('shop_stock').set({ quantity }).where('productid', '=', REMOTE).where('stylekey', '=', '').execute()
 
 /** A working order of the customer in Shenzhen, with a push installation. */
 async function working(who: Customer): Promise<string> {
   const order = await orderAt(t, who, '开始处理')
-  t.app.db
-    .prepare(
-      "UPDATE td_info_submit SET province = '广东省', city = '深圳市', county = '南山区', address = '广东省深圳市南山区科技园1号', contact_name = '李女士', contact_phone = '13912345678' WHERE ID = ?",
-    )
-    .run(order)
-  t.app.db.prepare('UPDATE td_info_user SET appid = ? WHERE ID = ?').run(`push-${who.id}-client`, who.id)
+  await t.app.data
+    .updateTable('td_info_submit')
+    .set({ province: '广东省', city: '深圳市', county: '南山区', address: '广东省深圳市南山区科技园1号', contact_name: '李女士', contact_phone: '13912345678' })
+    .where('ID', '=', order)
+    .execute()
+  await t.app.data
+    .updateTable('td_info_user')
+    .set({ appid: `push-${who.id}-client` })
+    .where('ID', '=', Number(who.id))
+    .execute()
   return order
 }
 
@@ -79,7 +84,7 @@ describe('a parts wait', () => {
     expect(delivered.notice).toContain('配件已送达')
     expect(delivered.notice).toContain(order)
     expect(await opsStatus('shop-deliver', orderid)).toBe(409)
-    expect(pushesOf(me, '配件已送达')).toBe(1)
+    expect(await pushesOf(me, '配件已送达')).toBe(1)
     expect((await ops(t, 'parts-waits')).find((row: { info_num: string }) => row.info_num === order).notice).toContain('配件已送达')
     const offered = await call('GetPartsWait', { info_num: order })
     expect(offered).toMatchObject({ window_offer: 1, shop_order: { trace: { station: '快件已签收' } } })
@@ -91,7 +96,7 @@ describe('a parts wait', () => {
     expect(await call('RebookPartsVisit', { info_num: order, day: second.day, start: second.start })).toBe(-1)
     expect(await call('FindVisitInfo', { info_num: order })).toMatchObject({ window_day: first.day, window_start: first.start })
     expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ window_offer: 0, rebooked_time: expect.stringMatching(/^\d{4}-/) })
-    expect(pushesOf(me, '师傅将于')).toBe(1)
+    expect(await pushesOf(me, '师傅将于')).toBe(1)
   })
 
   test('a deleted unpaid shop order frees the wait for another, and a shop order serves one wait only', async () => {
@@ -116,7 +121,7 @@ describe('a parts wait', () => {
     const orderid = await buy(me, HOSE, 15, (await call('GetPartsWait', { info_num: order })).address)
     expect(await call('LinkPartsWaitOrder', { info_num: order, orderid })).toBe(1)
     const { logisticid } = await ops(t, 'shop-ship', orderid, 'SF', 'SF2222222')
-    const before = pushesOf(me, '配件已送达')
+    const before = await pushesOf(me, '配件已送达')
     const confirm = () =>
       t.call(
         '/veskwebservice_sales.asmx/Execute_Base',
@@ -126,7 +131,7 @@ describe('a parts wait', () => {
     expect((await (await confirm()).json()).code).toBe(1)
     expect((await (await confirm()).json()).code).toBe(-1)
     expect(await opsStatus('shop-deliver', orderid)).toBe(409)
-    expect(pushesOf(me, '配件已送达') - before).toBe(1)
+    expect((await pushesOf(me, '配件已送达')) - before).toBe(1)
     expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ window_offer: 1, shop_order: { orderstatus: 4 } })
   })
 
@@ -194,10 +199,10 @@ describe('a parts wait', () => {
 
   test('a part sold out in its style is named, shown as sold out, with nothing to buy', async () => {
     const order = await working(me)
-    t.app.db.prepare("UPDATE shop_stock SET quantity = 0 WHERE productid = ? AND stylekey = ''").run(REMOTE)
+    await stockOfRemote(0)
     expect(await ops(t, 'parts-wait', order, '遥控器', EXPECTED, String(REMOTE))).toMatchObject({ productid: REMOTE, sold_out: 1 })
     expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ can_buy: 0, product: { productid: REMOTE, stock: 0, sold_out: 1 } })
-    t.app.db.prepare("UPDATE shop_stock SET quantity = 50 WHERE productid = ? AND stylekey = ''").run(REMOTE)
+    await stockOfRemote(50)
     expect(await call('GetPartsWait', { info_num: order })).toMatchObject({ can_buy: 1, product: { sold_out: 0 } })
   })
 })

@@ -10,7 +10,7 @@ const CONTENT_COLUMNS = ['ID', 'brandid', 'name']
 const MAX_PAGE_SIZE = 1000
 
 /** city (a province name): the service types offered there, in their order */
-const GetServiceCity: MethodHandler = ({ db, fields }) => serviceTypesIn(db, (fields.city ?? '').trim())
+const GetServiceCity: MethodHandler = ({ data, fields }) => serviceTypesIn(data, (fields.city ?? '').trim())
 
 /** A code table's list method: strWhere over its columns, pgindex, pageSize; every value as text. */
 function codeList(table: string, columns: string[], orderBy: string): MethodHandler {

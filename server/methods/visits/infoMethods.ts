@@ -1,6 +1,6 @@
-import { engineerProfile, findVisit, visitOf, visitOrder } from '../../db/visits.ts'
-import type { MethodHandler } from '../types.ts'
-import { ownOrderSync } from '../orders/records.ts'
+import { engineerProfile, findVisit, visitOf } from '../../db/visits.ts'
+import type { MethodContext, MethodHandler } from '../types.ts'
+import { ownVisitOrder } from './ownVisitOrder.ts'
 import { MAX_RESCHEDULES } from './windowMethods.ts'
 import { BEFORE_ARRIVAL, engineerOfOrder, tripAt, visitNow } from './trip.ts'
 
@@ -8,19 +8,18 @@ import { BEFORE_ARRIVAL, engineerOfOrder, tripAt, visitNow } from './trip.ts'
 // the card stays while the engineer is at the door, until the work starts
 const DISPATCHED = ['师傅接单', '已经阅读', '抵达现场']
 
-function ownVisit(db: Parameters<MethodHandler>[0]['db'], userId: string | null, infoNum: string | undefined) {
-  const own = ownOrderSync(db, userId, infoNum)
-  const order = own && visitOrder(db, own.ID)
-  return order ? { order, visit: findVisit(db, order.ID) } : null
+async function ownVisit(ctx: MethodContext) {
+  const order = await ownVisitOrder(ctx)
+  return order ? { order, visit: await findVisit(ctx.data, order.ID) } : null
 }
 
 /** info_num: the window, the reschedules left, departure, ETA and the late notice; null for another's order */
-const FindVisitInfo: MethodHandler = ({ db, fields, userId }) => {
-  const own = ownVisit(db, userId, fields.info_num)
+const FindVisitInfo: MethodHandler = async (ctx) => {
+  const own = await ownVisit(ctx)
   if (!own) return null
   const { order, visit } = own
   const travelling = BEFORE_ARRIVAL.includes(order.status_name) && !!visit?.departed_time
-  const trip = travelling && visit ? tripAt(db, order, visit, visitNow(db)) : null
+  const trip = travelling && visit ? await tripAt(ctx.data, order, visit, await visitNow(ctx.data)) : null
   const reschedules = visit?.reschedules ?? 0
   return {
     info_num: order.ID,
@@ -42,12 +41,12 @@ const FindVisitInfo: MethodHandler = ({ db, fields, userId }) => {
 }
 
 /** info_num: the dispatched engineer as the customer checks them at the door, with the visit's code */
-const FindVisitEngineer: MethodHandler = ({ db, fields, userId }) => {
-  const own = ownVisit(db, userId, fields.info_num)
+const FindVisitEngineer: MethodHandler = async (ctx) => {
+  const own = await ownVisit(ctx)
   if (!own || (!DISPATCHED.includes(own.order.status_name) && !own.visit?.departed_time)) return null
-  const engineer = engineerProfile(db, engineerOfOrder(own.order))
+  const engineer = await engineerProfile(ctx.data, engineerOfOrder(own.order))
   if (!engineer) return null
-  const { code } = visitOf(db, own.order.ID)
+  const { code } = await visitOf(ctx.data, own.order.ID)
   return {
     id: engineer.id,
     name: engineer.name,
@@ -55,7 +54,7 @@ const FindVisitEngineer: MethodHandler = ({ db, fields, userId }) => {
     photo: engineer.photo,
     staff_no: engineer.staff_no,
     company: engineer.company,
-    years: engineer.since_year ? Math.max(1, visitNow(db).year() - engineer.since_year) : '',
+    years: engineer.since_year ? Math.max(1, (await visitNow(ctx.data)).year() - engineer.since_year) : '',
     rating: engineer.rating.toFixed(1),
     completed: engineer.completed,
     code,
@@ -63,12 +62,12 @@ const FindVisitEngineer: MethodHandler = ({ db, fields, userId }) => {
 }
 
 /** info_num: the engineer's position on the way, the route and the ETA; null when not on the way */
-const FindVisitTrack: MethodHandler = ({ db, fields, userId }) => {
-  const own = ownVisit(db, userId, fields.info_num)
+const FindVisitTrack: MethodHandler = async (ctx) => {
+  const own = await ownVisit(ctx)
   if (!own?.visit?.departed_time || !BEFORE_ARRIVAL.includes(own.order.status_name)) return null
-  const trip = tripAt(db, own.order, own.visit, visitNow(db))
+  const trip = await tripAt(ctx.data, own.order, own.visit, await visitNow(ctx.data))
   if (!trip) return null
-  const engineer = engineerProfile(db, own.visit.engineerID)
+  const engineer = await engineerProfile(ctx.data, own.visit.engineerID)
   return {
     position: trip.position,
     start: trip.start,

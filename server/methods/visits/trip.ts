@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { Dayjs } from 'dayjs'
 import { platformNow, platformTime } from '../../clock.ts'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { clockOffset, engineerProfile, type VisitOrder, type VisitRow } from '../../db/visits.ts'
 import { places } from '../../geo/places.ts'
 import { planRoute, positionAt, routeMinutes, routePoints, type Point } from './route.ts'
@@ -11,8 +11,8 @@ import { planRoute, positionAt, routeMinutes, routePoints, type Point } from './
 export const BEFORE_ARRIVAL = ['新建单据', '企业接单', '师傅接单', '已经阅读']
 
 /** The visit simulation's time: the platform's, moved on by the console's fast-forward. */
-export function visitNow(db: Database): Dayjs {
-  return platformNow().add(clockOffset(db), 'minute')
+export async function visitNow(data: PlatformData): Promise<Dayjs> {
+  return platformNow().add(await clockOffset(data), 'minute')
 }
 
 /** The arrival time to name: the next whole minute at the earliest, so that an ETA never reads as now or past. */
@@ -53,7 +53,7 @@ export interface Trip {
 }
 
 /** The trip as it stands at `now`: on the way since departure, or still to start from the engineer's place. */
-export function tripAt(db: Database, order: VisitOrder, visit: VisitRow, now: Dayjs): Trip | null {
+export async function tripAt(data: PlatformData, order: VisitOrder, visit: VisitRow, now: Dayjs): Promise<Trip | null> {
   if (visit.departed_time && visit.start_lat !== null && visit.start_lng !== null && visit.dest_lat !== null && visit.dest_lng !== null) {
     const start = { lat: visit.start_lat, lng: visit.start_lng }
     const destination = { lat: visit.dest_lat, lng: visit.dest_lng }
@@ -61,7 +61,7 @@ export function tripAt(db: Database, order: VisitOrder, visit: VisitRow, now: Da
     const at = positionAt(legs, now.diff(platformTime(visit.departed_time), 'second') / 60)
     return { position: at.position, start, destination, route: routePoints(legs), eta: etaOf(now, at.minutesLeft), departed: true, arrived: at.arrived }
   }
-  const engineer = engineerProfile(db, engineerOfOrder(order))
+  const engineer = await engineerProfile(data, engineerOfOrder(order))
   const destination = destinationOf(order)
   if (!engineer || !destination) return null
   const start = { lat: engineer.lat, lng: engineer.lng }

@@ -143,15 +143,15 @@ describe('the engineer on the way and at the door', () => {
     ['still on the way: the new ETA, later than now', 1, /^师傅可能迟到，预计 (\d{2}:\d{2}) 到达$/, 0],
     ['at the end of the route: nearby, no time named', null, /^师傅可能迟到，已到达附近$/, 1],
   ])('a window that ends with the engineer not on site tells the customer once: %s', async (_case, setsOutBeforeEnd, notice, arrived) => {
-    setClockOffset(t.app.db, 0)
+    await setClockOffset(t.app.data, 0)
     const who = await pushedCustomer()
     const order = await booked(who, '08:00')
     // the drive from E02 takes about four minutes
     await toRead(order, 'E02')
-    const toWindowEnd = () => platformTime(`${tomorrow()} 10:00`).diff(visitNow(t.app.db), 'minute')
-    if (setsOutBeforeEnd) await ops(t, 'visit-clock', String(toWindowEnd() - setsOutBeforeEnd))
+    const toWindowEnd = async () => platformTime(`${tomorrow()} 10:00`).diff(await visitNow(t.app.data), 'minute')
+    if (setsOutBeforeEnd) await ops(t, 'visit-clock', String((await toWindowEnd()) - setsOutBeforeEnd))
     await ops(t, 'depart', order)
-    const { now, late } = await ops(t, 'visit-clock', String(toWindowEnd() + 1))
+    const { now, late } = await ops(t, 'visit-clock', String((await toWindowEnd()) + 1))
     expect(late).toContain(order)
     expect((await ops(t, 'late-check')).late).not.toContain(order)
     const notices = (await pushesOf(who)).filter((msg) => msg.startsWith('师傅可能迟到'))
@@ -165,7 +165,7 @@ describe('the engineer on the way and at the door', () => {
     expect(board.find((row) => row.ID === order)?.late).toBe('迟到')
     await ops(t, 'arrive', order)
     expect(await call('FindVisitInfo', { info_num: order }, who)).toMatchObject({ late: 0 })
-    setClockOffset(t.app.db, 0)
+    await setClockOffset(t.app.data, 0)
   })
 
   test('dispatching an engineer to a second visit in one window warns the dispatcher', async () => {

@@ -7,7 +7,7 @@ import { findCompany } from '../../db/companies.ts'
 import { findEngineer, firstEngineerOf, type EngineerRecord } from '../../db/engineers.ts'
 import { waitingCashOfOrder } from '../../db/payments.ts'
 import { deletePhotos, insertPhotos } from '../../db/photos.ts'
-import { addWait } from '../../db/waits.ts'
+import { addWaitSync } from '../../db/waits.ts'
 import { setBillLines } from '../../db/billLines.ts'
 import { AGREED, latestQuote, quoteItems, type QuoteItem } from '../../db/quotes.ts'
 import { money } from '../../methods/orders/money.ts'
@@ -202,7 +202,7 @@ export const moves: Record<string, Move> = {
       const reason = clean(args[0], 'the reason')
       const expected = clean(args[1], 'the expected date')
       if (!reason || !/^\d{4}-\d{2}-\d{2}$/.test(expected)) throw new Refusal(400, 'usage: wait <order id> <reason> <YYYY-MM-DD>')
-      addWait(db, { info_num: order.ID, num: process.num, submit_time: nowText(), wait_reason: reason, expect_deal_date: expected })
+      addWaitSync(db, { info_num: order.ID, num: process.num, submit_time: nowText(), wait_reason: reason, expect_deal_date: expected })
       return {}
     },
   },
