@@ -9,7 +9,7 @@ type Delivered = { userId: string; message: Message }
 export class Delivery {
   private listeners = new Map<string, Set<Listener>>()
   /** tells the customer of a message from the peer outside the chat (the platform's push) */
-  announcer: (conversation: Conversation, message: Message) => void = () => undefined
+  announcer: (conversation: Conversation, message: Message) => Promise<void> = async () => undefined
   private bus: FanoutBus | null = null
 
   /** from now on messages reach the streams of every instance on the bus */

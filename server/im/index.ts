@@ -41,7 +41,9 @@ function body(request: FastifyRequest): Record<string, unknown> {
 export default async function plugin(app: FastifyInstance): Promise<void> {
   const delivery = deliveryOf(app.db)
   delivery.connect(app.fanout)
-  delivery.announcer = (conversation, message) => app.push.send(pushClientOf(app.db, String(conversation.userId)), chatPushRecord(conversation, message))
+  delivery.announcer = async (conversation, message) => {
+    await app.push.send(await pushClientOf(app.data, String(conversation.userId)), chatPushRecord(conversation, message))
+  }
   // open streams end before the server closes, or closing would wait for them
   const openStreams = new Set<EventStream>()
   app.addHook('preClose', async () => {
@@ -105,6 +107,6 @@ export async function sendAsPeer(db: Database, data: PlatformData, conversationI
   const message = await addMessage(db, data, conversation, 'peer', text)
   const delivery = deliveryOf(db)
   delivery.deliver(String(conversation.userId), message)
-  delivery.announcer(conversation, message)
+  await delivery.announcer(conversation, message)
   return message
 }

@@ -24,9 +24,9 @@ function moveCatalogue() {
   return [...Object.entries(moves).map(([name, move]) => ({ name, title: move.title, params: move.params })), { name: CONFIRM_CASH, title: '确认现金收款', params: [] }]
 }
 
-export function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
+export async function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
   const stage = runMove(ctx.db, ctx.config.filesDir, name, infoNum, args)
-  const pushed = notifyOrderChange(ctx.app, infoNum, stage)
+  const pushed = await notifyOrderChange(ctx.app, infoNum, stage)
   return { order: infoNum, status_name: stage, pushed }
 }
 
@@ -59,19 +59,19 @@ function argsOf(value: unknown): string[] {
 const commands: OpsModule['commands'] = {
   orders: (_args, { db }) => orderList(db),
   coupon: (args, { db }) => couponCommand(db, args),
-  'new-order': (args, ctx) => {
+  'new-order': async (args, ctx) => {
     const made = newOrder(ctx.db, args)
-    return { ...made, pushed: notifyOrderChange(ctx.app, made.order, '新建单据') }
+    return { ...made, pushed: await notifyOrderChange(ctx.app, made.order, '新建单据') }
   },
   'demo-orders': ([account], ctx) => ordersAtEveryStage(ctx.db, ctx.config.filesDir, account),
   /** pushes <account>: what the customer's installation was sent lately, and whether it took it */
-  pushes([account], { db, app }) {
-    const appid = pushClientOf(db, userOf(db, account))
+  async pushes([account], { db, app }) {
+    const appid = await pushClientOf(app.data, userOf(db, account))
     return appid ? app.push.outbox.sent(appid) : []
   },
-  notice([account, ...text], { db, app }) {
+  async notice([account, ...text], { db, app }) {
     if (!text.join(' ').trim()) throw new Refusal(400, 'usage: notice <account> <text>')
-    return { pushed: notifyUser(app, userOf(db, account), text.join(' ').trim().slice(0, 500)) }
+    return { pushed: await notifyUser(app, userOf(db, account), text.join(' ').trim().slice(0, 500)) }
   },
 }
 for (const name of [...Object.keys(moves), CONFIRM_CASH]) commands[name] = (args, ctx) => move(ctx, name, args)

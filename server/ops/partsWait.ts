@@ -54,7 +54,7 @@ async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, pro
     return reached
   })()
   const product = await partProduct(ctx.app.data, sold.productid, sold.styledesc)
-  return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
+  return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: await notifyOrderChange(ctx.app, infoNum, stage) }
 }
 
 /** shop-deliver <shop order id>: the courier hands over the current shipment */
@@ -69,7 +69,7 @@ async function deliver(ctx: OpsContext, [orderText]: string[]) {
     if ((await tracesOf(trx, logisticid)).at(-1)?.AcceptStation === SIGNED_FOR) throw new Refusal(409, `shop order ${orderid} was delivered already`)
     await insertTrace(trx, { logisticid, accepttime: nowText(), acceptstation: SIGNED_FOR, location: '' })
   })
-  return { orderid, delivered: true, ...partArrived(ctx.app, orderid) }
+  return { orderid, delivered: true, ...(await partArrived(ctx.app, orderid)) }
 }
 
 /** What the console lists of each parts wait, with the notice once the part has come. */

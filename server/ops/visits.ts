@@ -74,7 +74,7 @@ function board(ctx: OpsContext) {
 }
 
 /** depart <order>: the engineer sets off from where they are; the customer is told the ETA */
-function depart(ctx: OpsContext, infoNum: string | undefined) {
+async function depart(ctx: OpsContext, infoNum: string | undefined) {
   const order = orderOf(ctx, infoNum)
   if (order.status_name !== READ_STAGE) throw new Refusal(409, `order ${order.ID} is ${order.status_name}: depart needs ${READ_STAGE}`)
   const visit = visitOf(ctx.db, order.ID)
@@ -86,11 +86,11 @@ function depart(ctx: OpsContext, infoNum: string | undefined) {
   const start = { lat: engineer.lat, lng: engineer.lng }
   setDeparted(ctx.db, order.ID, { engineerID: engineer.id, time: now.format('YYYY-MM-DD HH:mm:ss'), start, dest: destination })
   const eta = etaOf(now, routeMinutes(planRoute(start, destination))).format('HH:mm')
-  return { order: order.ID, eta, pushed: notifyVisit(ctx.app, order.ID, `师傅已出发，预计 ${eta} 到达`) }
+  return { order: order.ID, eta, pushed: await notifyVisit(ctx.app, order.ID, `师傅已出发，预计 ${eta} 到达`) }
 }
 
 /** Visits whose window has ended with the engineer not on site: the customer is told once, with the new ETA. */
-export function checkLate(ctx: OpsContext): string[] {
+export async function checkLate(ctx: OpsContext): Promise<string[]> {
   const now = visitNow(ctx.db)
   const late: string[] = []
   for (const visit of visitsAwaitingArrival(ctx.db, BEFORE_ARRIVAL)) {
@@ -99,23 +99,23 @@ export function checkLate(ctx: OpsContext): string[] {
     // at the end of the route the engineer is at the door, only not checked in: no time to name
     const eta = !trip ? '' : trip.arrived ? '，已到达附近' : `，预计 ${trip.eta.format('HH:mm')} 到达`
     setLate(ctx.db, visit.info_num, now.format('YYYY-MM-DD HH:mm:ss'))
-    notifyVisit(ctx.app, visit.info_num, `师傅可能迟到${eta}`)
+    await notifyVisit(ctx.app, visit.info_num, `师傅可能迟到${eta}`)
     late.push(visit.info_num)
   }
   return late
 }
 
 /** visit-clock <minutes>: moves the simulation's clock on (trips, windows, the late check), then checks lateness */
-function advanceClock(ctx: OpsContext, minutesText: string | undefined) {
+async function advanceClock(ctx: OpsContext, minutesText: string | undefined) {
   const minutes = Number(minutesText)
   if (!Number.isInteger(minutes) || minutes <= 0 || minutes > 7 * 24 * 60) throw new Refusal(400, 'usage: visit-clock <minutes, 1 to 10080>')
   setClockOffset(ctx.db, clockOffset(ctx.db) + minutes)
-  return { now: visitNow(ctx.db).format('YYYY-MM-DD HH:mm:ss'), late: checkLate(ctx) }
+  return { now: visitNow(ctx.db).format('YYYY-MM-DD HH:mm:ss'), late: await checkLate(ctx) }
 }
 
-function dispatch(ctx: OpsContext, infoNum: string, engineers: string) {
+async function dispatch(ctx: OpsContext, infoNum: string, engineers: string) {
   visitOf(ctx.db, orderOf(ctx, infoNum).ID)
-  const moved = move(ctx, 'dispatch', [infoNum, engineers])
+  const moved = await move(ctx, 'dispatch', [infoNum, engineers])
   const order = orderOf(ctx, infoNum)
   return { ...moved, clashes: clashesOf(ctx, infoNum, order.engineerID) }
 }
@@ -137,7 +137,7 @@ const module: OpsModule = {
     depart: ([infoNum], ctx) => depart(ctx, infoNum),
     'visit-dispatch': ([infoNum, engineers], ctx) => dispatch(ctx, infoNum ?? '', engineers ?? ''),
     'visit-clock': ([minutes], ctx) => advanceClock(ctx, minutes),
-    'late-check': (_args, ctx) => ({ late: checkLate(ctx) }),
+    'late-check': async (_args, ctx) => ({ late: await checkLate(ctx) }),
   },
 }
 export default module

@@ -16,11 +16,11 @@ function ownWaiting(app: FastifyInstance, userId: string, zfnum: string) {
 }
 
 export const servicePayments: PaymentKind = {
-  confirm(app, userId, zfnum) {
+  async confirm(app, userId, zfnum) {
     const pay = ownWaiting(app, userId, zfnum)
     const paid = completePayment(app.db, pay.id)
     const stage = findOrder(app.db, pay.info_num)!.status_name
-    if (paid) notifyOrderChange(app, pay.info_num, stage)
+    if (paid) await notifyOrderChange(app, pay.info_num, stage)
     return { paid, status_name: stage }
   },
   cancel(app, userId, zfnum) {

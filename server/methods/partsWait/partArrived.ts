@@ -11,10 +11,10 @@ export interface PartArrival {
   pushed: number | null
 }
 
-export function partArrived(app: FastifyInstance, orderid: number): PartArrival | null {
+export async function partArrived(app: FastifyInstance, orderid: number): Promise<PartArrival | null> {
   const part = partsWaitOfShopOrder(app.db, orderid)
   if (!part || !markPartDelivered(app.db, part.wait_subid, nowText())) return null
   const notice = `配件已送达：订单 ${part.info_num} 的「${part.part_name}」（商城订单 ${orderid}），已请客户预约上门时间`
   app.log.info({ orderid, info_num: part.info_num }, notice)
-  return { notice, pushed: notifyVisit(app, part.info_num, '配件已送达，请选择新的上门时间') }
+  return { notice, pushed: await notifyVisit(app, part.info_num, '配件已送达，请选择新的上门时间') }
 }

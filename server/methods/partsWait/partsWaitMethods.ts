@@ -68,7 +68,7 @@ const LinkPartsWaitOrder: MethodHandler = async (ctx) => {
 }
 
 /** info_num, day, start: the new visit window once the part has come; 1, -1 (not on offer), -2 (not free) */
-const RebookPartsVisit: MethodHandler = (ctx) => {
+const RebookPartsVisit: MethodHandler = async (ctx) => {
   const own = ownPartsWait(ctx)
   if (!own || own.order.status_name !== WAIT_STAGE || !own.part.delivered_time || own.part.rebooked_time) return REFUSED
   const { db } = ctx
@@ -82,7 +82,7 @@ const RebookPartsVisit: MethodHandler = (ctx) => {
   })()
   if (!booked) return NOT_FREE
   const { end } = windowOf(booked.day, booked.start)
-  notifyVisit(ctx.app, order.ID, `配件已到，师傅将于${booked.day.slice(5).replace('-', '月')}日 ${booked.start}-${end}上门`)
+  await notifyVisit(ctx.app, order.ID, `配件已到，师傅将于${booked.day.slice(5).replace('-', '月')}日 ${booked.start}-${end}上门`)
   return 1
 }
 

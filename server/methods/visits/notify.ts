@@ -5,8 +5,8 @@ import { pushClientOf } from '../../db/users.ts'
 import { ORDER_CHANGED } from '../../ops/orders/notify.ts'
 
 /** A push about the visit of an order; a tap opens the order's timeline as a status message does. */
-export function notifyVisit(app: FastifyInstance, infoNum: string, text: string): number | null {
+export async function notifyVisit(app: FastifyInstance, infoNum: string, text: string): Promise<number | null> {
   const userId = ownerOf(app.db, infoNum)
   if (userId === null) return null
-  return app.push.send(pushClientOf(app.db, String(userId)), { msg: text, time: nowText(), type: ORDER_CHANGED, infoID: infoNum })
+  return app.push.send(await pushClientOf(app.data, String(userId)), { msg: text, time: nowText(), type: ORDER_CHANGED, infoID: infoNum })
 }

@@ -71,7 +71,7 @@ function windowText(window: VisitWindow): string {
  * info_num, day, start: moves the visit to another free window, before the engineer departs and at most
  * twice; 1, -1 (not allowed), -2 (not free). The customer is sent a confirmation.
  */
-const UpdateVisitWindow: MethodHandler = ({ db, fields, userId, app }) => {
+const UpdateVisitWindow: MethodHandler = async ({ db, fields, userId, app }) => {
   const order = ownVisitOrder(db, userId, fields.info_num)
   const visit = order && findVisit(db, order.ID)
   if (!order || !BEFORE_ARRIVAL.includes(order.status_name) || visit?.departed_time || (visit?.reschedules ?? 0) >= MAX_RESCHEDULES) return REFUSED
@@ -83,7 +83,7 @@ const UpdateVisitWindow: MethodHandler = ({ db, fields, userId, app }) => {
     return window
   })()
   if (!moved) return NOT_FREE
-  notifyVisit(app, order.ID, `您的上门时间已改约为${windowText(moved)}`)
+  await notifyVisit(app, order.ID, `您的上门时间已改约为${windowText(moved)}`)
   return 1
 }
 

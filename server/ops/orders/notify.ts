@@ -8,14 +8,14 @@ export const ORDER_CHANGED = '订单状态变更'
 export const GENERAL = '常规消息'
 
 /** "订单状态变更" with the order's number, after every move of the order. */
-export function notifyOrderChange(app: FastifyInstance, infoNum: string, stage: string): number | null {
+export async function notifyOrderChange(app: FastifyInstance, infoNum: string, stage: string): Promise<number | null> {
   const userId = ownerOf(app.db, infoNum)
   if (userId === null) return null
   const message = { msg: `您的订单${infoNum}状态变更为：${stage}`, time: nowText(), type: ORDER_CHANGED, infoID: infoNum }
-  return app.push.send(pushClientOf(app.db, userId), message)
+  return app.push.send(await pushClientOf(app.data, userId), message)
 }
 
 /** A general notice to one customer. */
-export function notifyUser(app: FastifyInstance, userId: number | string, text: string): number | null {
-  return app.push.send(pushClientOf(app.db, String(userId)), { msg: text, time: nowText(), type: GENERAL })
+export async function notifyUser(app: FastifyInstance, userId: number | string, text: string): Promise<number | null> {
+  return app.push.send(await pushClientOf(app.data, String(userId)), { msg: text, time: nowText(), type: GENERAL })
 }

@@ -33,7 +33,7 @@ export const commands: ShopCommands = {
       return done(row.logisticid)
     })
     // a part bought for a service order has come
-    if (received !== null) partArrived(app, received)
+    if (received !== null) await partArrived(app, received)
     return answer
   },
 
