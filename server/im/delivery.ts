@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../db/engine/index.ts'
 import type { FanoutBus } from '../fanout/index.ts'
 import type { Conversation, Message } from './conversations.ts'
 
@@ -43,11 +43,11 @@ export class Delivery {
   }
 }
 
-const deliveries = new WeakMap<Database, Delivery>()
+const deliveries = new WeakMap<PlatformData, Delivery>()
 
 /** The delivery of one platform, known by its database, so the operator console reaches the same streams. */
-export function deliveryOf(db: Database): Delivery {
-  let delivery = deliveries.get(db)
-  if (!delivery) deliveries.set(db, (delivery = new Delivery()))
+export function deliveryOf(data: PlatformData): Delivery {
+  let delivery = deliveries.get(data)
+  if (!delivery) deliveries.set(data, (delivery = new Delivery()))
   return delivery
 }

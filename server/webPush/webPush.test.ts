@@ -173,7 +173,7 @@ describe('sending', () => {
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
     const conversation = await openConversation(t.app.db, t.app.data, '1', 'engineer', 'wp-e1')
-    await sendAsPeer(t.app.db, t.app.data, conversation.id, '我到楼下了')
+    await sendAsPeer(t.app.data, conversation.id, '我到楼下了')
     await t.app.webPush.idle()
     const expected = { msg: '王师傅：我到楼下了', type: '即时消息', conversationId: conversation.id, peerKind: 'engineer', peerId: 'wp-e1' }
     expect(JSON.parse(keys.decrypt(double.received[0].body))).toMatchObject(expected)
