@@ -7,7 +7,7 @@ let orderId: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
-  t.app.db.prepare("UPDATE td_info_user SET appid = 'push-client-01' WHERE ID = 1").run()
+  await t.app.data.updateTable('td_info_user').set({ appid: 'push-client-01' }).where('ID', '=', 1).execute()
   const record = { userid: '1', address: '广东省/深圳市/南山区/深南大道', service_demand: '冰箱不制冷' }
   orderId = ((await t.call('/veskwebservice.asmx/AddSubmitInfo', { objParam: JSON.stringify(record) }, demo)).json() as string).slice(2)
 })
