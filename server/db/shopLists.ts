@@ -1,11 +1,24 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
 
-// The list form's statements over the shop's tables and views (and the customers' messages and the feedback
-// types, paged the same way): the page's rows and the count of every row matching the compiled condition.
+// The list form's statements over the shop's tables and views (and the customers' messages, addresses and
+// equipment, the code tables and the feedback types, paged the same way): the page's rows and the count of every row matching the compiled condition.
 
 export type ListTable =
-  'td_info_message' | 'td_feedback_type' | 'shop_address' | 'shop_banner' | 'shop_class' | 'shop_comment' | 'shop_order' | 'shop_product_view' | 'shop_query' | 'shop_service_apply_query'
+  | 'td_info_message'
+  | 'td_info_equipment'
+  | 'td_user_address'
+  | 'td_info_brand'
+  | 'td_info_brand_content'
+  | 'td_feedback_type'
+  | 'shop_address'
+  | 'shop_banner'
+  | 'shop_class'
+  | 'shop_comment'
+  | 'shop_order'
+  | 'shop_product_view'
+  | 'shop_query'
+  | 'shop_service_apply_query'
 
 export type Ordering = [column: string, direction: 'asc' | 'desc']
 

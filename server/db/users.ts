@@ -214,12 +214,15 @@ export function setUserPhoto(db: Database, id: string, photo: string): void {
 }
 
 /** The user whose installation the push client id is ('' for none): the one who last logged in with it. */
-export function userOfPushClient(db: Database, cid: string): string {
-  const id = statement(db, "SELECT ID FROM td_info_user WHERE appid = ? AND appid <> ''").pluck().get(cid) as string | number | undefined
-  return id === undefined ? '' : String(id)
+export async function userOfPushClient(data: PlatformData, cid: string): Promise<string> {
+  if (!cid) return ''
+  const row = await data.selectFrom('td_info_user').select('ID').where('appid', '=', cid).executeTakeFirst()
+  return row ? String(row.ID) : ''
 }
 
 /** The push client id of the user's last login ('' for none). */
-export function pushClientOf(db: Database, id: string): string {
-  return (statement(db, 'SELECT appid FROM td_info_user WHERE ID = ?').pluck().get(id) as string | undefined) ?? ''
+export async function pushClientOf(data: PlatformData, id: string): Promise<string> {
+  const key = userKey(id)
+  if (key === null) return ''
+  return (await data.selectFrom('td_info_user').select('appid').where('ID', '=', key).executeTakeFirst())?.appid ?? ''
 }

@@ -41,6 +41,6 @@ test('a push sent on one instance reaches the stream another instance holds', as
   const arrived = streamUntil(`${otherBase}/push/stream?cid=${cid}`, '另一台实例')
   await vi.waitFor(() => expect(other.app.push.outbox.streams(cid)).toBe(1))
   expect(one.app.push.outbox.streams(cid)).toBe(0)
-  one.app.push.send(cid, '另一台实例发出的消息')
+  await one.app.push.send(cid, '另一台实例发出的消息')
   expect(await arrived).toMatch(/event: push\nid: \d+\ndata: "另一台实例发出的消息"/)
 })

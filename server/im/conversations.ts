@@ -1,10 +1,9 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from '../db/engine/index.ts'
 import { allConversations as everyConversation, conversationById, conversationWith, insertConversation, markRead, userConversations as conversationsOfUser } from '../db/imConversations.ts'
 import { insertMessage, messagesAfter, type MessageRow } from '../db/imMessages.ts'
 import { isUniqueViolation } from '../db/uniqueViolation.ts'
 import { Refusal } from '../refusal.ts'
-import { takeDailyRowSync } from '../db/rowCounts.ts'
+import { takeDailyRow } from '../db/rowCounts.ts'
 import { dailyLimitText } from '../rowLimits.ts'
 import { peerName, peerParty, userParty, type PeerKind } from './parties.ts'
 import { nowText } from '../clock.ts'
@@ -33,10 +32,10 @@ export async function findConversation(data: PlatformData, id: number): Promise<
 }
 
 /** The user's conversation with a peer, opened on first use; a peer that does not exist is refused. */
-export async function openConversation(db: Database, data: PlatformData, userId: string, kind: PeerKind, peerId: string): Promise<Conversation> {
+export async function openConversation(data: PlatformData, userId: string, kind: PeerKind, peerId: string): Promise<Conversation> {
   const existing = await conversationWith(data, Number(userId), kind, peerId)
   if (existing) return existing as Conversation
-  const name = await peerName(db, data, kind, peerId)
+  const name = await peerName(data, kind, peerId)
   if (name === null) throw new Refusal(404, `no ${kind} ${peerId}`)
   try {
     await insertConversation(data, { user_id: Number(userId), peer_kind: kind, peer_id: peerId, peer_name: name, created: nowText() })
@@ -69,16 +68,15 @@ function messageBody(body: unknown): string {
 }
 
 /** Stores a message from one side of the conversation to the other. */
-export function addMessage(db: Database, data: PlatformData, conversation: Conversation, from: 'user' | 'peer', body: unknown): Promise<Message> {
+export function addMessage(data: PlatformData, conversation: Conversation, from: 'user' | 'peer', body: unknown): Promise<Message> {
   const text = messageBody(body)
   const user = userParty(conversation.userId)
   const peer = peerParty(conversation.peerKind, conversation.peerId)
   const [sender, receiver] = from === 'user' ? [user, peer] : [peer, user]
   const time = nowText()
   return data.transaction().execute(async (trx) => {
-    // the customer's side is bounded per day (the count is still on the old handle, which on SQLite shares
-    // this transaction's connection); the peer answers through the operator console
-    if (from === 'user' && !takeDailyRowSync(db, String(conversation.userId), 'chat')) throw new Refusal(429, dailyLimitText('chat'))
+    // the customer's side is bounded per day, counted inside this insert's transaction; the peer answers through the operator console
+    if (from === 'user' && !(await takeDailyRow(trx, String(conversation.userId), 'chat'))) throw new Refusal(429, dailyLimitText('chat'))
     const id = await insertMessage(trx, { conversation_id: conversation.id, sender, receiver, body: text, time })
     if (from === 'user') await markRead(trx, conversation.id, id)
     return { id, conversationId: conversation.id, sender, receiver, body: text, time }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../db/engine/index.ts'
 import type { FanoutBus } from '../fanout/index.ts'
 import type { Conversation, Message } from './conversations.ts'
 
@@ -9,7 +9,7 @@ type Delivered = { userId: string; message: Message }
 export class Delivery {
   private listeners = new Map<string, Set<Listener>>()
   /** tells the customer of a message from the peer outside the chat (the platform's push) */
-  announcer: (conversation: Conversation, message: Message) => void = () => undefined
+  announcer: (conversation: Conversation, message: Message) => Promise<void> = async () => undefined
   private bus: FanoutBus | null = null
 
   /** from now on messages reach the streams of every instance on the bus */
@@ -43,11 +43,11 @@ export class Delivery {
   }
 }
 
-const deliveries = new WeakMap<Database, Delivery>()
+const deliveries = new WeakMap<PlatformData, Delivery>()
 
 /** The delivery of one platform, known by its database, so the operator console reaches the same streams. */
-export function deliveryOf(db: Database): Delivery {
-  let delivery = deliveries.get(db)
-  if (!delivery) deliveries.set(db, (delivery = new Delivery()))
+export function deliveryOf(data: PlatformData): Delivery {
+  let delivery = deliveries.get(data)
+  if (!delivery) deliveries.set(data, (delivery = new Delivery()))
   return delivery
 }

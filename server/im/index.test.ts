@@ -1,21 +1,18 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { statement } from '../db/statements.ts'
 import { messagingToken } from '../db/users.ts'
 import { ENGINES, engineSettings } from '../testing/engines.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 import { sendAsPeer } from './index.ts'
 
-// The engineers the chats name are still on the old handle; the chats themselves on either engine.
 describe.each(ENGINES)('chats on %s', (engine) => {
   let t: TestApp
   let demoToken: string
   let otherToken: string
   beforeAll(async () => {
     t = await testApp({ env: await engineSettings(engine) })
-    const db = t.app.db
-    statement(db, "INSERT OR IGNORE INTO td_info_company (id, name) VALUES ('imco', '测试服务公司')").run()
-    statement(db, "INSERT OR IGNORE INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('im-e1', '测试工程师', 'imco', 22.5, 114)").run()
+    await t.app.data.insertInto('td_info_company').values({ id: 'imco', name: '测试服务公司' }).execute()
+    await t.app.data.insertInto('td_info_engineer').values({ id: 'im-e1', name: '测试工程师', companyID: 'imco', lat: 22.5, lng: 114 }).execute()
     demoToken = (await messagingToken(t.app.data, '1'))!
     otherToken = (await messagingToken(t.app.data, await t.addUser('13900003333', 'other-pass')))!
   })
@@ -71,7 +68,7 @@ describe.each(ENGINES)('chats on %s', (engine) => {
       const { id } = (await open(demoToken)).json()
       const sent = (await im('POST', `/conversations/${id}/messages`, demoToken, { body: '师傅您好，几点上门？' })).json()
       expect(sent).toMatchObject({ conversationId: id, sender: 'U:1', receiver: 'E:im-e1', body: '师傅您好，几点上门？', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
-      await sendAsPeer(t.app.db, t.app.data, id, '下午三点到')
+      await sendAsPeer(t.app.data, id, '下午三点到')
       const { messages } = (await im('GET', `/conversations/${id}/messages`, demoToken)).json()
       expect(messages.slice(-2).map((m: { sender: string; body: string }) => [m.sender, m.body])).toEqual([
         ['U:1', '师傅您好，几点上门？'],
@@ -83,14 +80,14 @@ describe.each(ENGINES)('chats on %s', (engine) => {
 
     test('the list counts the peer messages the customer has not read', async () => {
       const { id } = (await open(demoToken)).json()
-      await sendAsPeer(t.app.db, t.app.data, id, '到楼下了')
-      await sendAsPeer(t.app.db, t.app.data, id, '请开门')
+      await sendAsPeer(t.app.data, id, '到楼下了')
+      await sendAsPeer(t.app.data, id, '请开门')
       const unread = () => im('GET', '/conversations', demoToken).then((r) => r.json().find((c: { id: number }) => c.id === id))
       expect(await unread()).toMatchObject({ lastBody: '请开门', unread: 2 })
       await im('GET', `/conversations/${id}/messages`, demoToken)
       expect((await unread()).unread).toBe(0)
-      const seen = await sendAsPeer(t.app.db, t.app.data, id, '到了')
-      await sendAsPeer(t.app.db, t.app.data, id, '在门口')
+      const seen = await sendAsPeer(t.app.data, id, '到了')
+      await sendAsPeer(t.app.data, id, '在门口')
       await im('POST', `/conversations/${id}/read`, demoToken, { upTo: seen.id })
       expect((await unread()).unread).toBe(1)
       // an older mark read later does not bring the read messages back
@@ -127,8 +124,8 @@ describe.each(ENGINES)('chats on %s', (engine) => {
       expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/)
       const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader()
       await reader.read() // the greeting
-      await sendAsPeer(t.app.db, t.app.data, other.id, '别人的消息')
-      await sendAsPeer(t.app.db, t.app.data, id, '我已出发')
+      await sendAsPeer(t.app.data, other.id, '别人的消息')
+      await sendAsPeer(t.app.data, id, '我已出发')
       let received = ''
       while (!received.includes('\n\n')) received += (await reader.read()).value
       controller.abort()

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { PlatformData } from '../db/engine/index.ts'
 import { openEventStream, type EventStream } from '../http/eventStream.ts'
@@ -39,9 +38,11 @@ function body(request: FastifyRequest): Record<string, unknown> {
 }
 
 export default async function plugin(app: FastifyInstance): Promise<void> {
-  const delivery = deliveryOf(app.db)
+  const delivery = deliveryOf(app.data)
   delivery.connect(app.fanout)
-  delivery.announcer = (conversation, message) => app.push.send(pushClientOf(app.db, String(conversation.userId)), chatPushRecord(conversation, message))
+  delivery.announcer = async (conversation, message) => {
+    await app.push.send(await pushClientOf(app.data, String(conversation.userId)), chatPushRecord(conversation, message))
+  }
   // open streams end before the server closes, or closing would wait for them
   const openStreams = new Set<EventStream>()
   app.addHook('preClose', async () => {
@@ -56,7 +57,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
         const userId = await tokenUser(app, request)
         const { peerKind, peerId } = body(request)
         if (!isPeerKind(peerKind) || typeof peerId !== 'string' || !peerId) throw new Refusal(400, 'expected { peerKind: "engineer" | "seller", peerId }')
-        return openConversation(app.db, app.data, userId, peerKind, peerId)
+        return openConversation(app.data, userId, peerKind, peerId)
       })
 
       im.get<{ Params: { id: string }; Querystring: { after?: string } }>('/conversations/:id/messages', async (request) => {
@@ -70,7 +71,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
       im.post<{ Params: { id: string } }>('/conversations/:id/messages', async (request) => {
         const userId = await tokenUser(app, request)
         const conversation = await ownConversation(app, userId, request.params.id)
-        const message = await addMessage(app.db, app.data, conversation, 'user', body(request).body)
+        const message = await addMessage(app.data, conversation, 'user', body(request).body)
         delivery.deliver(userId, message)
         return message
       })
@@ -99,12 +100,12 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
 }
 
 /** A message the peer writes (the operator console answers as the engineer or the seller). */
-export async function sendAsPeer(db: Database, data: PlatformData, conversationId: number, text: unknown) {
+export async function sendAsPeer(data: PlatformData, conversationId: number, text: unknown) {
   const conversation = await findConversation(data, conversationId)
   if (!conversation) throw new Refusal(404, 'no such conversation')
-  const message = await addMessage(db, data, conversation, 'peer', text)
-  const delivery = deliveryOf(db)
+  const message = await addMessage(data, conversation, 'peer', text)
+  const delivery = deliveryOf(data)
   delivery.deliver(String(conversation.userId), message)
-  delivery.announcer(conversation, message)
+  await delivery.announcer(conversation, message)
   return message
 }

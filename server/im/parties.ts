@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from '../db/engine/index.ts'
 import { sellerById } from '../db/shopSellers.ts'
-import { statement } from '../db/statements.ts'
+import { findEngineer } from '../db/engineers.ts'
 
 // Who a customer can chat with. Engineers are the service companies' engineers; sellers are the shop's
 // companies. A peer must exist before a conversation with it is opened.
@@ -24,9 +23,8 @@ export function isPeerKind(value: unknown): value is PeerKind {
 }
 
 /** The peer's display name, or null when there is no such engineer or seller. */
-export async function peerName(db: Database, data: PlatformData, kind: PeerKind, peerId: string): Promise<string | null> {
-  // the engineers are still on the old handle; the sellers are the shop's, on the typed one
-  if (kind === 'engineer') return (statement(db, 'SELECT name FROM td_info_engineer WHERE id = ?').pluck().get(peerId) as string | undefined) ?? null
+export async function peerName(data: PlatformData, kind: PeerKind, peerId: string): Promise<string | null> {
+  if (kind === 'engineer') return (await findEngineer(data, peerId))?.name ?? null
   const companyid = Number(peerId)
   if (!Number.isSafeInteger(companyid)) return null
   return (await sellerById(data, companyid))?.companyname ?? null

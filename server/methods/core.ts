@@ -16,6 +16,6 @@ export const coreMethods: MethodTable = {
   },
   'veskwebservice.asmx': {
     /** objParam = {Tsql}: photo rows the session user may see */
-    QueryPhoto: takingTurns(({ db, fields, userId, app }) => queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: ['td_info_photo'] })),
+    QueryPhoto: takingTurns((ctx) => queryAnswer(ctx, ctx.app.registries.queryTables, queryText(ctx.fields), { userScope: ctx.userId, tables: ['td_info_photo'] })),
   },
 }

@@ -1,7 +1,7 @@
 import { stylesOf, type StyleRow } from '../db/styles.ts'
 import { takingTurns } from '../http/callerTurns.ts'
 import { engineOf } from '../db/engine/index.ts'
-import { readTypedPage } from './service/paging.ts'
+import { readPage } from './service/paging.ts'
 import type { MethodHandler, MethodTable } from './types.ts'
 
 // Information and feedback: the theme list and the feedback types.
@@ -26,7 +26,7 @@ export const infoMethods: MethodTable = {
   'veskwebservice_codebase.asmx': {
     /** strWhere, pgindex, pageSize: a page of feedback types */
     GetFeedback: takingTurns<MethodHandler>(({ data, app, fields }) =>
-      readTypedPage(data, engineOf(app), {
+      readPage(data, engineOf(app), {
         from: 'td_feedback_type',
         columns: ['code', 'name'],
         order: [

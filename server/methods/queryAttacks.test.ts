@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { SESSION_COOKIE } from '../auth/session.ts'
 import { BUDGET_MESSAGE } from '../db/budget.ts'
+import { ENGINES } from '../testing/engines.ts'
+import { instancesOnOneDatabase } from '../testing/sharedDatabase.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
 // What an outsider with only the app's own requests can send in query texts and conditions.
@@ -10,13 +14,24 @@ let other: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
-  demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
+  demoId = String((await t.app.data.selectFrom('td_info_user').select('ID').where('uid', '=', t.config.demoAccount).executeTakeFirstOrThrow()).ID)
   await t.addUser('13900000019', 'other123', '别人')
   other = await t.login('13900000019', 'other123')
-  const add = t.app.db.prepare("INSERT INTO td_user_address (userid, contacts, coutactsPhone, address) VALUES (?, ?, '13700137000', '科技园1号')")
-  add.run(demoId, '王五')
+  await addAddresses(t, demoId, ['王五'], '科技园1号')
 })
 afterAll(() => t.close())
+
+// a field stored before texts had caps, as large as the one the stall was seen on
+const LONG_CONTACTS = 'a'.repeat(900_000)
+const BOUNDED_SLOW_LIKE = `contacts like '%a_a_a_a_${'a'.repeat(48)}a_a_a_b'`
+
+async function addAddresses(on: { app: FastifyInstance }, userId: string, contacts: string[], address: string) {
+  for (const name of contacts)
+    await on.app.data
+      .insertInto('td_user_address')
+      .values({ userid: Number(userId), contacts: name, coutactsPhone: '13700137000', address })
+      .execute()
+}
 
 const addresses = (strWhere: string, cookie = demo) => t.call('/veskwebservice.asmx/GetUserAddress', { strWhere, pgindex: '1', pageSize: '10' }, cookie)
 const query = (method: string, tsql: string, cookie: string) => t.call(`/veskwebservice.asmx/${method}`, { objParam: JSON.stringify({ Tsql: tsql }) }, cookie)
@@ -38,11 +53,7 @@ describe('conditions cannot read other tables', () => {
 })
 
 describe('a slow like pattern cannot hold the platform', () => {
-  // a field stored before texts had caps, as large as the one the stall was seen on
-  beforeAll(() => {
-    const add = t.app.db.prepare("INSERT INTO td_user_address (userid, contacts, coutactsPhone, address) VALUES (?, ?, '13700137000', 'x')")
-    for (let i = 0; i < 30; i++) add.run(demoId, 'a'.repeat(900_000))
-  })
+  beforeAll(() => addAddresses(t, demoId, Array(30).fill(LONG_CONTACTS), 'x'))
 
   test('the pattern that took seconds per row is refused before it runs', async () => {
     const answer = await addresses(`contacts like '%${'a_'.repeat(500)}b'`)
@@ -51,7 +62,7 @@ describe('a slow like pattern cannot hold the platform', () => {
   })
 
   test('a pattern within the bounds over many such rows ends at the time budget with a clear error', async () => {
-    const answer = await addresses(`contacts like '%a_a_a_a_${'a'.repeat(48)}a_a_a_b'`)
+    const answer = await addresses(BOUNDED_SLOW_LIKE)
     expect(answer.statusCode).toBe(400)
     expect(answer.json().error).toBe(BUDGET_MESSAGE)
     // the next call has its own budget
@@ -79,5 +90,45 @@ describe('public review lists', () => {
     expect(listed.Data.obj.length).toBeGreaterThan(0)
     for (const review of listed.Data.obj) expect(review).not.toHaveProperty('orderid')
     expect((await reviews("productid=1 and orderid='1'")).statusCode).toBe(400)
+  })
+})
+
+describe.each(ENGINES)('a bounded slow like on the %s file or server', (engine) => {
+  let instances: Awaited<ReturnType<typeof instancesOnOneDatabase>>
+  let app: FastifyInstance
+  const call = (path: string, fields: Record<string, string>, cookie = '') =>
+    app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      payload: new URLSearchParams({ Linces: app.config.clientCredential, ...fields }).toString(),
+    })
+  const login = async (objId: string, pwd: string) => {
+    const session = (await call('/veskwebservice_codebase.asmx/FindUserInfo_Login', { objId, pwd, address: '', logintype: 'A1', appid: '' })).cookies.find((c) => c.name === SESSION_COOKIE)!
+    return `${session.name}=${session.value}`
+  }
+  beforeAll(async () => {
+    // a database in a file: on SQLite its selects run on the reader threads
+    instances = await instancesOnOneDatabase(engine, [{}])
+    app = instances.apps[0]
+    const { ID } = await app.data.selectFrom('td_info_user').select('ID').where('uid', '=', app.config.demoAccount).executeTakeFirstOrThrow()
+    await addAddresses({ app }, String(ID), Array(30).fill(LONG_CONTACTS), 'x')
+  })
+  afterAll(() => instances.close())
+
+  test('holds up no other customer: their call is answered while it runs, and it still ends at the budget', async () => {
+    const [attacker, innocent] = [await login(app.config.demoAccount, app.config.demoPassword), await login('13800138001', 'cs123456')]
+    const order: string[] = []
+    const slow = call('/veskwebservice.asmx/GetUserAddress', { strWhere: BOUNDED_SLOW_LIKE, pgindex: '1', pageSize: '10' }, attacker).then((answer) => {
+      order.push('slow')
+      return answer
+    })
+    const quick = await call('/veskwebservice.asmx/GetUserAddress', { strWhere: '', pgindex: '1', pageSize: '10' }, innocent)
+    order.push('innocent')
+    expect(quick.statusCode).toBe(200)
+    const refused = await slow
+    expect(order).toEqual(['innocent', 'slow'])
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json().error).toBe(BUDGET_MESSAGE)
   })
 })

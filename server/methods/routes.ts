@@ -92,7 +92,8 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
           const call = new MethodCall(app, request, reply, fields, sessionUser)
           const answer = turns ? app.callerTurns.run(callerOf(request, sessionUser), () => handler(call)) : handler(call)
           if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
-          answerWith(reply, call, answer)
+          // the reply itself: an onSend hook that awaits must not see this promise end without an answer
+          return answerWith(reply, call, answer)
         }
         const session = slidingSessionUserOf(request, reply, app.data)
         return session ? session.then(answerFor) : answerFor(null)

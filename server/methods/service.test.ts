@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { runQuery } from '../query/index.ts'
+import { engineOf } from '../db/engine/index.ts'
+import { queryRows } from '../query/index.ts'
 import { equipmentRecord } from '../testing/appRecords.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
@@ -173,15 +174,15 @@ describe('service requests', () => {
 
   test('query texts read only the own requests and their process records', async () => {
     const id = (await submit(demo, requestRecord())).slice(2)
-    const read = (tsql: string, user: string) => runQuery(t.app.db, t.app.registries.queryTables, tsql, { userScope: user })
-    expect(read(`select record_time from td_info_submit where id='${id}'`, '1')).toHaveLength(1)
-    expect(read(`select record_time from td_info_submit where id='${id}'`, otherId)).toEqual([])
-    expect(read(`select * from td_info_process where info_num='${id}'`, '1')).toMatchObject([{ num: 1, status_name: '新建单据' }])
-    expect(read(`select * from td_info_process where info_num='${id}'`, otherId)).toEqual([])
+    const read = (tsql: string, user: string) => queryRows(t.app.data, engineOf(t.app), t.app.registries.queryTables, tsql, { userScope: user })
+    expect(await read(`select record_time from td_info_submit where id='${id}'`, '1')).toHaveLength(1)
+    expect(await read(`select record_time from td_info_submit where id='${id}'`, otherId)).toEqual([])
+    expect(await read(`select * from td_info_process where info_num='${id}'`, '1')).toMatchObject([{ num: 1, status_name: '新建单据' }])
+    expect(await read(`select * from td_info_process where info_num='${id}'`, otherId)).toEqual([])
     // the engineer of the demo customer's orders, and nobody else's
-    expect(read("select id, phone from td_info_engineer where id='E01'", '1')).toEqual([{ id: 'E01', phone: '13600000001' }])
-    expect(read("select id, phone from td_info_engineer where id='E01'", otherId)).toEqual([])
-    expect(() => read("select lat from td_info_engineer where id='E01'", '1')).toThrow()
+    expect(await read("select id, phone from td_info_engineer where id='E01'", '1')).toEqual([{ id: 'E01', phone: '13600000001' }])
+    expect(await read("select id, phone from td_info_engineer where id='E01'", otherId)).toEqual([])
+    await expect(read("select lat from td_info_engineer where id='E01'", '1')).rejects.toThrow()
   })
 })
 

@@ -15,9 +15,9 @@ const GetWebPushKey: MethodHandler = ({ app }) => ({ publicKey: app.webPush.publ
  * their login); 1, -1 (no session, another installation, malformed keys), -2 (an address the platform
  * does not post to)
  */
-const AddWebPushSubscription: MethodHandler = async ({ db, fields, userId, app }) => {
+const AddWebPushSubscription: MethodHandler = async ({ data, fields, userId, app }) => {
   const cid = fields.cid ?? ''
-  if (userId === null || !cid || cid !== pushClientOf(db, userId)) return REFUSED
+  if (userId === null || !cid || cid !== (await pushClientOf(data, userId))) return REFUSED
   const outcome = await app.webPush.subscribe(userId, cid, { endpoint: fields.endpoint ?? '', p256dh: fields.p256dh ?? '', auth: fields.auth ?? '' })
   return outcome === 'saved' ? SAVED : outcome === 'bad keys' ? REFUSED : REFUSED_ADDRESS
 }

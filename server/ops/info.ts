@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { PlatformData } from '../db/engine/index.ts'
 import { addCustomerStyle, allStyles } from '../db/styles.ts'
@@ -20,12 +19,12 @@ async function conversationMessages(data: PlatformData, idText: string | undefin
 }
 
 /** The engineer or seller writes to a customer first, opening the conversation. */
-async function startChat(db: Database, data: PlatformData, [account, kind, peerId, ...text]: string[]) {
+async function startChat(data: PlatformData, [account, kind, peerId, ...text]: string[]) {
   if (!account || !isPeerKind(kind) || !peerId || !text.length) throw new Refusal(400, 'usage: im-start <account> <engineer|seller> <peer id> <text>')
   const userId = await userIdOfAccount(data, account)
   if (userId === null) throw new Refusal(404, `no account ${account}`)
-  const conversation = await openConversation(db, data, userId, kind, peerId)
-  return sendAsPeer(db, data, conversation.id, text.join(' '))
+  const conversation = await openConversation(data, userId, kind, peerId)
+  return sendAsPeer(data, conversation.id, text.join(' '))
 }
 
 /** A theme of the customer app; names cannot hold the list's own separators. */
@@ -47,17 +46,17 @@ const module: OpsModule = {
   routes(app: FastifyInstance) {
     app.get('/im/conversations', async () => allConversations(app.data))
     app.get<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => conversationMessages(app.data, request.params.id))
-    app.post<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => sendAsPeer(app.db, app.data, Number(request.params.id), bodyText(request.body, 'text')))
+    app.post<{ Params: { id: string } }>('/im/conversations/:id/messages', async (request) => sendAsPeer(app.data, Number(request.params.id), bodyText(request.body, 'text')))
     app.get('/themes', () => allStyles(app.data))
   },
   panel: { id: 'info', title: '通讯与皮肤', script: 'info.js' },
   commands: {
     'im-conversations': (_args, { app }) => allConversations(app.data),
     'im-messages': ([id], { app }) => conversationMessages(app.data, id),
-    'im-start': (args, { db, app }) => startChat(db, app.data, args),
-    'im-reply'([id, ...text], { db, app }) {
+    'im-start': (args, { app }) => startChat(app.data, args),
+    'im-reply'([id, ...text], { app }) {
       if (!id || !text.length) throw new Refusal(400, 'usage: im-reply <conversation id> <text>')
-      return sendAsPeer(db, app.data, Number(id), text.join(' '))
+      return sendAsPeer(app.data, Number(id), text.join(' '))
     },
     themes: (_args, { app }) => allStyles(app.data),
     'add-theme': (args, { app }) => addTheme(app.data, args),

@@ -65,13 +65,13 @@ const commands: OpsModule['commands'] = {
   },
   'demo-orders': ([account], ctx) => ordersAtEveryStage(movePlace(ctx), account),
   /** pushes <account>: what the customer's installation was sent lately, and whether it took it */
-  async pushes([account], { db, app }) {
-    const appid = pushClientOf(db, await userOf(app.data, account))
+  async pushes([account], { app }) {
+    const appid = await pushClientOf(app.data, await userOf(app.data, account))
     return appid ? app.push.outbox.sent(appid) : []
   },
   async notice([account, ...text], { app }) {
     if (!text.join(' ').trim()) throw new Refusal(400, 'usage: notice <account> <text>')
-    return { pushed: notifyUser(app, await userOf(app.data, account), text.join(' ').trim().slice(0, 500)) }
+    return { pushed: await notifyUser(app, await userOf(app.data, account), text.join(' ').trim().slice(0, 500)) }
   },
 }
 for (const name of [...Object.keys(moves), CONFIRM_CASH]) commands[name] = (args, ctx) => move(ctx, name, args)

@@ -29,8 +29,8 @@ describe('reminders in the operator console', () => {
     expect(reply.statusCode).toBe(200)
     const page = (await t.call('/veskwebservice.asmx/GetMessageInfo', { strWhere: ` info_num = '${orderId}' `, pgindex: '1', pageSize: '10' }, demo)).json()
     expect(page.Data[0]).toMatchObject({ reply_content: '工程师今天下午上门', reply_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
-    const pushed = t.app.db.prepare('SELECT content FROM td_push_message WHERE cid = ? ORDER BY id DESC LIMIT 1').pluck().get('push-client-01') as string
-    expect(JSON.parse(pushed)).toMatchObject({ type: '常规消息', msg: `您对订单${orderId}的催单已有回复：工程师今天下午上门` })
+    const [pushed] = await t.app.push.outbox.sent('push-client-01', 1)
+    expect(JSON.parse(pushed.content)).toMatchObject({ type: '常规消息', msg: `您对订单${orderId}的催单已有回复：工程师今天下午上门` })
   })
 
   test('feedback shows its type and no order number; a reminder shows its order', async () => {

@@ -34,7 +34,7 @@ export async function replyToMessage(app: FastifyInstance, id: string, reply: st
   if (!replied) throw new Refusal(404, `no message ${id}`)
   const { userid, info_num } = replied
   const about = info_num === FEEDBACK_NUM ? '您的反馈' : `您对订单${info_num}的催单`
-  notifyUser(app, userid, `${about}已有回复：${content}`)
+  await notifyUser(app, userid, `${about}已有回复：${content}`)
   return { id, reply_time: replyTime }
 }
 

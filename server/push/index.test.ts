@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
-import { statement } from '../db/statements.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 import { STREAMS_PER_ADDRESS } from './index.ts'
 
@@ -58,8 +57,8 @@ describe('push service', () => {
     const stream = await events(cid, 2)
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/)
     await streamsReach(cid, 1)
-    t.app.push.send(cid, { msg: '订单变更', type: '订单状态变更', infoID: '1' })
-    t.app.push.send(cid, 'plain text')
+    await t.app.push.send(cid, { msg: '订单变更', type: '订单状态变更', infoID: '1' })
+    await t.app.push.send(cid, 'plain text')
     const got = await stream.done
     stream.close()
     expect(got.map((e) => e.data)).toEqual([JSON.stringify({ msg: '订单变更', type: '订单状态变更', infoID: '1' }), 'plain text'])
@@ -67,13 +66,13 @@ describe('push service', () => {
 
   test('messages sent while away arrive on the next connection, once', async () => {
     const cid = 'away0123456789ab'
-    t.app.push.send(cid, 'one')
-    t.app.push.send(cid, 'two')
+    await t.app.push.send(cid, 'one')
+    await t.app.push.send(cid, 'two')
     const first = await events(cid, 2)
     expect((await first.done).map((e) => e.data)).toEqual(['one', 'two'])
     first.close()
     await streamsReach(cid, 0)
-    t.app.push.send(cid, 'three')
+    await t.app.push.send(cid, 'three')
     const second = await events(cid, 1)
     expect((await second.done).map((e) => e.data)).toEqual(['three'])
     second.close()
@@ -81,7 +80,8 @@ describe('push service', () => {
 
   test('a reconnect with the last event id gets what came after it again', async () => {
     const cid = 'again0123456789a'
-    const ids = ['a', 'b', 'c'].map((m) => t.app.push.send(cid, m)!)
+    const ids = []
+    for (const m of ['a', 'b', 'c']) ids.push((await t.app.push.send(cid, m))!)
     const all = await events(cid, 3)
     await all.done
     all.close()
@@ -93,7 +93,7 @@ describe('push service', () => {
   test('installation ids are letters and digits; sending to none sends nothing', async () => {
     expect((await fetch(`${base}/push/stream?cid=../../x`)).status).toBe(400)
     expect((await fetch(`${base}/push/stream`)).status).toBe(400)
-    expect(t.app.push.send('', 'x')).toBeNull()
+    expect(await t.app.push.send('', 'x')).toBeNull()
   })
 
   describe("a customer's installation", () => {
@@ -104,25 +104,27 @@ describe('push service', () => {
       const session = login.cookies.find((c) => c.name === 'chengan_session')!
       owner = `${session.name}=${session.value}`
     })
-    const delivered = () => statement(t.app.db, 'SELECT delivered FROM td_push_message WHERE cid = ? ORDER BY id').pluck().all(cid)
+    const delivered = async () => (await t.app.data.selectFrom('td_push_message').select('delivered').where('cid', '=', cid).orderBy('id').execute()).map((row) => row.delivered)
 
     test.each([
       ['without a session', () => ({})],
       ["with another customer's session", async () => ({ cookie: await t.login('13800138001', 'cs123456') })],
     ])('is read by nobody who knows only its id: a stream %s takes none of its pushes, old or new', async (_name, headers) => {
-      statement(t.app.db, 'DELETE FROM td_push_message WHERE cid = ?').run(cid)
-      const [first] = ['您的订单X1状态变更为：已派单', '您的订单X1状态变更为：已完成'].map((msg) => t.app.push.send(cid, { msg })!)
+      await t.app.data.deleteFrom('td_push_message').where('cid', '=', cid).execute()
+      const first = (await t.app.push.send(cid, { msg: '您的订单X1状态变更为：已派单' }))!
+      await t.app.push.send(cid, { msg: '您的订单X1状态变更为：已完成' })
       const stranger = await events(cid, 1, { 'Last-Event-ID': String(first - 1), ...(await headers()) })
       await streamsReach(cid, 1)
-      t.app.push.send(cid, { msg: 'live' })
-      expect(delivered()).toEqual([0, 0, 0])
+      await t.app.push.send(cid, { msg: 'live' })
+      expect(await delivered()).toEqual([0, 0, 0])
 
       const own = await events(cid, 3, { cookie: owner })
       expect((await own.done).map((e) => JSON.parse(e.data as string).msg)).toEqual(['您的订单X1状态变更为：已派单', '您的订单X1状态变更为：已完成', 'live'])
       own.close()
       stranger.close()
       expect(await stranger.done).toEqual([])
-      expect(delivered()).toEqual([1, 1, 1])
+      await t.app.push.outbox.idle()
+      expect(await delivered()).toEqual([1, 1, 1])
       await streamsReach(cid, 0)
     })
   })

@@ -3,7 +3,7 @@ import { sessionUserOf } from '../auth/session.ts'
 import { userOfPushClient } from '../db/users.ts'
 import { openEventStream } from '../http/eventStream.ts'
 import { Refusal } from '../refusal.ts'
-import { outboxOf, type PushOutbox } from './outbox.ts'
+import { PushOutbox } from './outbox.ts'
 import { createWebPush } from '../webPush/index.ts'
 
 // The push service: a server-sent event stream per installation (the app's push client id), and
@@ -20,8 +20,8 @@ declare module 'fastify' {
 }
 
 export interface PushService {
-  /** sends the content (a message record is sent as its JSON text); answers the message id, null without an installation */
-  send(cid: string, content: string | Record<string, unknown>): number | null
+  /** sends the content (a message record is sent as its JSON text); answers the message id once it is stored, null without an installation */
+  send(cid: string, content: string | Record<string, unknown>): Promise<number | null>
   outbox: PushOutbox
 }
 
@@ -35,15 +35,15 @@ function lastEventId(header: string | string[] | undefined): number {
 }
 
 async function plugin(app: FastifyInstance): Promise<void> {
-  const outbox = outboxOf(app.db, app.fanout)
+  const outbox = new PushOutbox(app.data, app.fanout, (error) => app.log.warn({ err: error }, 'push delivery not marked'))
   const webPush = createWebPush(app)
   app.decorate('webPush', webPush)
   app.decorate('push', {
     outbox,
-    send(cid, content) {
+    async send(cid, content) {
       if (!CLIENT_ID.test(cid)) return null
       const text = typeof content === 'string' ? content : JSON.stringify(content)
-      const id = outbox.send(cid, userOfPushClient(app.db, cid), text)
+      const id = await outbox.send(cid, await userOfPushClient(app.data, cid), text)
       void webPush.sendTo(cid, text)
       return id
     },
@@ -54,31 +54,40 @@ async function plugin(app: FastifyInstance): Promise<void> {
   app.addHook('preClose', async () => {
     for (const end of [...openStreams]) end()
     // a send still under way writes to the database when it ends
-    await webPush.idle()
+    await Promise.all([webPush.idle(), outbox.idle()])
   })
 
   app.get<{ Querystring: { cid?: string } }>('/push/stream', async (request, reply) => {
     const cid = request.query.cid ?? ''
     if (!CLIENT_ID.test(cid)) throw new Refusal(400, 'cid: the installation id, 8 to 64 letters or digits')
+    const owner = await userOfPushClient(app.data, cid)
+    const userId = owner && owner === (await sessionUserOf(request, app.data)) ? owner : ''
     const address = request.ip
     const open = streamsByAddress.get(address) ?? 0
     if (open >= STREAMS_PER_ADDRESS) throw new Refusal(429, 'too many open push streams from this address')
     streamsByAddress.set(address, open + 1)
-    const owner = userOfPushClient(app.db, cid)
-    const userId = owner && owner === (await sessionUserOf(request, app.data)) ? owner : ''
-    let stop = () => {}
+    let ended = false
+    let stop: (() => void) | null = null
     const stream = openEventStream(request, reply, {
       greeting: 'retry: 3000\n',
       onEnd: () => {
-        stop()
+        ended = true
+        stop?.()
         openStreams.delete(stream.end)
         const left = (streamsByAddress.get(address) ?? 1) - 1
         if (left > 0) streamsByAddress.set(address, left)
         else streamsByAddress.delete(address)
       },
     })
-    stop = outbox.subscribe(cid, userId, (message) => stream.send('push', message.id, message.content), lastEventId(request.headers['last-event-id']))
     openStreams.add(stream.end)
+    try {
+      stop = await outbox.subscribe(cid, userId, (message) => stream.send('push', message.id, message.content), lastEventId(request.headers['last-event-id']))
+    } catch (error) {
+      request.log.warn({ err: error }, 'push stream not opened')
+      return stream.end()
+    }
+    // the client may have gone while its missed messages were read
+    if (ended) stop()
   })
 }
 

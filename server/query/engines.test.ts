@@ -36,7 +36,8 @@ describe('query texts on both engines', () => {
       const t =
         setup === 'pinyin'
           ? await testApp({ env: { PLATFORM_DATABASE_URL: await freshPostgresDatabase('zh-u-co-pinyin') } })
-          : await testApp({ env: setup === 'postgres' ? { PLATFORM_DATABASE_URL: await freshPostgresDatabase() } : {} })
+          : // the SQLite file named outright, whatever engine the test run gives tests that name none
+            await testApp({ env: { PLATFORM_DATABASE_URL: setup === 'postgres' ? await freshPostgresDatabase() : '' } })
       const run = (text: string, ...params: unknown[]) => fragmentSql({ sql: text, params }).execute(t.app.data)
       await run('CREATE TABLE q_people (id INTEGER PRIMARY KEY, name TEXT, note TEXT, age INTEGER, born TEXT, owner TEXT)')
       await run('CREATE TABLE q_other (id INTEGER PRIMARY KEY, secret TEXT)')

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { installBudget } from '../db/budget.ts'
-import { compileQuery as compileOver, parseWhere, QueryTables, runQuery as runOver, type QueryOptions } from './index.ts'
+import { openEngine } from '../db/engine/index.ts'
+import { compileQuery as compileOver, parseWhere, QueryTables, queryRows, type QueryOptions } from './index.ts'
 import { MAX_TERMS } from './parse.ts'
 
 const tables = new QueryTables([
@@ -9,7 +10,6 @@ const tables = new QueryTables([
   { name: 'notes', columns: ['id', 'owner', 'text'], scope: (userId) => ({ sql: 'owner = ?', params: [userId] }) },
 ])
 const compileQuery = (tsql: string, options?: QueryOptions) => compileOver(tsql, tables, options)
-const runQuery = (db: Database.Database, tsql: string, options?: QueryOptions) => runOver(db, tables, tsql, options)
 
 test('a table registered twice, in any case, is refused', () => {
   expect(
@@ -135,36 +135,37 @@ describe('strWhere conditions', () => {
   })
 })
 
-describe('runQuery', () => {
-  function fixture() {
+describe('queryRows on the SQLite file', () => {
+  async function fixture() {
     const db = new Database(':memory:')
     installBudget(db)
     db.exec(`CREATE TABLE people (id INTEGER PRIMARY KEY, name TEXT, city TEXT, age INTEGER, secret TEXT);
       INSERT INTO people (name, city, age, secret) VALUES ('O''Brien', '深圳市', 40, 's1'), ('李雷', '广州市', 30, 's2'), ('x', '深圳市', 20, 's3');
       CREATE TABLE notes (id INTEGER PRIMARY KEY, owner TEXT, text TEXT);
       INSERT INTO notes (owner, text) VALUES ('7', 'mine'), ('8', 'theirs'), ('7', 'mine too'), ('8', 'theirs, newest');`)
-    return db
+    const { data } = await openEngine({ databaseUrl: null, sqlite: db, sqliteFile: ':memory:' })
+    return (tsql: string, options?: QueryOptions) => queryRows(data, 'sqlite', tables, tsql, options)
   }
 
-  test('a value with a quote finds its row, and select * answers only registered columns', () => {
-    expect(runQuery(fixture(), "select * from people where name = 'O''Brien'")).toEqual([{ id: 1, name: "O'Brien", city: '深圳市', age: 40 }])
+  test('a value with a quote finds its row, and select * answers only registered columns', async () => {
+    expect(await (await fixture())("select * from people where name = 'O''Brien'")).toEqual([{ id: 1, name: "O'Brien", city: '深圳市', age: 40 }])
   })
 
-  test('an injection text is data, not SQL', () => {
-    const db = fixture()
-    expect(runQuery(db, "select id from people where name = 'x'' or ''1''=''1'")).toEqual([])
-    expect(() => runQuery(db, "select id from people where name = 'x'; drop table people")).toThrow()
-    expect(runQuery(db, 'select id from people order by id')).toHaveLength(3)
+  test('an injection text is data, not SQL', async () => {
+    const runQuery = await fixture()
+    expect(await runQuery("select id from people where name = 'x'' or ''1''=''1'")).toEqual([])
+    await expect(runQuery("select id from people where name = 'x'; drop table people")).rejects.toMatchObject({ status: 400 })
+    expect(await runQuery('select id from people order by id')).toHaveLength(3)
   })
 
-  test('the latest row of one group, as the avatar query asks it', () => {
-    const rows = runQuery(fixture(), "select name from people where city = '深圳市' and id = (select max(id) from people where city = '深圳市')")
+  test('the latest row of one group, as the avatar query asks it', async () => {
+    const rows = await (await fixture())("select name from people where city = '深圳市' and id = (select max(id) from people where city = '深圳市')")
     expect(rows).toEqual([{ name: 'x' }])
   })
 
-  test('a scoped table answers only the user rows, also inside the subquery', () => {
-    const db = fixture()
-    expect(runQuery(db, 'select text from notes where id = (select max(id) from notes)', { userScope: '7' })).toEqual([{ text: 'mine too' }])
-    expect(runQuery(db, 'select text from notes')).toEqual([])
+  test('a scoped table answers only the user rows, also inside the subquery', async () => {
+    const runQuery = await fixture()
+    expect(await runQuery('select text from notes where id = (select max(id) from notes)', { userScope: '7' })).toEqual([{ text: 'mine too' }])
+    expect(await runQuery('select text from notes')).toEqual([])
   })
 })

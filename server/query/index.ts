@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { sql, type RawBuilder } from 'kysely'
-import { answerUntilWrite, type JsonText } from '../db/answerCache.ts'
-import type { EngineKind, PlatformData } from '../db/engine/index.ts'
+import { answerUntilWriteOf, type JsonText } from '../db/answerCache.ts'
+import { engineOf, type EngineKind, type PlatformData } from '../db/engine/index.ts'
 import { textColumnsOf } from '../db/shopLists.ts'
-import { statement } from '../db/statements.ts'
 import { compileCondition, compileSelect, SQLITE, type QueryDialect } from './compile.ts'
 import { parseCondition, parseSelect } from './parse.ts'
 import type { Fragment, QueryTables } from './tables.ts'
@@ -44,42 +43,52 @@ export async function dialectOf(data: PlatformData, kind: EngineKind, table: str
   return kind === 'sqlite' ? SQLITE : { kind, binaryText: await textColumnsOf(data, table) }
 }
 
-/** Runs a query text on the typed handle of either engine; the same text answers the same rows on both. */
-export async function queryRows(data: PlatformData, kind: EngineKind, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<unknown[]> {
-  const select = parseSelect(tsql)
-  // the catalogue is asked only for a registered table; the compiler refuses any other
-  const table = registry.get(select.table)
-  const dialect = table ? await dialectOf(data, kind, table.name) : SQLITE
-  const fragment = compileSelect(select, registry, options.userScope ?? null, options.tables, dialect)
-  return (await fragmentSql(fragment).execute(data)).rows
-}
-
 // The app sends the same few texts over and over (the avatar query above all); compiling them once per
-// user saves most of a call's work. Bounded, as the texts come from outside; one cache per registry, as
-// the same text compiles differently over other tables.
+// user saves most of a call's work. Bounded, as the texts come from outside; one cache per database and
+// registry, as the same text compiles differently over other tables and for another engine.
 const compiledLimit = 1000
-const caches = new WeakMap<QueryTables, Map<string, Fragment>>()
+const caches = new WeakMap<PlatformData, WeakMap<QueryTables, Map<string, Fragment>>>()
 
-function cachedCompile(tsql: string, registry: QueryTables, options: QueryOptions): Fragment {
-  let compiled = caches.get(registry)
-  if (!compiled) caches.set(registry, (compiled = new Map()))
+async function compiledQuery(data: PlatformData, kind: EngineKind, registry: QueryTables, tsql: string, options: QueryOptions): Promise<Fragment> {
+  let byRegistry = caches.get(data)
+  if (!byRegistry) caches.set(data, (byRegistry = new WeakMap()))
+  let compiled = byRegistry.get(registry)
+  if (!compiled) byRegistry.set(registry, (compiled = new Map()))
   const key = JSON.stringify([options.userScope ?? null, options.tables ?? null, tsql])
   let fragment = compiled.get(key)
   if (!fragment) {
-    fragment = compileQuery(tsql, registry, options)
+    const select = parseSelect(tsql)
+    // the catalogue is asked only for a registered table; the compiler refuses any other
+    const table = registry.get(select.table)
+    const dialect = table ? await dialectOf(data, kind, table.name) : SQLITE
+    fragment = compileSelect(select, registry, options.userScope ?? null, options.tables, dialect)
     if (compiled.size >= compiledLimit) compiled.delete(compiled.keys().next().value!)
     compiled.set(key, fragment)
   }
   return fragment
 }
 
-export function runQuery(db: Database, registry: QueryTables, tsql: string, options: QueryOptions = {}): unknown[] {
-  const { sql, params } = cachedCompile(tsql, registry, options)
-  return statement(db, sql).all(...params)
+/**
+ * Runs a query text on the typed handle of either engine; the same text answers the same rows on both. On
+ * the SQLite file the select runs on a reader thread, so a slow text holds no other caller up.
+ */
+export async function queryRows(data: PlatformData, kind: EngineKind, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<unknown[]> {
+  return (await fragmentSql(await compiledQuery(data, kind, registry, tsql, options)).execute(data)).rows
 }
 
-/** As `runQuery`, as the JSON text of the rows, kept until the next write (the app asks again on every screen). */
-export function queryAnswer(db: Database, registry: QueryTables, tsql: string, options: QueryOptions = {}): JsonText {
+export interface QuerySource {
+  data: PlatformData
+  /** the old handle of the SQLite file, whose writes end kept answers */
+  db: Database
+  app: { config: { databaseUrl: string | null } }
+}
+
+/**
+ * As `queryRows`, as the JSON text of the rows (the app asks again on every screen): on the SQLite file kept
+ * until the next write, on PostgreSQL read afresh, as another instance's writes leave no mark here.
+ */
+export function queryAnswer({ data, db, app }: QuerySource, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<JsonText> {
+  const kind = engineOf(app)
   const key = JSON.stringify(['query', options.userScope ?? null, options.tables ?? null, tsql])
-  return answerUntilWrite(db, key, () => runQuery(db, registry, tsql, options))
+  return answerUntilWriteOf(kind === 'sqlite' ? db : null, key, () => queryRows(data, kind, registry, tsql, options))
 }

@@ -23,8 +23,8 @@ afterAll(async () => {
   await t.close()
   await double.close()
 })
-beforeEach(() => {
-  statement(t.app.db, 'DELETE FROM td_push_subscription').run()
+beforeEach(async () => {
+  await t.app.data.deleteFrom('td_push_subscription').execute()
   double.received.length = 0
   double.answer(201)
 })
@@ -40,7 +40,7 @@ async function subscribe(fields: Record<string, string>, session: string | undef
   return (await t.call('/chengan.asmx/AddWebPushSubscription', fields, session)).json() as number
 }
 
-const rows = () => statement(t.app.db, 'SELECT cid, endpoint FROM td_push_subscription').all()
+const rows = () => t.app.data.selectFrom('td_push_subscription').select(['cid', 'endpoint']).execute()
 
 describe('subscribing', () => {
   // what an outsider would name to make the platform post into its own network
@@ -75,8 +75,8 @@ describe('subscribing', () => {
   ])('%s is refused and never posted to', async (_name, endpoint) => {
     const keys = subscriberKeys()
     expect(await subscribe({ cid: CID, endpoint, p256dh: keys.p256dh, auth: keys.auth })).toBe(-2)
-    expect(rows()).toEqual([])
-    t.app.push.send(CID, 'after the refusal')
+    expect(await rows()).toEqual([])
+    await t.app.push.send(CID, 'after the refusal')
     await t.app.webPush.idle()
     expect(double.received).toEqual([])
   })
@@ -90,14 +90,14 @@ describe('subscribing', () => {
     const keys = subscriberKeys()
     const fields = { endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth, ...change() }
     expect(await subscribe(fields, session ? cookie : '')).toBe(-1)
-    expect(rows()).toEqual([])
+    expect(await rows()).toEqual([])
   })
 
   test('an installation keeps one subscription: a new one replaces it', async () => {
     const keys = subscriberKeys()
     expect(await subscribe({ cid: CID, endpoint: double.endpoint('old'), p256dh: keys.p256dh, auth: keys.auth })).toBe(1)
     expect(await subscribe({ cid: CID, endpoint: double.endpoint('new'), p256dh: keys.p256dh, auth: keys.auth })).toBe(1)
-    expect(rows()).toEqual([{ cid: CID, endpoint: double.endpoint('new') }])
+    expect(await rows()).toEqual([{ cid: CID, endpoint: double.endpoint('new') }])
   })
 })
 
@@ -106,7 +106,7 @@ describe('sending', () => {
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
     const record = { msg: '您的订单X1状态变更为：已派单', time: '2026-01-02 03:04:05', type: '订单状态变更', infoID: 'X1' }
-    t.app.push.send(CID, record)
+    await t.app.push.send(CID, record)
     await t.app.webPush.idle()
 
     expect(double.received).toHaveLength(1)
@@ -119,7 +119,7 @@ describe('sending', () => {
     expect(claims.aud).toBe(`http://${double.host}`)
     expect(claims.sub).toMatch(/^mailto:/)
     // the stream has it as well
-    expect(t.app.push.outbox.sent(CID)[0].content).toBe(JSON.stringify(record))
+    expect((await t.app.push.outbox.sent(CID))[0].content).toBe(JSON.stringify(record))
   })
 
   test.each([
@@ -131,9 +131,9 @@ describe('sending', () => {
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
     double.answer(status, headers)
-    t.app.push.send(CID, 'x')
+    await t.app.push.send(CID, 'x')
     await t.app.webPush.idle()
-    expect(rows()).toHaveLength(fate === 'removed' ? 0 : 1)
+    expect(await rows()).toHaveLength(fate === 'removed' ? 0 : 1)
   })
 
   test('a redirect is not followed', async () => {
@@ -142,7 +142,7 @@ describe('sending', () => {
       const keys = subscriberKeys()
       await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
       double.answer(307, { location: inside.endpoint('internal') })
-      t.app.push.send(CID, 'x')
+      await t.app.push.send(CID, 'x')
       expect(await t.app.webPush.sendTo(CID, 'y')).toEqual(['failed'])
       expect(double.received).toHaveLength(2)
       expect(inside.received).toEqual([])
@@ -167,16 +167,17 @@ describe('sending', () => {
   })
 
   test('a chat message from the engineer goes out on the stream and as Web Push, naming its conversation', async () => {
+    // the engineers are still on the old handle, where the chat finds its peer
     statement(t.app.db, "INSERT OR IGNORE INTO td_info_company (id, name) VALUES ('wpco', '测试服务公司')").run()
     statement(t.app.db, "INSERT OR IGNORE INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('wp-e1', '王师傅', 'wpco', 22.5, 114)").run()
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
-    const conversation = await openConversation(t.app.db, t.app.data, '1', 'engineer', 'wp-e1')
-    await sendAsPeer(t.app.db, t.app.data, conversation.id, '我到楼下了')
+    const conversation = await openConversation(t.app.data, '1', 'engineer', 'wp-e1')
+    await sendAsPeer(t.app.data, conversation.id, '我到楼下了')
     await t.app.webPush.idle()
     const expected = { msg: '王师傅：我到楼下了', type: '即时消息', conversationId: conversation.id, peerKind: 'engineer', peerId: 'wp-e1' }
     expect(JSON.parse(keys.decrypt(double.received[0].body))).toMatchObject(expected)
-    expect(JSON.parse(t.app.push.outbox.sent(CID)[0].content)).toMatchObject(expected)
+    expect(JSON.parse((await t.app.push.outbox.sent(CID))[0].content)).toMatchObject(expected)
   })
 })
 

@@ -8,6 +8,7 @@ import type { PlatformDatabase } from './schema.ts'
 import { SettingError } from '../../config.ts'
 import { Unavailable } from '../../refusal.ts'
 import { sqliteDialect } from './sqliteDialect.ts'
+import { writtenRowsPlugin } from '../writtenRows.ts'
 
 export type { PlatformDatabase } from './schema.ts'
 
@@ -52,14 +53,14 @@ const defaultReaders = () => Math.max(1, Math.min(4, availableParallelism() - 1)
 export async function openEngine(options: EngineOptions): Promise<Engine> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl)
   const readers = options.sqliteFile === ':memory:' ? null : new ReaderPool(options.sqliteFile, options.readers ?? defaultReaders())
-  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(options.sqlite, readers) })
+  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(options.sqlite, readers), plugins: [writtenRowsPlugin] })
   soleWriters.add(data)
   return { kind: 'sqlite', data, close: () => data.destroy() }
 }
 
 async function openPostgres(url: string): Promise<Engine> {
   if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('PLATFORM_DATABASE_URL must be a postgres:// address')
-  const data = new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(url)) })
+  const data = new Kysely<PlatformDatabase>({ dialect: postgresDialect(postgresPool(url)), plugins: [writtenRowsPlugin] })
   try {
     await migratePostgres(data)
   } catch (error) {

@@ -1,7 +1,8 @@
-import { addAddress, ADDRESS_COLUMNS, addressPage, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
+import { addAddress, ADDRESS_COLUMNS, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
 import { takingTurns } from '../../http/callerTurns.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
-import { parseWhere } from '../../query/index.ts'
+import { engineOf } from '../../db/engine/index.ts'
+import { ownPage } from '../service/paging.ts'
 import { overCap } from '../../textCaps.ts'
 import { hasRoomForSync } from '../../db/rowCounts.ts'
 import { keptLimitText } from '../../rowLimits.ts'
@@ -9,7 +10,6 @@ import type { MethodHandler } from '../types.ts'
 import { DONE, FAILED } from './secrets.ts'
 
 // Service addresses. They belong to their owner: every method answers for the session user's rows only.
-const MAX_PAGE_SIZE = 100
 
 function addressFields(record: Record<string, unknown>): AddressFields | null {
   const fields = {
@@ -31,18 +31,10 @@ function ownRecord(fields: Record<string, string>, userId: string | null): { rec
   return address ? { record, address } : null
 }
 
-function pageNumber(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value >= 1 ? Math.min(value, max) : fallback
-}
-
 /** strWhere (on the address columns), pgindex, pageSize: a page of the session user's addresses */
-const GetUserAddress = takingTurns<MethodHandler>(({ db, fields, userId }) => {
-  if (!userId) return { Count: 0, Data: [] }
-  const size = pageNumber(fields.pageSize, 10, MAX_PAGE_SIZE)
-  const page = pageNumber(fields.pgindex, 1)
-  const { count, rows } = addressPage(db, userId, parseWhere(fields.strWhere ?? '', ADDRESS_COLUMNS), size, page)
-  return { Count: count, Data: rows.map((row) => ({ ...row, id: String(row.id), userid: String(row.userid) })) }
+const GetUserAddress = takingTurns<MethodHandler>(async ({ data, app, fields, userId }) => {
+  const page = await ownPage(data, engineOf(app), userId, { from: 'td_user_address', columns: ADDRESS_COLUMNS, order: [['id', 'asc']], fields })
+  return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id), userid: String(row.userid) })) }
 })
 
 /** objParam = userid, contacts, coutactsPhone, address, isdefault, lat, lng */

@@ -40,12 +40,12 @@ const GetMaintenanceRequest: MethodHandler = ({ db, fields, userId }) => {
 export const maintenanceMethods = { GetMaintenance, GetMaintenanceRequest }
 
 /** Sends the pushes owed on `day` (default today); answers the equipment codes pushed. */
-export function sendMaintenancePushes(app: FastifyInstance, day = todayText()): number[] {
+export async function sendMaintenancePushes(app: FastifyInstance, day = todayText()): Promise<number[]> {
   const pushed: number[] = []
   for (const row of allEquipmentDue(app.db)) {
     const due = dueDay(row.buy_time, row.last_service, row.months)
     if (!pushOwed(due, day, lastMaintenancePush(app.db, row.code))) continue
-    app.push.send(pushClientOf(app.db, String(row.userid)), { msg: `您的${row.category}该${row.service}了`, time: nowText(), type: MAINTENANCE_PUSH, equipment: row.code, due })
+    await app.push.send(await pushClientOf(app.data, String(row.userid)), { msg: `您的${row.category}该${row.service}了`, time: nowText(), type: MAINTENANCE_PUSH, equipment: row.code, due })
     recordMaintenancePush(app.db, row.code, `${day} ${nowText().slice(11)}`)
     pushed.push(row.code)
   }

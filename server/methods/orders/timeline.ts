@@ -13,7 +13,7 @@ import { queryText } from '../../jsonRecords.ts'
 
 /** A query method over one table, answering only the session user's rows where the table has an owner. */
 function queryOf(table: string): MethodHandler {
-  return takingTurns<MethodHandler>(({ db, fields, userId, app }) => queryAnswer(db, app.registries.queryTables, queryText(fields), { userScope: userId, tables: [table] }))
+  return takingTurns<MethodHandler>((ctx) => queryAnswer(ctx, ctx.app.registries.queryTables, queryText(ctx.fields), { userScope: ctx.userId, tables: [table] }))
 }
 
 const PHOTO_TYPES = new Set([REQUEST_PHOTO_TYPE, COMPLETION_PHOTO_TYPE])

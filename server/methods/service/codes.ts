@@ -1,6 +1,7 @@
 import { serviceTypesIn } from '../../db/serviceTypes.ts'
 import { takingTurns } from '../../http/callerTurns.ts'
-import { parseWhere } from '../../query/index.ts'
+import { engineOf } from '../../db/engine/index.ts'
+import type { ListTable, Ordering } from '../../db/shopLists.ts'
 import type { MethodHandler } from '../types.ts'
 import { readPage, textRow } from './paging.ts'
 
@@ -13,25 +14,25 @@ const MAX_PAGE_SIZE = 1000
 const GetServiceCity: MethodHandler = ({ data, fields }) => serviceTypesIn(data, (fields.city ?? '').trim())
 
 /** A code table's list method: strWhere over its columns, pgindex, pageSize; every value as text. */
-function codeList(table: string, columns: string[], orderBy: string): MethodHandler {
-  return takingTurns<MethodHandler>(({ db, fields }) => {
-    const page = readPage(db, {
-      select: `SELECT ${columns.join(', ')}`,
-      table,
-      where: parseWhere(fields.strWhere ?? '', columns),
-      orderBy,
-      fields,
-      defaultSize: 10,
-      maxSize: MAX_PAGE_SIZE,
-    })
+function codeList(from: ListTable, columns: string[], order: Ordering[]): MethodHandler {
+  return takingTurns<MethodHandler>(async ({ data, app, fields }) => {
+    const page = await readPage(data, engineOf(app), { from, columns, order, fields, defaultSize: 10, maxSize: MAX_PAGE_SIZE })
     return { Count: page.Count, Data: page.Data.map(textRow) }
   })
 }
 
 /** strWhere (on ID, name, serviceID), pgindex, pageSize */
-const GetBrand = codeList('td_info_brand', BRAND_COLUMNS, 'serviceID, sort, ID')
+const GetBrand = codeList('td_info_brand', BRAND_COLUMNS, [
+  ['serviceID', 'asc'],
+  ['sort', 'asc'],
+  ['ID', 'asc'],
+])
 
 /** strWhere (on ID, brandid, name), pgindex, pageSize */
-const GetBrandContent = codeList('td_info_brand_content', CONTENT_COLUMNS, 'brandid, sort, ID')
+const GetBrandContent = codeList('td_info_brand_content', CONTENT_COLUMNS, [
+  ['brandid', 'asc'],
+  ['sort', 'asc'],
+  ['ID', 'asc'],
+])
 
 export const codeMethods = { GetServiceCity, GetBrand, GetBrandContent }

@@ -1,3 +1,4 @@
+import { engineOf } from '../../db/engine/index.ts'
 import type { Database } from 'better-sqlite3'
 import { takingTurns } from '../../http/callerTurns.ts'
 import { isCategoryOfBrand } from '../../db/brandContents.ts'
@@ -32,8 +33,8 @@ function ownEquipment(db: Database, fields: Record<string, string>, userId: stri
 }
 
 /** strWhere (on the equipment columns), pgindex, pageSize: a page of the session user's equipment */
-const GetEquipmentInfo = takingTurns<MethodHandler>(({ db, fields, userId }) => {
-  const page = ownPage(db, userId, 'td_info_equipment', EQUIPMENT_COLUMNS, fields, 'code')
+const GetEquipmentInfo = takingTurns<MethodHandler>(async ({ data, app, fields, userId }) => {
+  const page = await ownPage(data, engineOf(app), userId, { from: 'td_info_equipment', columns: EQUIPMENT_COLUMNS, order: [['code', 'asc']], fields })
   return { Count: page.Count, Data: page.Data.map(toAnswer) }
 })
 

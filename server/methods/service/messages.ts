@@ -3,8 +3,8 @@ import { takingTurns } from '../../http/callerTurns.ts'
 import { ownerOf } from '../../db/submits.ts'
 import type { MethodHandler } from '../types.ts'
 import { overCap } from '../../textCaps.ts'
-import { takeDailyRowSync } from '../../db/rowCounts.ts'
-import { readTypedPage } from './paging.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
+import { ownPage } from './paging.ts'
 import { engineOf } from '../../db/engine/index.ts'
 import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
 
@@ -17,16 +17,7 @@ const FAILED = -1
 
 /** strWhere (on the message columns), pgindex, pageSize: a page of the session user's messages, newest first */
 const GetMessageInfo = takingTurns<MethodHandler>(async ({ data, app, fields, userId }) => {
-  if (!userId) return { Count: 0, Data: [] }
-  const page = await readTypedPage(data, engineOf(app), {
-    from: 'td_info_message',
-    columns: COLUMNS,
-    scope: { column: 'userid', value: userId },
-    order: [['id', 'desc']],
-    fields,
-    defaultSize: 10,
-    maxSize: 100,
-  })
+  const page = await ownPage(data, engineOf(app), userId, { from: 'td_info_message', columns: COLUMNS, order: [['id', 'desc']], fields })
   return { Count: page.Count, Data: page.Data.map((row) => ({ ...row, id: String(row.id) })) }
 })
 
@@ -35,7 +26,7 @@ const GetMessageInfo = takingTurns<MethodHandler>(async ({ data, app, fields, us
  * feedback_operator, reply_node, feedback_time: a reminder (info_num = an order) or feedback
  * (info_num = "XXFK_U"); 1 when stored, -1 when refused.
  */
-const AddMessageInfo: MethodHandler = async ({ db, data, fields, userId }) => {
+const AddMessageInfo: MethodHandler = async ({ data, fields, userId }) => {
   const record = asRecord(jsonField(fields, 'objParam'))
   if (!userId || !record || textOf(record, 'feedback_person') !== userId) return FAILED
   const message = Object.fromEntries(SENT_MESSAGE_FIELDS.map((key) => [key, textOf(record, key).trim()]))
@@ -44,8 +35,7 @@ const AddMessageInfo: MethodHandler = async ({ db, data, fields, userId }) => {
   if (!feedback && (await ownerOf(data, message.info_num)) !== userId) return FAILED
   // the answer is a result number: a reminder screen reads anything but -1 as sent
   return data.transaction().execute(async (trx) => {
-    // the day's count is still on the old handle: on SQLite it shares this transaction's connection
-    if (!takeDailyRowSync(db, userId, feedback ? 'feedback' : 'reminder')) return FAILED
+    if (!(await takeDailyRow(trx, userId, feedback ? 'feedback' : 'reminder'))) return FAILED
     await addMessage(trx, userId, message as Record<(typeof SENT_MESSAGE_FIELDS)[number], string>)
     return DONE
   })

@@ -70,7 +70,7 @@ export const PROCESS_COLUMNS = [
 
 /** The request numbers a user owns, as a one-column query. */
 export function ownRequests(userId: string) {
-  return { sql: 'SELECT ID FROM td_info_submit WHERE userid = ?', params: [userId] }
+  return { sql: 'SELECT "ID" FROM td_info_submit WHERE userid = ?', params: [userId] }
 }
 
 /** Rows whose `info_num` is one of the user's requests. */
@@ -81,12 +81,16 @@ export function ofOwnRequests(userId: string) {
 /**
  * Whether a row's id is among the ids that a column of the user's orders or their cycles names (an engineer
  * column may list several, joined by ","). `ownerTable` is the queried table, which the fragment refers to.
+ * Written in what both engines take: the list changes when the id, between commas, is taken out of it.
  */
 function namedByOwnOrders(ownerTable: string, submitColumn: string, processColumn: string) {
-  const listed = (column: string) => `instr(',' || replace(${column}, ' ', '') || ',', ',' || "${ownerTable}".id || ',') > 0`
+  const listed = (column: string) => {
+    const list = `(',' || replace(${column}, ' ', '') || ',')`
+    return `replace(${list}, ',' || "${ownerTable}".id || ',', '') <> ${list}`
+  }
   return (userId: string) => ({
-    sql: `EXISTS (SELECT 1 FROM td_info_submit s LEFT JOIN td_info_process p ON p.info_num = s.ID
-       WHERE s.userid = ? AND (${listed('s.' + submitColumn)} OR ${listed('p.' + processColumn)}))`,
+    sql: `EXISTS (SELECT 1 FROM td_info_submit s LEFT JOIN td_info_process p ON p.info_num = s."ID"
+       WHERE s.userid = ? AND (${listed(`s."${submitColumn}"`)} OR ${listed(`p."${processColumn}"`)}))`,
     params: [userId],
   })
 }

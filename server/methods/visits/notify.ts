@@ -8,5 +8,5 @@ import { ORDER_CHANGED } from '../../ops/orders/notify.ts'
 export async function notifyVisit(app: FastifyInstance, infoNum: string, text: string): Promise<number | null> {
   const userId = await ownerOf(app.data, infoNum)
   if (userId === null) return null
-  return app.push.send(pushClientOf(app.db, userId), { msg: text, time: nowText(), type: ORDER_CHANGED, infoID: infoNum })
+  return app.push.send(await pushClientOf(app.data, String(userId)), { msg: text, time: nowText(), type: ORDER_CHANGED, infoID: infoNum })
 }

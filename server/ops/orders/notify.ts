@@ -13,10 +13,10 @@ export async function notifyOrderChange(app: FastifyInstance, infoNum: string, s
   const userId = await ownerOf(app.data, infoNum)
   if (userId === null) return null
   const message = { msg: `您的订单${infoNum}状态变更为：${stage}`, time: nowText(), type: ORDER_CHANGED, infoID: infoNum }
-  return app.push.send(pushClientOf(app.db, userId), message)
+  return app.push.send(await pushClientOf(app.data, userId), message)
 }
 
 /** A general notice to one customer. */
-export function notifyUser(app: FastifyInstance, userId: number | string, text: string): number | null {
-  return app.push.send(pushClientOf(app.db, String(userId)), { msg: text, time: nowText(), type: GENERAL })
+export async function notifyUser(app: FastifyInstance, userId: number | string, text: string): Promise<number | null> {
+  return app.push.send(await pushClientOf(app.data, String(userId)), { msg: text, time: nowText(), type: GENERAL })
 }

@@ -3,7 +3,7 @@ import { setOrderStatus } from '../../db/shopOrders.ts'
 import { addReview, hasReviewed } from '../../db/shopReviews.ts'
 import { findUser } from '../../db/users.ts'
 import { overCap } from '../../textCaps.ts'
-import { takeDailyRowSync } from '../../db/rowCounts.ts'
+import { takeDailyRow } from '../../db/rowCounts.ts'
 import { dailyLimitText } from '../../rowLimits.ts'
 import { done, failed, type ShopCommands } from '../types.ts'
 import { ownShopOrder } from '../../db/shopOrders.ts'
@@ -44,8 +44,7 @@ export const commands: ShopCommands = {
       if (!order || Number(order.orderstatus) !== RECEIVED) return failed('收货后才能评价')
       if (!(await orderHasProduct(trx, orderid, productid))) return failed('订单中没有该商品')
       if (await hasReviewed(trx, userId, orderid, productid)) return failed('该商品已评价')
-      // the day's count is on the old handle: on SQLite the same writer, inside this transaction
-      if (!takeDailyRowSync(db, userId, 'review')) return failed(dailyLimitText('review'))
+      if (!(await takeDailyRow(trx, userId, 'review'))) return failed(dailyLimitText('review'))
       const id = await addReview(trx, {
         orderid,
         productid,
