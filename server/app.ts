@@ -84,7 +84,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   if (options.seed) {
     const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.filesDir }
-    const fresh = seedDemo(db, seedContext)
+    const fresh = await seedDemo({ db, data: engine.data }, seedContext)
     await seedOnEngine(engine, seedContext, fresh)
   }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { PlatformData } from '../db/engine/index.ts'
 import { platformNow } from '../clock.ts'
 import { pushClientOf } from '../db/users.ts'
 import { issueCoupon } from '../db/coupons.ts'
@@ -14,9 +15,9 @@ import type { OpsContext, OpsModule } from './types.ts'
 
 const LIST_LIMIT = 200
 
-function orderList(db: Database) {
+function orderList(db: Database, data: PlatformData) {
   const rows = consoleOrders(db, LIST_LIMIT)
-  return rows.map((row) => ({ ...row, moves: nextMoves(db, findOrder(db, row.ID)!) }))
+  return Promise.all(rows.map(async (row) => ({ ...row, moves: await nextMoves(data, findOrder(db, row.ID)!) })))
 }
 
 /** The moves with what each asks for, for the console's forms. */
@@ -24,14 +25,14 @@ function moveCatalogue() {
   return [...Object.entries(moves).map(([name, move]) => ({ name, title: move.title, params: move.params })), { name: CONFIRM_CASH, title: '确认现金收款', params: [] }]
 }
 
-export function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
-  const stage = runMove(ctx.db, ctx.config.filesDir, name, infoNum, args)
+export async function move(ctx: OpsContext, name: string, [infoNum, ...args]: string[]) {
+  const stage = await runMove(ctx.app, ctx.config.filesDir, name, infoNum, args)
   const pushed = notifyOrderChange(ctx.app, infoNum, stage)
   return { order: infoNum, status_name: stage, pushed }
 }
 
 /** coupon <account> <value> [memo] [days valid, default 30] [product id]: a value ≥ 1 is cash, below 1 a rate */
-function couponCommand(db: Database, [account, valueText, memo, daysText, product]: string[]) {
+async function couponCommand({ db, data }: { db: Database; data: PlatformData }, [account, valueText, memo, daysText, product]: string[]) {
   const userId = userOf(db, account)
   const value = Number(valueText)
   const days = Number(daysText || 30)
@@ -43,7 +44,7 @@ function couponCommand(db: Database, [account, valueText, memo, daysText, produc
   const [from, to] = days > 0 ? [start, start.add(days, 'day')] : [start.add(days * 2, 'day'), start.add(days, 'day')]
   const fmt = 'YYYY-MM-DD HH:mm:ss'
   const memoText = (memo ?? '').trim().slice(0, 200) || (value >= 1 ? `满${value * 2}元可用` : `${Math.round(value * 100) / 10}折优惠`)
-  const id = issueCoupon(db, { userId, value, memo: memoText, time: from.format(fmt), expirytime: to.format(fmt), brandContentId: (product ?? '').trim() })
+  const id = await issueCoupon(data, { userId, value, memo: memoText, time: from.format(fmt), expirytime: to.format(fmt), brandContentId: (product ?? '').trim() })
   return { coupon: id }
 }
 
@@ -57,13 +58,13 @@ function argsOf(value: unknown): string[] {
 }
 
 const commands: OpsModule['commands'] = {
-  orders: (_args, { db }) => orderList(db),
-  coupon: (args, { db }) => couponCommand(db, args),
+  orders: (_args, { db, app }) => orderList(db, app.data),
+  coupon: (args, { app }) => couponCommand(app, args),
   'new-order': (args, ctx) => {
     const made = newOrder(ctx.db, args)
     return { ...made, pushed: notifyOrderChange(ctx.app, made.order, '新建单据') }
   },
-  'demo-orders': ([account], ctx) => ordersAtEveryStage(ctx.db, ctx.config.filesDir, account),
+  'demo-orders': ([account], ctx) => ordersAtEveryStage(ctx.app, ctx.config.filesDir, account),
   /** pushes <account>: what the customer's installation was sent lately, and whether it took it */
   pushes([account], { db, app }) {
     const appid = pushClientOf(db, userOf(db, account))
@@ -79,12 +80,12 @@ for (const name of [...Object.keys(moves), CONFIRM_CASH]) commands[name] = (args
 const module: OpsModule = {
   routes(app: FastifyInstance) {
     const ctx = (): OpsContext => ({ db: app.db, config: app.config, app })
-    app.get('/orders', async () => ({ orders: orderList(app.db), moves: moveCatalogue() }))
+    app.get('/orders', async () => ({ orders: await orderList(app.db, app.data), moves: moveCatalogue() }))
     app.post<{ Params: { id: string; move: string } }>('/orders/:id/:move', async (request) => {
       if (!Object.hasOwn(moves, request.params.move) && request.params.move !== CONFIRM_CASH) throw new Refusal(404, `unknown move ${request.params.move}`)
       return move(ctx(), request.params.move, [request.params.id, ...argsOf(body(request).args)])
     })
-    app.post('/coupons', async (request) => couponCommand(app.db, argsOf(body(request).args)))
+    app.post('/coupons', async (request) => couponCommand(app, argsOf(body(request).args)))
   },
   panel: { id: 'orders', title: '服务订单', script: 'orders.js' },
   commands,

@@ -48,11 +48,11 @@ async function suspendForPart(ctx: OpsContext, [infoNum, partText, expected, pro
   const part = (partText ?? '').trim()
   if (!part || part.length > MAX_PART || !/^\d{4}-\d{2}-\d{2}$/.test(expected ?? '') || !dayjs(expected).isValid()) throw new Refusal(400, USAGE)
   const sold = productText?.trim() ? await partOnSale(ctx, productText, styleText ?? '') : { productid: null, styledesc: '' }
-  const stage = ctx.db.transaction(() => {
-    const reached = runMove(ctx.db, ctx.config.filesDir, 'wait', infoNum, [`等待配件：${part}`, expected])
+  const stage = await ctx.app.data.transaction().execute(async (trx) => {
+    const reached = await runMove({ db: ctx.db, data: trx }, ctx.config.filesDir, 'wait', infoNum, [`等待配件：${part}`, expected])
     addPartsWait(ctx.db, { wait_subid: latestWaitId(ctx.db, infoNum)!, info_num: infoNum, part_name: part, ...sold, expect_date: expected })
     return reached
-  })()
+  })
   const product = await partProduct(ctx.app.data, sold.productid, sold.styledesc)
   return { order: infoNum, status_name: stage, part, ...sold, sold_out: product?.sold_out ?? 0, pushed: notifyOrderChange(ctx.app, infoNum, stage) }
 }

@@ -113,9 +113,9 @@ function advanceClock(ctx: OpsContext, minutesText: string | undefined) {
   return { now: visitNow(ctx.db).format('YYYY-MM-DD HH:mm:ss'), late: checkLate(ctx) }
 }
 
-function dispatch(ctx: OpsContext, infoNum: string, engineers: string) {
+async function dispatch(ctx: OpsContext, infoNum: string, engineers: string) {
   visitOf(ctx.db, orderOf(ctx, infoNum).ID)
-  const moved = move(ctx, 'dispatch', [infoNum, engineers])
+  const moved = await move(ctx, 'dispatch', [infoNum, engineers])
   const order = orderOf(ctx, infoNum)
   return { ...moved, clashes: clashesOf(ctx, infoNum, order.engineerID) }
 }

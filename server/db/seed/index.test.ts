@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from 'vitest'
 import { hashPasswordSync, verifyPassword } from '../../auth/password.ts'
+import { openEngine } from '../engine/index.ts'
 import { openDb } from '../index.ts'
 import { seedDemo } from './index.ts'
 
@@ -10,9 +11,10 @@ test('the demo seed runs once per database and leaves a customer who can log in'
   const dataDir = mkdtempSync(join(tmpdir(), 'chengan-seed-'))
   try {
     const db = openDb(':memory:')
+    const engine = await openEngine({ databaseUrl: null, sqlite: db, sqliteFile: ':memory:' })
     const ctx = { account: '13800138000', password: 'demo-pass', hash: hashPasswordSync, dataDir }
-    expect(seedDemo(db, ctx)).toBe(true)
-    expect(seedDemo(db, ctx)).toBe(false)
+    expect(await seedDemo({ db, data: engine.data }, ctx)).toBe(true)
+    expect(await seedDemo({ db, data: engine.data }, ctx)).toBe(false)
     const users = db.prepare('SELECT uid, phone, province, city, county, photo, pwd_hash FROM td_info_user ORDER BY ID').all() as Record<string, string>[]
     expect(users).toEqual([
       expect.objectContaining({ uid: '13800138000', phone: '13800138000', province: '广东省', city: '深圳市', county: '南山区' }),

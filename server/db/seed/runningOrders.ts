@@ -1,14 +1,15 @@
 import type { Database } from 'better-sqlite3'
 import type { Dayjs } from 'dayjs'
+import type { PlatformData } from '../engine/index.ts'
 import { ordersAtEveryStage } from '../../ops/orders/demoOrders.ts'
 import { statement } from '../statements.ts'
 import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
 import { BUSY_DEMO_ACCOUNT, busyCustomer, insertCustomer } from './customers.ts'
 
-export function seed(db: Database, ctx: SeedContext): void {
+export async function seed(db: Database, ctx: SeedContext, data: PlatformData): Promise<void> {
   insertCustomer(db, busyCustomer(ctx))
-  const orders = ordersAtEveryStage(db, ctx.dataDir, BUSY_DEMO_ACCOUNT)
+  const orders = await ordersAtEveryStage({ db, data }, ctx.dataDir, BUSY_DEMO_ACCOUNT)
   // the moves ran within one second; a timeline of such an order would read "耗时:0分" at every stage
   orders.forEach(({ order }, i) =>
     spreadStageTimes(

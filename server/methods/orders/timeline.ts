@@ -26,10 +26,10 @@ const FindPhotoInfo: MethodHandler = ({ db, fields, userId }) => {
 }
 
 /** info_num, num: the payments of that cycle, oldest first */
-const UpdateProcessInfo_ToPay_Query: MethodHandler = ({ db, fields, userId }) => {
+const UpdateProcessInfo_ToPay_Query: MethodHandler = async ({ db, data, fields, userId }) => {
   const order = ownOrder(db, userId, fields.info_num)
   if (!order || !cycleOf(db, order, fields.num)) return []
-  return cyclePayments(db, order.ID, fields.num!).map((row) => ({ ...row, skje: money(row.skje) }))
+  return (await cyclePayments(data, order.ID, Number(fields.num))).map((row) => ({ ...row, skje: money(row.skje) }))
 }
 
 export const timelineMethods = {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { contactOf, userIdOfAccount } from '../../db/users.ts'
 import { createRequest } from '../../methods/service/requests.ts'
 import { Refusal } from '../../refusal.ts'
@@ -60,7 +61,7 @@ function road(): [string, string[]][] {
 }
 
 /** demo-orders <account>: one order at every running stage, from "新建单据" to "处理完成" */
-export function ordersAtEveryStage(db: Database, filesDir: string, account: string | undefined) {
+export async function ordersAtEveryStage({ db, data }: { db: Database; data: PlatformData }, filesDir: string, account: string | undefined) {
   const full = road()
   const made: { order: string; status_name: string }[] = []
   for (let stop = 0; stop <= full.length; stop++) {
@@ -69,7 +70,7 @@ export function ordersAtEveryStage(db: Database, filesDir: string, account: stri
     let stage = '新建单据'
     // "遗留等待" is reached from "开始处理", and "处理完成" skips the wait
     const steps = stop === full.length ? full.filter(([name]) => name !== 'wait') : full.slice(0, stop)
-    for (const [name, args] of steps) stage = runMove(db, filesDir, name, order, args)
+    for (const [name, args] of steps) stage = await runMove({ db, data }, filesDir, name, order, args)
     made.push({ order, status_name: stage })
   }
   return made

@@ -1,5 +1,7 @@
 import Big from 'big.js'
 import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../../db/engine/index.ts'
+import { withinTransaction } from '../../db/withinTransaction.ts'
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -29,6 +31,7 @@ const completionPictures = ['completion-1.svg', 'completion-2.svg'].map((name) =
 
 export interface MoveContext {
   db: Database
+  data: PlatformData
   filesDir: string
   order: SubmitRow
   process: ProcessRow
@@ -43,7 +46,7 @@ export interface Move {
   /** what the console asks for, after the order number */
   params: string[]
   /** the process fields it writes; may write the wait, payment and photo tables itself */
-  apply(ctx: MoveContext): Record<string, string | number>
+  apply(ctx: MoveContext): Record<string, string | number> | Promise<Record<string, string | number>>
 }
 
 function clean(text: string | undefined, what: string, fallback = ''): string {
@@ -183,11 +186,11 @@ export const moves: Record<string, Move> = {
     from: ['开始处理', '遗留等待'],
     to: '处理完成',
     params: ['费用 (服务费=80,上门费=30,材料费=15.5；有报价时用报价的项目名)', '服务措施', '服务结果'],
-    apply: (ctx) => {
-      const quote = latestQuote(ctx.db, ctx.order.ID, ctx.process.num)
+    apply: async (ctx) => {
+      const quote = await latestQuote(ctx.data, ctx.order.ID, ctx.process.num)
       const quoteNames = quote?.status === AGREED ? quoteItems(quote).map((item) => item.name) : []
       const { columns, lines, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'), quoteNames)
-      setBillLines(ctx.db, { info_num: ctx.order.ID, num: ctx.process.num, items: lines })
+      await setBillLines(ctx.data, { info_num: ctx.order.ID, num: ctx.process.num, items: lines })
       attachCompletionPhotos(ctx)
       const cleared = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, '']))
       return {
@@ -220,16 +223,16 @@ export const moves: Record<string, Move> = {
 export const CONFIRM_CASH = 'confirm-cash'
 
 /** The moves an order in this stage may take next (cash confirmation included). */
-export function nextMoves(db: Database, order: SubmitRow): string[] {
+export async function nextMoves(data: PlatformData, order: SubmitRow): Promise<string[]> {
   const names = Object.entries(moves)
     .filter(([, move]) => move.from.includes(order.status_name))
     .map(([name]) => name)
-  if (order.status_name === PAYING_STAGE && waitingCash(db, order.ID)) names.push(CONFIRM_CASH)
+  if (order.status_name === PAYING_STAGE && (await waitingCash(data, order.ID))) names.push(CONFIRM_CASH)
   return names
 }
 
-function waitingCash(db: Database, infoNum: string): string | undefined {
-  return waitingCashOfOrder(db, infoNum, CASH)
+function waitingCash(data: PlatformData, infoNum: string): Promise<string | undefined> {
+  return waitingCashOfOrder(data, infoNum, CASH)
 }
 
 function orderFor(db: Database, infoNum: string | undefined): { order: SubmitRow; process: ProcessRow } {
@@ -240,19 +243,19 @@ function orderFor(db: Database, infoNum: string | undefined): { order: SubmitRow
 }
 
 /** Runs a move on an order; answers the stage reached. */
-export function runMove(db: Database, filesDir: string, name: string, infoNum: string | undefined, args: string[]): string {
+export async function runMove({ db, data }: { db: Database; data: PlatformData }, filesDir: string, name: string, infoNum: string | undefined, args: string[]): Promise<string> {
   const { order, process } = orderFor(db, infoNum)
   if (name === CONFIRM_CASH) {
-    const pay = waitingCash(db, order.ID)
+    const pay = await waitingCash(data, order.ID)
     if (!pay) throw new Refusal(409, `order ${order.ID} has no cash payment waiting for confirmation`)
-    completePayment(db, pay)
+    await completePayment({ db, data }, pay)
     return findOrder(db, order.ID)!.status_name
   }
   const move = Object.hasOwn(moves, name) ? moves[name] : undefined
   if (!move) throw new Refusal(404, `unknown move ${name}`)
   if (!move.from.includes(process.status_name)) throw new Refusal(409, `order ${order.ID} is ${process.status_name}: ${name} needs ${move.from.join(' / ')}`)
-  const refusal = name === 'start' ? startRefusal(db, order.ID, process.num) : null
+  const refusal = name === 'start' ? await startRefusal(data, order.ID, process.num) : null
   if (refusal) throw new Refusal(409, refusal)
-  db.transaction(() => writeStage(db, order.ID, move.to, move.apply({ db, filesDir, order, process, args })))()
+  await withinTransaction(data, async (trx) => writeStage(db, order.ID, move.to, await move.apply({ db, data: trx, filesDir, order, process, args })))
   return move.to
 }
