@@ -2,8 +2,8 @@ import Big from 'big.js'
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { TestApp } from '../../testing/testApp.ts'
 import { issueCoupon } from '../../db/coupons.ts'
-import { discountFits } from './payments.ts'
-import { ops, orderAt, orderTestApp, type Customer } from './testing/testOrders.ts'
+import { completePayment, discountFits } from './payments.ts'
+import { openConnections, ops, orderAt, orderTestApp, type Customer } from './testing/testOrders.ts'
 
 const ctx = orderTestApp()
 let t: TestApp, me: Customer, other: Customer
@@ -155,6 +155,42 @@ describe('online payment', () => {
     const zfnum = (await payOnline(await payment(first, { coupon: '20', coupon_use: '20', coupon_id: id, je: '25' }))).slice(2)
     await provider('confirm', zfnum)
     expect(await payOnline(await payment(second, { coupon: '20', coupon_use: '20', coupon_id: id, je: '25' }))).toBe('优惠券不可用')
+  })
+})
+
+describe('payments racing on several instances', () => {
+  test("the provider's notice and the customer's confirmation at once pay once", async () => {
+    const order = await orderAt(t, me, '处理完成')
+    const { id } = await coupon(20)
+    const zfnum = (await payOnline(await payment(order, { coupon: '20', coupon_use: '20', coupon_id: id, je: '25' }))).slice(2)
+    await openConnections(t, 3)
+    // as two instances would: each completion in a transaction of its own, side by side
+    const answers = await Promise.all([1, 2, 3].map(() => completePayment(t.app, zfnum)))
+    expect(answers.sort()).toEqual([false, false, true])
+    expect((await provider('confirm', zfnum)).json()).toEqual({ paid: false, status_name: '完成付款' })
+    expect(await call(SERVICE + 'FindProcessInfo', { info_num: order, subId: '1' })).toMatchObject({ charge_paid: 25, charge_coupon: 20, status_name: '完成付款' })
+  })
+
+  test('a confirmation and a cancellation at once: one of them happens', async () => {
+    const order = await orderAt(t, me, '处理完成')
+    const zfnum = (await payOnline(await payment(order, { je: '45' }))).slice(2)
+    await openConnections(t, 2)
+    const [paid, cancelled] = await Promise.all([provider('confirm', zfnum), provider('cancel', zfnum)])
+    expect([paid.json().paid, cancelled.json().cancelled].sort()).toEqual([false, true])
+    const [row] = await call(DISPATH + 'UpdateProcessInfo_ToPay_Query', { info_num: order, num: '1' })
+    const process = await call(SERVICE + 'FindProcessInfo', { info_num: order, subId: '1' })
+    expect(process.charge_paid).toBe(row.status === 'A' ? 45 : 0)
+  })
+
+  test('one coupon offered to two orders at once holds for one of them', async () => {
+    const orders = [await orderAt(t, me, '处理完成'), await orderAt(t, me, '处理完成')]
+    const { id } = await coupon(20)
+    await openConnections(t, 2)
+    const answers = await Promise.all(orders.map(async (order) => payOnline(await payment(order, { coupon: '20', coupon_use: '20', coupon_id: id, je: '25' }))))
+    expect(answers.filter((answer) => /^okZF/.test(answer))).toHaveLength(1)
+    expect(answers).toContain('优惠券不可用')
+    const holders = await t.app.data.selectFrom('td_info_pay').select('id').where('coupon_id', '=', Number(id)).where('status', '=', 'W').execute()
+    expect(holders).toHaveLength(1)
   })
 })
 
