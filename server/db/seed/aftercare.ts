@@ -1,27 +1,34 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../statements.ts'
+import type { PlatformData } from '../engine/index.ts'
 import type { SeedContext } from './context.ts'
 import { platformNow } from '../../clock.ts'
 
 // The tax numbers the demo companies' receipts name, and the demo customer's air conditioner, installed a
 // year ago less four days: its yearly cleaning falls due within the week.
-export function seed(db: Database, ctx: SeedContext): void {
-  const ids = statement(db, 'SELECT id FROM td_info_company ORDER BY id').pluck().all() as string[]
-  const taxNumber = statement(db, 'UPDATE td_info_company SET tax_number = ? WHERE id = ?')
-  ids.forEach((id, i) => taxNumber.run(`91440300MA5G${String(i + 1).padStart(6, '0')}`, id))
+export async function seed(data: PlatformData, ctx: SeedContext): Promise<void> {
+  const companies = await data.selectFrom('td_info_company').select('id').orderBy('id').execute()
+  for (const [i, { id }] of companies.entries()) {
+    await data
+      .updateTable('td_info_company')
+      .set({ tax_number: `91440300MA5G${String(i + 1).padStart(6, '0')}` })
+      .where('id', '=', id)
+      .execute()
+  }
 
-  const userId = statement(db, 'SELECT ID FROM td_info_user WHERE uid = ?').pluck().get(ctx.account)
-  if (userId === undefined) return
+  const customer = await data.selectFrom('td_info_user').select('ID').where('uid', '=', ctx.account).executeTakeFirst()
+  if (!customer) return
   const installed = platformNow().subtract(1, 'year').add(4, 'day')
   const fmt = 'YYYY-MM-DD HH:mm'
-  statement(db, 'INSERT INTO td_info_equipment (userid, name, type, brandID, brand_contentID, buy_time, shelf_life, remind_maintenance_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-    userId,
-    '海尔空调',
-    'KFR-35GW',
-    'B01',
-    'B01C1',
-    installed.format(fmt),
-    installed.add(3, 'year').format(fmt),
-    installed.add(1, 'year').format(fmt),
-  )
+  await data
+    .insertInto('td_info_equipment')
+    .values({
+      userid: customer.ID,
+      name: '海尔空调',
+      type: 'KFR-35GW',
+      brandID: 'B01',
+      brand_contentID: 'B01C1',
+      buy_time: installed.format(fmt),
+      shelf_life: installed.add(3, 'year').format(fmt),
+      remind_maintenance_time: installed.add(1, 'year').format(fmt),
+    })
+    .execute()
 }

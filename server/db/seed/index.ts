@@ -5,7 +5,6 @@ import { sqliteDialect } from '../engine/sqliteDialect.ts'
 import { statement } from '../statements.ts'
 import { nowText } from '../../clock.ts'
 import * as account from './account.ts'
-import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
 import * as core from './core.ts'
 import * as info from './info.ts'
@@ -22,7 +21,7 @@ interface Seeder {
 }
 
 // In this order: later seeders build on the records of earlier ones (orders need users and requests).
-const seeders: Seeder[] = [core, account, service, visits, orders, runningOrders, info, aftercare]
+const seeders: Seeder[] = [core, account, service, visits, orders, runningOrders, info]
 
 /** Fills a fresh database with the demo data, once: a database seeded before is left as it is. */
 export async function seedDemo(handles: { db: Database; data: PlatformData }, ctx: SeedContext): Promise<boolean> {
