@@ -1,16 +1,20 @@
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from './engine/index.ts'
 import type { QuoteItem } from './quotes.ts'
-import { statement } from './statements.ts'
 
 // The named lines of the cycles' final bills (aftercare_bill_line); the fee columns of td_info_process
 // keep the sums the payment screen shows.
 
-export function setBillLines(db: Database, bill: { info_num: string; num: number; items: QuoteItem[] }): void {
-  statement(db, 'INSERT OR REPLACE INTO aftercare_bill_line (info_num, num, items) VALUES (?, ?, ?)').run(bill.info_num, bill.num, JSON.stringify(bill.items))
+export async function setBillLines(data: PlatformData, bill: { info_num: string; num: number; items: QuoteItem[] }): Promise<void> {
+  const items = JSON.stringify(bill.items)
+  await data
+    .insertInto('aftercare_bill_line')
+    .values({ info_num: bill.info_num, num: bill.num, items })
+    .onConflict((conflict) => conflict.columns(['info_num', 'num']).doUpdateSet({ items }))
+    .execute()
 }
 
 /** The completion's lines of the cycle, or null when it was completed before lines were kept. */
-export function billLinesOf(db: Database, infoNum: string, num: number): QuoteItem[] | null {
-  const items = statement(db, 'SELECT items FROM aftercare_bill_line WHERE info_num = ? AND num = ?').pluck().get(infoNum, num) as string | undefined
-  return items === undefined ? null : (JSON.parse(items) as QuoteItem[])
+export async function billLinesOf(data: PlatformData, infoNum: string, num: number): Promise<QuoteItem[] | null> {
+  const row = await data.selectFrom('aftercare_bill_line').select('items').where('info_num', '=', infoNum).where('num', '=', num).executeTakeFirst()
+  return row ? (JSON.parse(row.items) as QuoteItem[]) : null
 }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The payments of the orders' cycles (td_info_pay): W waits for its money, A is paid, C cancelled.
 
@@ -33,61 +32,87 @@ export interface NewPayment {
   skrq: string
 }
 
-export function findPayment(db: Database, id: string): PayRow | null {
-  return (statement(db, 'SELECT * FROM td_info_pay WHERE id = ?').get(id) as PayRow | undefined) ?? null
+const PAY_RECORD = ['id', 'info_num', 'num', 'userid', 'skfs', 'skje', 'coupon_use', 'coupon_id', 'status'] as const
+
+export async function findPayment(data: PlatformData, id: string): Promise<PayRow | null> {
+  return (await data.selectFrom('td_info_pay').select(PAY_RECORD).where('id', '=', id).executeTakeFirst()) ?? null
 }
 
 /** The payments of one cycle, oldest first. */
-export function cyclePayments(db: Database, infoNum: string, num: string | number): { id: string; skrq: string; skje: number; skfs: string; status: string }[] {
-  return statement(db, 'SELECT id, skrq, skje, skfs, status FROM td_info_pay WHERE info_num = ? AND num = ? ORDER BY skrq, id').all(infoNum, num) as {
-    id: string
-    skrq: string
-    skje: number
-    skfs: string
-    status: string
-  }[]
+export function cyclePayments(data: PlatformData, infoNum: string, num: number): Promise<{ id: string; skrq: string; skje: number; skfs: string; status: string }[]> {
+  return data.selectFrom('td_info_pay').select(['id', 'skrq', 'skje', 'skfs', 'status']).where('info_num', '=', infoNum).where('num', '=', num).orderBy('skrq').orderBy('id').execute()
 }
 
 /** The cycle's waiting payment of that way, if any. */
-export function waitingPayment(db: Database, infoNum: string, num: number, way: string): PayRow | undefined {
-  return statement(db, 'SELECT * FROM td_info_pay WHERE info_num = ? AND num = ? AND skfs = ? AND status = ?').get(infoNum, num, way, WAITING) as PayRow | undefined
+export async function waitingPayment(data: PlatformData, infoNum: string, num: number, way: string): Promise<PayRow | undefined> {
+  return data.selectFrom('td_info_pay').select(PAY_RECORD).where('info_num', '=', infoNum).where('num', '=', num).where('skfs', '=', way).where('status', '=', WAITING).executeTakeFirst()
 }
 
 /** The id of the order's cash payment waiting in its current cycle, if any. */
-export function waitingCashOfOrder(db: Database, infoNum: string, cash: string): string | undefined {
-  return statement(db, 'SELECT p.id FROM td_info_pay p JOIN td_info_submit s ON s.ID = p.info_num AND s.process_num = p.num WHERE p.info_num = ? AND p.skfs = ? AND p.status = ?')
-    .pluck()
-    .get(infoNum, cash, WAITING) as string | undefined
+export async function waitingCashOfOrder(data: PlatformData, infoNum: string, cash: string): Promise<string | undefined> {
+  const pay = await data
+    .selectFrom('td_info_pay as p')
+    .innerJoin('td_info_submit as s', (join) => join.onRef('s.ID', '=', 'p.info_num').onRef('s.process_num', '=', 'p.num'))
+    .select('p.id')
+    .where('p.info_num', '=', infoNum)
+    .where('p.skfs', '=', cash)
+    .where('p.status', '=', WAITING)
+    .executeTakeFirst()
+  return pay?.id
 }
 
 /** The waiting payment that holds the coupon, if any: a coupon serves one payment at a time. */
-export function couponHolder(db: Database, couponId: number): PayRow | undefined {
-  return statement(db, 'SELECT * FROM td_info_pay WHERE coupon_id = ? AND status = ?').get(couponId, WAITING) as PayRow | undefined
+export function couponHolder(data: PlatformData, couponId: number): Promise<PayRow | undefined> {
+  return data.selectFrom('td_info_pay').select(PAY_RECORD).where('coupon_id', '=', couponId).where('status', '=', WAITING).executeTakeFirst()
 }
 
-export function paymentExists(db: Database, id: string): boolean {
-  return statement(db, 'SELECT 1 FROM td_info_pay WHERE id = ?').get(id) !== undefined
+export async function paymentExists(data: PlatformData, id: string): Promise<boolean> {
+  return (await data.selectFrom('td_info_pay').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
 }
 
 /** Records a payment waiting for its money. */
-export function addPayment(db: Database, payment: NewPayment): void {
-  statement(
-    db,
-    `INSERT INTO td_info_pay (id, info_num, num, userid, skfs, skje, coupon, coupon_use, coupon_id, coupon_time, skrq, status)
-     VALUES (@id, @info_num, @num, @userid, @skfs, @skje, @coupon, @coupon_use, @coupon_id, @coupon_time, @skrq, @status)`,
-  ).run({ ...payment, status: WAITING })
+export async function addPayment(data: PlatformData, payment: NewPayment): Promise<void> {
+  await data
+    .insertInto('td_info_pay')
+    .values({ ...payment, status: WAITING })
+    .execute()
 }
 
 /** Cancels the cycle's waiting payments, of one way or (way null) of every way. */
-export function cancelWaiting(db: Database, infoNum: string, num: number, way: string | null): void {
-  if (way === null) statement(db, 'UPDATE td_info_pay SET status = ? WHERE info_num = ? AND num = ? AND status = ?').run(CANCELLED, infoNum, num, WAITING)
-  else statement(db, 'UPDATE td_info_pay SET status = ? WHERE info_num = ? AND num = ? AND skfs = ? AND status = ?').run(CANCELLED, infoNum, num, way, WAITING)
+export async function cancelWaiting(data: PlatformData, infoNum: string, num: number, way: string | null): Promise<void> {
+  await data
+    .updateTable('td_info_pay')
+    .set({ status: CANCELLED })
+    .where('info_num', '=', infoNum)
+    .where('num', '=', num)
+    .where('status', '=', WAITING)
+    .$if(way !== null, (update) => update.where('skfs', '=', way!))
+    .execute()
 }
 
-export function markPaid(db: Database, id: string, paidTime: string): void {
-  statement(db, 'UPDATE td_info_pay SET status = ?, paid_time = ? WHERE id = ?').run(PAID, paidTime, id)
+/**
+ * Holds the cycle's waiting payments until the transaction ends (an update that changes nothing locks its rows
+ * on PostgreSQL; SQLite's one writer holds everything already): a payment of the cycle completing at the same
+ * time on another instance waits, and then finds the ones it cancelled no longer waiting.
+ */
+export async function holdWaitingOfCycle(data: PlatformData, infoNum: string, num: number): Promise<void> {
+  await data
+    .updateTable('td_info_pay')
+    .set((eb) => ({ status: eb.ref('status') }))
+    .where('info_num', '=', infoNum)
+    .where('num', '=', num)
+    .where('status', '=', WAITING)
+    .execute()
 }
 
-export function markCancelled(db: Database, id: string): void {
-  statement(db, 'UPDATE td_info_pay SET status = ? WHERE id = ?').run(CANCELLED, id)
+/** Marks a waiting payment paid; false when it was not waiting (paid or cancelled meanwhile). */
+export async function markPaid(data: PlatformData, id: string, paidTime: string): Promise<boolean> {
+  const { numUpdatedRows } = await data.updateTable('td_info_pay').set({ status: PAID, paid_time: paidTime }).where('id', '=', id).where('status', '=', WAITING).executeTakeFirst()
+  return numUpdatedRows > 0n
+}
+
+/** Marks a waiting payment cancelled; false when it was not waiting. */
+export async function markCancelled(data: PlatformData, id: string): Promise<boolean> {
+  const { numUpdatedRows } = await data.updateTable('td_info_pay').set({ status: CANCELLED }).where('id', '=', id).where('status', '=', WAITING).executeTakeFirst()
+  return numUpdatedRows > 0n
 }

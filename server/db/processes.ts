@@ -3,6 +3,7 @@ import { sql, type Updateable } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
 import type { TdInfoProcess } from './engine/schema.ts'
 import { statement } from './statements.ts'
+import { Refusal } from '../refusal.ts'
 import { copyStage, copyStageSync } from './submits.ts'
 import { withinTransaction } from './withinTransaction.ts'
 
@@ -49,6 +50,15 @@ export async function writeStage(data: PlatformData, from: Pick<ProcessRow, 'id'
     return true
   }
   return withinTransaction(data, write)
+}
+
+/** Moves the order's current cycle to a stage from whichever it is in (the payment steps, which checked it themselves). */
+export async function writeCurrentStage(data: PlatformData, infoNum: string, stage: string): Promise<void> {
+  await withinTransaction(data, async (trx) => {
+    const process = await currentProcess(trx, infoNum)
+    if (!process) throw new Error(`order ${infoNum} has no process record`)
+    if (!(await writeStage(trx, process, stage))) throw new Refusal(409, `order ${infoNum} moved on meanwhile`)
+  })
 }
 
 /** Adds a payment's amounts to its cycle, to the cent; answers the cycle's amounts after it. */

@@ -1,10 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from './engine/index.ts'
-import { statement } from './statements.ts'
+import { PAID } from './payments.ts'
 
 // What a receipt reads of a completed payment (td_info_pay, shop_payment and their orders), and the
-// links that share one (aftercare_receipt_share). The service order's reads stay on the old handle with
-// their tables; the shop's and the links' run on either engine.
+// links that share one (aftercare_receipt_share).
 
 export interface ServicePaid {
   id: string
@@ -17,22 +15,27 @@ export interface ServicePaid {
 }
 
 /** The newest completed payment of the user's service order. */
-export function lastServicePayment(db: Database, userId: string, infoNum: string): ServicePaid | null {
-  return (
-    (statement(
-      db,
-      `SELECT p.id, p.info_num, p.num, p.skfs, p.skje, p.coupon_use, p.paid_time FROM td_info_pay p JOIN td_info_submit s ON s.ID = p.info_num
-        WHERE p.info_num = ? AND s.userid = ? AND p.status = 'A' ORDER BY p.paid_time DESC, p.id DESC LIMIT 1`,
-    ).get(infoNum, userId) as ServicePaid | undefined) ?? null
-  )
+export async function lastServicePayment(data: PlatformData, userId: string, infoNum: string): Promise<ServicePaid | null> {
+  const pay = await data
+    .selectFrom('td_info_pay as p')
+    .innerJoin('td_info_submit as s', 's.ID', 'p.info_num')
+    .select(['p.id', 'p.info_num', 'p.num', 'p.skfs', 'p.skje', 'p.coupon_use', 'p.paid_time'])
+    .where('p.info_num', '=', infoNum)
+    .where('s.userid', '=', Number(userId))
+    .where('p.status', '=', PAID)
+    .orderBy('p.paid_time', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
+  return pay ?? null
 }
 
-export function cycleRecord(db: Database, infoNum: string, num: number): Record<string, unknown> | null {
-  return (statement(db, 'SELECT * FROM td_info_process WHERE info_num = ? AND num = ?').get(infoNum, num) as Record<string, unknown> | undefined) ?? null
+export async function cycleRecord(data: PlatformData, infoNum: string, num: number): Promise<Record<string, unknown> | null> {
+  return (await data.selectFrom('td_info_process').selectAll().where('info_num', '=', infoNum).where('num', '=', num).executeTakeFirst()) ?? null
 }
 
-export function companyIssuer(db: Database, id: string): { name: string; tax_number: string } | null {
-  return (statement(db, 'SELECT name, tax_number FROM td_info_company WHERE id = ?').get(id) as { name: string; tax_number: string } | undefined) ?? null
+export async function companyIssuer(data: PlatformData, id: string): Promise<{ name: string; tax_number: string } | null> {
+  return (await data.selectFrom('td_info_company').select(['name', 'tax_number']).where('id', '=', id).executeTakeFirst()) ?? null
 }
 
 export interface ShopPaid {

@@ -15,7 +15,7 @@ const LIST_LIMIT = 200
 
 async function orderList(app: FastifyInstance) {
   const rows = await consoleOrders(app.data, LIST_LIMIT)
-  return rows.map((row) => ({ ...row, moves: nextMoves(app.db, row) }))
+  return Promise.all(rows.map(async (row) => ({ ...row, moves: await nextMoves(app.data, row) })))
 }
 
 /** The moves with what each asks for, for the console's forms. */
@@ -43,7 +43,7 @@ async function couponCommand(app: FastifyInstance, [account, valueText, memo, da
   const [from, to] = days > 0 ? [start, start.add(days, 'day')] : [start.add(days * 2, 'day'), start.add(days, 'day')]
   const fmt = 'YYYY-MM-DD HH:mm:ss'
   const memoText = (memo ?? '').trim().slice(0, 200) || (value >= 1 ? `满${value * 2}元可用` : `${Math.round(value * 100) / 10}折优惠`)
-  const id = issueCoupon(app.db, { userId, value, memo: memoText, time: from.format(fmt), expirytime: to.format(fmt), brandContentId: (product ?? '').trim() })
+  const id = await issueCoupon(app.data, { userId, value, memo: memoText, time: from.format(fmt), expirytime: to.format(fmt), brandContentId: (product ?? '').trim() })
   return { coupon: id }
 }
 

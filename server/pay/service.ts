@@ -9,22 +9,22 @@ import type { PaymentKind } from './kinds.ts'
 // Online payments of service orders: the payment sheet pays or drops the payment number that
 // UpdateProcessInfo_ToPay issued.
 
-function ownWaiting(app: FastifyInstance, userId: string, zfnum: string) {
-  const pay = findPayment(app.db, zfnum)
+async function ownWaiting(app: FastifyInstance, userId: string, zfnum: string) {
+  const pay = await findPayment(app.data, zfnum)
   if (!pay || String(pay.userid) !== userId || pay.skfs !== '转账') throw new Refusal(404, 'no such payment')
   return pay
 }
 
 export const servicePayments: PaymentKind = {
   async confirm(app, userId, zfnum) {
-    const pay = ownWaiting(app, userId, zfnum)
-    const paid = completePayment(app.db, pay.id)
+    const pay = await ownWaiting(app, userId, zfnum)
+    const paid = await completePayment(app, pay.id)
     const stage = (await findOrder(app.data, pay.info_num))!.status_name
     if (paid) await notifyOrderChange(app, pay.info_num, stage)
     return { paid, status_name: stage }
   },
-  cancel(app, userId, zfnum) {
-    const pay = ownWaiting(app, userId, zfnum)
-    return { cancelled: cancelPayment(app.db, pay.id) }
+  async cancel(app, userId, zfnum) {
+    const pay = await ownWaiting(app, userId, zfnum)
+    return { cancelled: await cancelPayment(app, pay.id) }
   },
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
+import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
 import type { Database } from 'better-sqlite3'
 import { DEMO_POINTS, demoCustomer } from './customers.ts'
@@ -51,6 +52,8 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
     await seedShop(trx)
     const customer = await trx.selectFrom('td_info_user').select(['ID', 'name', 'phone']).where('uid', '=', ctx.account).executeTakeFirst()
     if (customer) await seedShopOrders(trx, { id: String(customer.ID), name: customer.name, phone: customer.phone })
+    // after every seeder of the old handle's file, as the last of them
+    await aftercare.seed(trx, ctx)
     if (engine.kind === 'postgres') {
       await trx
         .insertInto('platform_meta')

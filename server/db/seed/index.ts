@@ -5,7 +5,6 @@ import { nowText } from '../../clock.ts'
 import type { PlatformData, PlatformDatabase } from '../engine/index.ts'
 import { sqliteDialect } from '../engine/sqliteDialect.ts'
 import * as account from './account.ts'
-import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
 import * as core from './core.ts'
 import * as info from './info.ts'
@@ -22,7 +21,7 @@ export const typedSeeders = [{ typed: service.seed }, { typed: visits.seed }]
 
 // In this order: later seeders build on the records of earlier ones. The orders follow on the typed handle
 // (`engine.ts`), after these: they need users, companies and engineers.
-const seeders: Seeder[] = [core, account, ...typedSeeders, info, aftercare]
+const seeders: Seeder[] = [core, account, ...typedSeeders, info]
 
 /**
  * Fills a fresh SQLite file with the demo data, once: a database seeded before is left as it is. The typed

@@ -24,7 +24,7 @@ const UpdateUserInfo_NameSex: MethodHandler = async ({ data, fields, userId }) =
 }
 
 /** id: the points record of the session's user, null for anyone else */
-const Get_Info_InteGral: MethodHandler = async ({ db, data, fields, userId }) => {
+const Get_Info_InteGral: MethodHandler = async ({ data, fields, userId }) => {
   if (!userId || fields.id !== userId) return null
   const points = (await pointsOf(data, userId)) ?? { integral: 0, integral_use: 0, integral_recommend: 0, integral_evaluate: 0, integral_collect: 0 }
   return {
@@ -35,7 +35,7 @@ const Get_Info_InteGral: MethodHandler = async ({ db, data, fields, userId }) =>
     integral_evaluate: points.integral_evaluate,
     integral_collect: points.integral_collect,
     // the coupons the customer can still use, as the coupon list counts them
-    integral_coupon: usableCoupons(db, userId, '').length,
+    integral_coupon: (await usableCoupons(data, userId, '')).length,
   }
 }
 

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import type { Database } from 'better-sqlite3'
+import type { PlatformData } from '../../db/engine/index.ts'
 import type { ProcessRow } from '../../db/processes.ts'
 import { billLinesOf } from '../../db/billLines.ts'
 import { AGREED, billAgreed, DECLINED, latestQuote, quoteItems, WAITING, type QuoteItem, type QuoteRow } from '../../db/quotes.ts'
@@ -15,8 +15,8 @@ export const START_DECLINED = '客户不同意报价，本次上门已结束'
 export const BILL_UNAGREED = '账单超出已同意的报价，需客户在app中同意后才能付款'
 
 /** Why the cycle may not start work, or null. */
-export function startRefusal(db: Database, infoNum: string, num: number): string | null {
-  const quote = latestQuote(db, infoNum, num)
+export async function startRefusal(data: PlatformData, infoNum: string, num: number): Promise<string | null> {
+  const quote = await latestQuote(data, infoNum, num)
   if (quote?.status === WAITING) return START_WAITS
   if (quote?.status === DECLINED) return START_DECLINED
   return null
@@ -25,8 +25,8 @@ export function startRefusal(db: Database, infoNum: string, num: number): string
 export const CALLOUT = '上门费'
 
 /** The cycle's bill as the completion named its lines (the quotation's names where it had one), else its fee columns. */
-export function billItems(db: Database, process: ProcessRow): QuoteItem[] {
-  const named = billLinesOf(db, process.info_num, process.num)
+export async function billItems(data: PlatformData, process: ProcessRow): Promise<QuoteItem[]> {
+  const named = await billLinesOf(data, process.info_num, process.num)
   if (named) return named
   return FEE_LABELS.flatMap((name, i) => {
     const amount = String(process[`amount${i + 1}`] ?? '').trim()
@@ -46,13 +46,13 @@ export function agreedItems(quote: QuoteRow): QuoteItem[] {
 export const agreedTotal = (quote: QuoteRow): Big => agreedItems(quote).reduce((sum, item) => sum.plus(item.amount), new Big(0))
 
 /** The bill needs the customer's consent: its total exceeds what was agreed and no bill of that total was agreed. */
-export function billNeedsConsent(db: Database, process: ProcessRow): boolean {
-  const quote = latestQuote(db, process.info_num, process.num)
+export async function billNeedsConsent(data: PlatformData, process: ProcessRow): Promise<boolean> {
+  const quote = await latestQuote(data, process.info_num, process.num)
   if (quote?.status !== AGREED || !(process.payment > 0)) return false
-  return new Big(process.payment).gt(agreedTotal(quote)) && !billAgreed(db, process.info_num, process.num, process.payment)
+  return new Big(process.payment).gt(agreedTotal(quote)) && !(await billAgreed(data, process.info_num, process.num, process.payment))
 }
 
 /** Why a payment of the cycle is refused, or null. */
-export function billRefusal(db: Database, process: ProcessRow): string | null {
-  return billNeedsConsent(db, process) ? BILL_UNAGREED : null
+export async function billRefusal(data: PlatformData, process: ProcessRow): Promise<string | null> {
+  return (await billNeedsConsent(data, process)) ? BILL_UNAGREED : null
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { TestApp } from '../../testing/testApp.ts'
-import { ops, orderAt, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
+import { openConnections, ops, orderAt, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
 
 const ctx = orderTestApp()
 let t: TestApp, me: Customer, other: Customer
@@ -83,6 +83,17 @@ describe('an itemised quotation', () => {
     expect(await startRefused(order)).toBe('客户尚未同意报价，不能开始处理')
   })
 
+  test('two answers at once: one is taken, the other is told it was answered', async () => {
+    const { order, quoteId } = await quoted()
+    await openConnections(t, 4)
+    const answers = await Promise.all(['同意', '不同意', '同意', '不同意'].map((answer) => call('AnswerQuote', { id: quoteId, answer })))
+    expect(answers.filter((answer) => answer === 'ok')).toHaveLength(1)
+    expect(answers.filter((answer) => answer === '报价已答复')).toHaveLength(3)
+    const { quote } = await call('GetQuote', { info_num: order })
+    // a decline that lost leaves no trace on the order, nor an agreement that lost
+    expect(await stageOf(order)).toBe(quote.status === 'A' ? '已预报价' : '处理完成')
+  })
+
   // the last: a call-out fee other than the quotation's own 上门费 line
   test.each([['人工'], ['人工=0'], ['=80'], ['人工=80,人工=10'], ['人工=abc'], ['人工=80,上门费=30', '25']])('the console refuses the items %s', async (items, callout = '') => {
     const order = await orderAt(t, me, '师傅接单')
@@ -127,6 +138,15 @@ describe('a final bill above the agreed quotation', () => {
     expect((await call('GetQuote', { info_num: order })).bill.needs_consent).toBe(false)
     expect(await payOnline(order, '200')).toBe('付款金额不符')
     expect(String(await payOnline(order, '230'))).toMatch(/^okZF/)
+  })
+
+  test('agreed twice at once, the bill is agreed once', async () => {
+    const order = await billed('服务费=80,材料费=150')
+    await openConnections(t, 3)
+    const answers = await Promise.all([1, 2, 3].map(() => call('AgreeBill', { info_num: order, total: '230' })))
+    expect(answers.sort()).toEqual(['ok', '没有待同意的账单', '没有待同意的账单'])
+    const bills = await t.app.data.selectFrom('aftercare_quote').select('total').where('info_num', '=', order).where('kind', '=', 'bill').execute()
+    expect(bills).toEqual([{ total: 230 }])
   })
 
   test('within the agreed total it is paid without a new consent', async () => {

@@ -45,7 +45,7 @@ export default async function receiptPages(app: FastifyInstance): Promise<void> 
   app.get<{ Params: { token: string } }>('/receipt/:token', async (request, reply) => {
     const { token } = request.params
     const share = TOKEN.test(token) ? await liveReceiptShare(app.data, tokenHash(token), nowText()) : null
-    const receipt = share && (await receiptOf(app, String(share.userid), share.kind, share.ref))
+    const receipt = share && (await receiptOf(app.data, String(share.userid), share.kind, share.ref))
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer')
     if (!receipt) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>收据</title><p>链接无效或已过期</p>')
     return reply.type('text/html; charset=utf-8').send(receiptHtml(receipt))

@@ -156,12 +156,14 @@ describe('a shared receipt link', () => {
     expect(shown.body).toContain(`<td>订单号</td><td>${order}</td>`)
     expect(shown.body).toContain('纳税人识别号：91440300MA5G000001')
     expect(shown.body).not.toMatch(/<script|<form/)
+    // only the token's hash is kept, never the token itself
     expect(
-      t.app.db
-        .prepare('SELECT COUNT(*) FROM aftercare_receipt_share WHERE token_hash LIKE ?')
-        .pluck()
-        .get(`%${link.slice(8)}%`),
-    ).toBe(0)
+      await t.app.data
+        .selectFrom('aftercare_receipt_share')
+        .select('token_hash')
+        .where('token_hash', 'like', `%${link.slice(8)}%`)
+        .execute(),
+    ).toEqual([])
     // the page takes no changes
     expect((await t.app.inject({ method: 'POST', url: '/' + link })).statusCode).toBe(404)
   })

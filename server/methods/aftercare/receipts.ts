@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import Big from 'big.js'
 import { addReceiptShare, companyIssuer, cycleRecord, lastServicePayment, paidShopOrder, sellerIssuer, shopOrderLines, type ShopLine } from '../../db/receipts.ts'
@@ -43,13 +42,13 @@ export interface Receipt {
   tax_number: string
 }
 
-function serviceReceipt(db: Database, userId: string, infoNum: string): Receipt | null {
-  const pay = lastServicePayment(db, userId, infoNum)
-  const cycle = pay && cycleRecord(db, pay.info_num, pay.num)
+async function serviceReceipt(data: PlatformData, userId: string, infoNum: string): Promise<Receipt | null> {
+  const pay = await lastServicePayment(data, userId, infoNum)
+  const cycle = pay && (await cycleRecord(data, pay.info_num, pay.num))
   if (!pay || !cycle) return null
-  const issuer = companyIssuer(db, String(cycle.companyID ?? ''))
+  const issuer = await companyIssuer(data, String(cycle.companyID ?? ''))
   const company = issuer?.name ?? String(cycle.company_name ?? '')
-  const items = billItems(db, cycle as ProcessRow)
+  const items = await billItems(data, cycle as ProcessRow)
   return {
     kind: 'service',
     title: '服务收据',
@@ -106,9 +105,9 @@ async function shopReceipt(data: PlatformData, userId: string, orderid: string):
 }
 
 /** The receipt of the user's order, when a payment of it is complete. */
-export async function receiptOf(handles: { db: Database; data: PlatformData }, userId: string, kind: string, ref: string): Promise<Receipt | null> {
-  if (kind === 'service') return serviceReceipt(handles.db, userId, ref)
-  if (kind === 'shop') return shopReceipt(handles.data, userId, ref)
+export async function receiptOf(data: PlatformData, userId: string, kind: string, ref: string): Promise<Receipt | null> {
+  if (kind === 'service') return serviceReceipt(data, userId, ref)
+  if (kind === 'shop') return shopReceipt(data, userId, ref)
   return null
 }
 
@@ -116,11 +115,11 @@ export async function receiptOf(handles: { db: Database; data: PlatformData }, u
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
 
 /** kind ("service" or "shop"), id (the order number): the receipt, or null */
-const GetReceipt: MethodHandler = ({ db, data, fields, userId }) => (userId ? receiptOf({ db, data }, userId, fields.kind ?? '', fields.id ?? '') : null)
+const GetReceipt: MethodHandler = ({ data, fields, userId }) => (userId ? receiptOf(data, userId, fields.kind ?? '', fields.id ?? '') : null)
 
 /** kind, id: a link path showing the receipt for 30 days, or null when there is no receipt */
-const ShareReceipt: MethodHandler = async ({ db, data, fields, userId }) => {
-  if (!userId || !(await receiptOf({ db, data }, userId, fields.kind ?? '', fields.id ?? ''))) return null
+const ShareReceipt: MethodHandler = async ({ data, fields, userId }) => {
+  if (!userId || !(await receiptOf(data, userId, fields.kind ?? '', fields.id ?? ''))) return null
   const token = randomBytes(32).toString('base64url')
   const expires = platformNow().add(SHARE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss')
   await addReceiptShare(data, { token_hash: tokenHash(token), kind: fields.kind as ReceiptKind, ref: fields.id, userid: Number(userId), expires })

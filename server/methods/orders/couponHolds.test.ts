@@ -80,16 +80,14 @@ describe('a coupon serves one payment at a time', () => {
       const scene: Scene = { orders: { A: await orderAt(t, me, '处理完成'), B: await orderAt(t, me, '处理完成') }, coupon: { id: '', time: '' }, sheet: {} }
       const time = new Date(Date.now() - 86400000).toISOString().slice(0, 19).replace('T', ' ')
       const expiry = new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 19).replace('T', ' ')
-      scene.coupon = { id: String(issueCoupon(t.app.db, { userId: me.id, value: 20, memo: 'test', time, expirytime: expiry })), time }
+      scene.coupon = { id: String(await issueCoupon(t.app.data, { userId: me.id, value: 20, memo: 'test', time, expirytime: expiry })), time }
       await events[first](scene)
       await events[second](scene)
       await settle(scene, settleFirst)
       await settle(scene, settleFirst === 'A' ? 'B' : 'A')
-      const charges = t.app.db
-        .prepare('SELECT charge_paid + charge_coupon AS total, charge_coupon AS coupon FROM td_info_process WHERE info_num IN (?, ?) AND num = 1')
-        .all(scene.orders.A, scene.orders.B) as { total: number; coupon: number }[]
-      expect(charges.map((c) => c.total)).toEqual([45, 45])
-      expect(charges.reduce((sum, c) => sum + c.coupon, 0)).toBeLessThanOrEqual(20)
+      const charges = await t.app.data.selectFrom('td_info_process').select(['charge_paid', 'charge_coupon']).where('info_num', 'in', [scene.orders.A, scene.orders.B]).where('num', '=', 1).execute()
+      expect(charges.map((c) => c.charge_paid + c.charge_coupon)).toEqual([45, 45])
+      expect(charges.reduce((sum, c) => sum + c.charge_coupon, 0)).toBeLessThanOrEqual(20)
       expect(await stage(scene, 'A')).toBe('完成付款')
       expect(await stage(scene, 'B')).toBe('完成付款')
     }
@@ -98,7 +96,7 @@ describe('a coupon serves one payment at a time', () => {
   test('a coupon held by a waiting payment is left out of the lists and refused elsewhere until that payment goes', async () => {
     const scene: Scene = { orders: { A: await orderAt(t, me, '处理完成'), B: await orderAt(t, me, '处理完成') }, coupon: { id: '', time: '' }, sheet: {} }
     const time = new Date(Date.now() - 86400000).toISOString().slice(0, 19).replace('T', ' ')
-    scene.coupon = { id: String(issueCoupon(t.app.db, { userId: me.id, value: 20, memo: 'held', time, expirytime: '2099-01-01 00:00:00' })), time }
+    scene.coupon = { id: String(await issueCoupon(t.app.data, { userId: me.id, value: 20, memo: 'held', time, expirytime: '2099-01-01 00:00:00' })), time }
     const listed = async () => (await call(USER + 'GetUser_FindById_NotUse', { brand_contentid: 'B01C1', userId: me.id })).map((c: { id: unknown }) => String(c.id))
     expect(await listed()).toContain(scene.coupon.id)
     expect(await payOnline(scene, 'A', true)).toMatch(/^ok/)

@@ -26,10 +26,10 @@ const FindPhotoInfo: MethodHandler = async ({ db, data, fields, userId }) => {
 }
 
 /** info_num, num: the payments of that cycle, oldest first */
-const UpdateProcessInfo_ToPay_Query: MethodHandler = async ({ db, data, fields, userId }) => {
+const UpdateProcessInfo_ToPay_Query: MethodHandler = async ({ data, fields, userId }) => {
   const order = await ownOrder(data, userId, fields.info_num)
   if (!order || !(await cycleOf(data, order, fields.num))) return []
-  return cyclePayments(db, order.ID, fields.num!).map((row) => ({ ...row, skje: money(row.skje) }))
+  return (await cyclePayments(data, order.ID, Number(fields.num))).map((row) => ({ ...row, skje: money(row.skje) }))
 }
 
 export const timelineMethods = {

@@ -213,10 +213,10 @@ export const moves: Record<string, Move> = {
     params: ['费用 (服务费=80,上门费=30,材料费=15.5；有报价时用报价的项目名)', '服务措施', '服务结果'],
     prepare: copyCompletionPictures,
     apply: async (ctx) => {
-      const quote = latestQuote(ctx.db, ctx.order.ID, ctx.process.num)
+      const quote = await latestQuote(ctx.trx, ctx.order.ID, ctx.process.num)
       const quoteNames = quote?.status === AGREED ? quoteItems(quote).map((item) => item.name) : []
       const { columns, lines, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'), quoteNames)
-      setBillLines(ctx.db, { info_num: ctx.order.ID, num: ctx.process.num, items: lines })
+      await setBillLines(ctx.trx, { info_num: ctx.order.ID, num: ctx.process.num, items: lines })
       attachCompletionPhotos(ctx)
       const cleared = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, '']))
       return {
@@ -249,16 +249,16 @@ export const moves: Record<string, Move> = {
 export const CONFIRM_CASH = 'confirm-cash'
 
 /** The moves an order in this stage may take next (cash confirmation included). */
-export function nextMoves(db: Database, order: Pick<SubmitRow, 'ID' | 'status_name'>): string[] {
+export async function nextMoves(data: PlatformData, order: Pick<SubmitRow, 'ID' | 'status_name'>): Promise<string[]> {
   const names = Object.entries(moves)
     .filter(([, move]) => move.from.includes(order.status_name))
     .map(([name]) => name)
-  if (order.status_name === PAYING_STAGE && waitingCash(db, order.ID)) names.push(CONFIRM_CASH)
+  if (order.status_name === PAYING_STAGE && (await waitingCash(data, order.ID))) names.push(CONFIRM_CASH)
   return names
 }
 
-function waitingCash(db: Database, infoNum: string): string | undefined {
-  return waitingCashOfOrder(db, infoNum, CASH)
+function waitingCash(data: PlatformData, infoNum: string): Promise<string | undefined> {
+  return waitingCashOfOrder(data, infoNum, CASH)
 }
 
 async function orderFor(data: PlatformData, infoNum: string | undefined): Promise<{ order: SubmitRow; process: ProcessRow }> {
@@ -278,16 +278,16 @@ export async function runMove(place: MovePlace, name: string, infoNum: string | 
   const { data, db } = place
   const { order, process } = await orderFor(data, infoNum)
   if (name === CONFIRM_CASH) {
-    const pay = waitingCash(db, order.ID)
+    const pay = await waitingCash(data, order.ID)
     if (!pay) throw new Refusal(409, `order ${order.ID} has no cash payment waiting for confirmation`)
-    completePayment(db, pay)
+    await completePayment({ data }, pay)
     return (await findOrder(data, order.ID))!.status_name
   }
   const move = Object.hasOwn(moves, name) ? moves[name] : undefined
   if (!move) throw new Refusal(404, `unknown move ${name}`)
   const wrongStage = (stage: string) => new Refusal(409, `order ${order.ID} is ${stage}: ${name} needs ${move.from.join(' / ')}`)
   if (!move.from.includes(process.status_name)) throw wrongStage(process.status_name)
-  const refusal = name === 'start' ? startRefusal(db, order.ID, process.num) : null
+  const refusal = name === 'start' ? await startRefusal(data, order.ID, process.num) : null
   if (refusal) throw new Refusal(409, refusal)
   move.prepare?.(place, order, process)
   await withinTransaction(data, async (trx) => {

@@ -45,7 +45,7 @@ export const quoteMoves: Record<string, Move> = {
     from: ['抵达现场', '已预报价'],
     to: '已预报价',
     params: ['报价明细 (人工=80,配件=120；含上门费时列上门费=30)', '上门费 (默认30；未列入报价时完工另收)'],
-    apply: async ({ db, order, process, args }) => {
+    apply: async ({ trx, order, process, args }) => {
       const { items, total } = parseQuoteItems(args[0] ?? '')
       // a 上门费 line puts the call-out fee into the quotation; otherwise it comes on top once work goes ahead
       const inQuote = items.find((item) => item.name === CALLOUT)?.amount
@@ -53,7 +53,7 @@ export const quoteMoves: Record<string, Move> = {
       if (callout.lte(0)) throw new Refusal(400, 'the call-out fee must be more than 0')
       if (inQuote && !callout.eq(inQuote)) throw new Refusal(400, `the call-out fee is the quotation's ${CALLOUT} line: ${inQuote}`)
       const time = nowText()
-      addQuote(db, { info_num: order.ID, num: process.num, items, total: total.toNumber(), callout_fee: callout.toNumber(), created: time })
+      await addQuote(trx, { info_num: order.ID, num: process.num, items, total: total.toNumber(), callout_fee: callout.toNumber(), created: time })
       return { pre_payment_time: time, pre_payment: money(total) }
     },
   },

@@ -40,6 +40,12 @@ export async function orderAt(t: TestApp, who: Customer, stage: keyof typeof ROA
   return order
 }
 
+/** Opens that many connections at once, so that racing transactions run side by side rather than one connecting after another. */
+export async function openConnections(t: TestApp, count: number): Promise<void> {
+  const held = () => new Promise((resolve) => setTimeout(resolve, 20))
+  await Promise.all(Array.from({ length: count }, () => t.app.data.transaction().execute(async (trx) => (await trx.selectFrom('td_info_pay').select('id').limit(1).execute(), held()))))
+}
+
 /** A platform with two customers for one test file: `me` and `other`, set up before its tests. */
 export function orderTestApp() {
   const ctx = {} as { t: TestApp; me: Customer; other: Customer }
