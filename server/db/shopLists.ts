@@ -5,7 +5,18 @@ import type { PlatformData } from './engine/index.ts'
 // types, paged the same way): the page's rows and the count of every row matching the compiled condition.
 
 export type ListTable =
-  'td_info_message' | 'td_feedback_type' | 'shop_address' | 'shop_banner' | 'shop_class' | 'shop_comment' | 'shop_order' | 'shop_product_view' | 'shop_query' | 'shop_service_apply_query'
+  | 'td_info_message'
+  | 'td_feedback_type'
+  | 'td_user_address'
+  | 'td_info_equipment'
+  | 'shop_address'
+  | 'shop_banner'
+  | 'shop_class'
+  | 'shop_comment'
+  | 'shop_order'
+  | 'shop_product_view'
+  | 'shop_query'
+  | 'shop_service_apply_query'
 
 export type Ordering = [column: string, direction: 'asc' | 'desc']
 

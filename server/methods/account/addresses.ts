@@ -1,15 +1,14 @@
-import { addAddress, ADDRESS_COLUMNS, addressPage, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
+import { addAddress, ADDRESS_COLUMNS, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
+import { engineOf } from '../../db/engine/index.ts'
 import { takingTurns } from '../../http/callerTurns.ts'
-import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
-import { parseWhere } from '../../query/index.ts'
+import { asRecord, jsonField, rowId, textOf } from '../../jsonRecords.ts'
 import { overCap } from '../../textCaps.ts'
-import { hasRoomForSync } from '../../db/rowCounts.ts'
 import { keptLimitText } from '../../rowLimits.ts'
+import { readTypedPage } from '../service/paging.ts'
 import type { MethodHandler } from '../types.ts'
 import { DONE, FAILED } from './secrets.ts'
 
 // Service addresses. They belong to their owner: every method answers for the session user's rows only.
-const MAX_PAGE_SIZE = 100
 
 function addressFields(record: Record<string, unknown>): AddressFields | null {
   const fields = {
@@ -31,44 +30,42 @@ function ownRecord(fields: Record<string, string>, userId: string | null): { rec
   return address ? { record, address } : null
 }
 
-function pageNumber(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value >= 1 ? Math.min(value, max) : fallback
-}
-
 /** strWhere (on the address columns), pgindex, pageSize: a page of the session user's addresses */
-const GetUserAddress = takingTurns<MethodHandler>(({ db, fields, userId }) => {
+const GetUserAddress = takingTurns<MethodHandler>(async ({ data, app, fields, userId }) => {
   if (!userId) return { Count: 0, Data: [] }
-  const size = pageNumber(fields.pageSize, 10, MAX_PAGE_SIZE)
-  const page = pageNumber(fields.pgindex, 1)
-  const { count, rows } = addressPage(db, userId, parseWhere(fields.strWhere ?? '', ADDRESS_COLUMNS), size, page)
-  return { Count: count, Data: rows.map((row) => ({ ...row, id: String(row.id), userid: String(row.userid) })) }
+  const { Count, Data } = await readTypedPage(data, engineOf(app), {
+    from: 'td_user_address',
+    columns: ADDRESS_COLUMNS,
+    scope: { column: 'userid', value: userId },
+    order: [['id', 'asc']],
+    fields,
+    defaultSize: 10,
+    maxSize: 100,
+  })
+  return { Count, Data: Data.map((row) => ({ ...row, id: String(row.id), userid: String(row.userid) })) }
 })
 
 /** objParam = userid, contacts, coutactsPhone, address, isdefault, lat, lng */
-const AddUserAddress: MethodHandler = ({ db, fields, userId }) => {
+const AddUserAddress: MethodHandler = async ({ data, app, fields, userId }) => {
   const own = ownRecord(fields, userId)
   if (!own || !userId) return FAILED
   // the form shows any answer but 1 after "增加失败:"
-  return db.transaction(() => {
-    if (!hasRoomForSync(db, 'td_user_address', userId)) return keptLimitText('td_user_address')
-    addAddress(db, userId, own.address)
-    return DONE
-  })()
+  return (await addAddress(data, engineOf(app), userId, own.address)) ? DONE : keptLimitText('td_user_address')
 }
 
 /** objParam = the address record with its id; another user's id is refused */
-const UpdateUserAddress: MethodHandler = ({ db, fields, userId }) => {
+const UpdateUserAddress: MethodHandler = async ({ data, fields, userId }) => {
   const own = ownRecord(fields, userId)
-  const id = own ? textOf(own.record, 'id') : ''
-  if (!own || !userId || !id) return FAILED
-  return updateAddress(db, userId, id, own.address) ? DONE : FAILED
+  const id = own ? rowId(own.record.id) : null
+  if (!own || !userId || id === null) return FAILED
+  return (await updateAddress(data, userId, id, own.address)) ? DONE : FAILED
 }
 
 /** objId = the address id, uid = its owner */
-const DeleteUserAddress: MethodHandler = ({ db, fields, userId }) => {
-  if (!userId || fields.uid !== userId || !fields.objId) return FAILED
-  return removeAddress(db, userId, fields.objId) ? DONE : FAILED
+const DeleteUserAddress: MethodHandler = async ({ data, fields, userId }) => {
+  const id = rowId(fields.objId)
+  if (!userId || fields.uid !== userId || id === null) return FAILED
+  return (await removeAddress(data, userId, id)) ? DONE : FAILED
 }
 
 export const addressMethods = { GetUserAddress, AddUserAddress, UpdateUserAddress, DeleteUserAddress }
