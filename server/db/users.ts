@@ -30,7 +30,6 @@ interface UserRow extends Omit<UserRecord, 'ID'> {
   created: string
 }
 
-const recordColumns = 'ID, uid, name, phone, photo, address, province, city, county, sex, created'
 const RECORD_COLUMNS = ['ID', 'uid', 'name', 'phone', 'photo', 'address', 'province', 'city', 'county', 'sex', 'created'] as const
 
 function record(row: Omit<UserRow, 'pwd_hash'>): UserRecord {
@@ -187,18 +186,18 @@ export async function setRegistrationExtras(data: PlatformData, id: string, extr
   await data.updateTable('td_info_user').set(extras).where('ID', '=', Number(id)).execute()
 }
 
-// Still on the old handle: their callers (order moves, pushes, chats, the avatar upload, shop reviews) run
-// inside the old synchronous statements.
-
-export function findUser(db: Database, id: string): UserRecord | null {
-  const row = statement(db, `SELECT ${recordColumns} FROM td_info_user WHERE ID = ?`).get(id) as UserRow | undefined
+export async function findUser(data: PlatformData, id: string): Promise<UserRecord | null> {
+  const key = userKey(id)
+  const row = key === null ? undefined : await data.selectFrom('td_info_user').select(RECORD_COLUMNS).where('ID', '=', key).executeTakeFirst()
   return row ? record(row) : null
 }
 
 /** The user's avatar path, as later logins answer it. */
-export function setUserPhoto(db: Database, id: string, photo: string): void {
-  statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
+export async function setUserPhoto(data: PlatformData, id: string, photo: string): Promise<void> {
+  await data.updateTable('td_info_user').set({ photo }).where('ID', '=', Number(id)).execute()
 }
+
+// Still on the old handle: their callers (order moves, pushes, chats) run inside the old synchronous statements.
 
 /** The ID of the account with that name, or null. */
 export function userIdOfAccount(db: Database, uid: string): string | null {

@@ -1,34 +1,32 @@
+import type { PlatformData } from '../db/engine/index.ts'
+import { giveBackWithin, takeWithin } from '../db/rateCounts.ts'
 import { Refusal } from '../refusal.ts'
 
 const DAY_MS = 24 * 3600 * 1000
 
 /**
  * Bytes each user may upload within a day, counted as they arrive, so that parallel uploads of one user
- * cannot fill the disk either. Kept in memory: a restart starts every day afresh.
+ * cannot fill the disk either. Counted in the database (td_rate_counts), so that every instance on it
+ * counts into the same day.
  */
 export class UploadQuota {
-  private readonly used = new Map<string, { since: number; bytes: number }>()
-
   constructor(
+    private readonly data: PlatformData,
     private readonly limitBytes: number,
     private readonly now: () => number = Date.now,
   ) {}
 
+  private key(userId: string): string {
+    return `upload bytes\n${userId}`
+  }
+
   /** Counts bytes against the user's day; refuses (413) the bytes that would pass the quota. */
-  take(userId: string, bytes: number): void {
-    const time = this.now()
-    let entry = this.used.get(userId)
-    if (!entry || time - entry.since >= DAY_MS) {
-      entry = { since: time, bytes: 0 }
-      this.used.set(userId, entry)
-    }
-    if (entry.bytes + bytes > this.limitBytes) throw new Refusal(413, 'daily upload quota used up')
-    entry.bytes += bytes
+  async take(userId: string, bytes: number): Promise<void> {
+    if (!(await takeWithin(this.data, this.key(userId), bytes, this.limitBytes, DAY_MS, this.now()))) throw new Refusal(413, 'daily upload quota used up')
   }
 
   /** Gives back the bytes of an upload that was refused or failed: nothing of it stays stored. */
-  giveBack(userId: string, bytes: number): void {
-    const entry = this.used.get(userId)
-    if (entry) entry.bytes = Math.max(0, entry.bytes - bytes)
+  async giveBack(userId: string, bytes: number): Promise<void> {
+    if (bytes > 0) await giveBackWithin(this.data, this.key(userId), bytes, this.now())
   }
 }

@@ -35,14 +35,14 @@ async function receivePicture(part: MultipartFile, state: Receiving): Promise<st
   const temp = join(state.incomingDir, `${randomUUID()}.part`)
   let ext: ImageExtension | null = null
   let head = Buffer.alloc(0)
-  const count = (chunk: Buffer) => {
-    state.quota.take(state.userId, chunk.length)
+  const count = async (chunk: Buffer) => {
+    await state.quota.take(state.userId, chunk.length)
     state.bytes += chunk.length
     if (state.bytes > uploadLimits.requestSize) throw new Refusal(413, 'upload too large')
   }
   const checked = async function* (source: AsyncIterable<Buffer>) {
     for await (const chunk of source) {
-      count(chunk)
+      await count(chunk)
       if (ext) {
         yield chunk
         continue
@@ -94,7 +94,7 @@ export async function receiveUpload(request: FastifyRequest, userId: string, quo
     }
   } catch (error) {
     await discardIncoming(incomingDir, names)
-    quota.giveBack(userId, state.bytes)
+    await quota.giveBack(userId, state.bytes)
     throw error
   }
   return { fields, names, bytes: state.bytes }

@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AVATAR_TYPE } from '../../photos/owners.ts'
-import { insertPhotos } from '../photos.ts'
+import { insertPhotosSync } from '../photos.ts'
 import { statement } from '../statements.ts'
 import type { SeedContext } from './context.ts'
 import { AVATAR_PATH, DEMO_POINTS, demoCustomer, insertCustomer } from './customers.ts'
@@ -15,7 +15,7 @@ export function seed(db: Database, ctx: SeedContext): void {
   mkdirSync(join(ctx.dataDir, 'upload'), { recursive: true })
   copyFileSync(avatarFile, join(ctx.dataDir, AVATAR_PATH))
   const id = insertCustomer(db, demoCustomer(ctx))
-  insertPhotos(db, [{ info_num: id, type: AVATAR_TYPE, pass: AVATAR_PATH, upload_personnel: '澄安用户', time: '', info_discribe: '' }])
+  insertPhotosSync(db, [{ info_num: id, type: AVATAR_TYPE, pass: AVATAR_PATH, upload_personnel: '澄安用户', time: '', info_discribe: '' }])
   statement(
     db,
     'INSERT INTO td_info_integral (userid, integral, integral_use, integral_recommend, integral_evaluate, integral_collect) VALUES (@userid, @integral, @integral_use, @integral_recommend, @integral_evaluate, @integral_collect)',

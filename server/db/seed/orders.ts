@@ -4,7 +4,7 @@ import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { issueCoupon } from '../coupons.ts'
-import { insertPhotos } from '../photos.ts'
+import { insertPhotosSync } from '../photos.ts'
 import { statement } from '../statements.ts'
 import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
@@ -163,7 +163,7 @@ function seedOrder(db: Database, ctx: SeedContext, userId: string, order: DemoOr
 
   const photos = [{ type: '报修图片', file: 'request-1.svg', n: 1 }]
   if (times.end_time) photos.push({ type: '完工图片', file: 'completion-1.svg', n: 1 }, { type: '完工图片', file: 'completion-2.svg', n: 2 })
-  insertPhotos(
+  insertPhotosSync(
     db,
     photos.map(({ type, file, n }) => {
       const pass = `upload/orders/${order.id}-${type === '报修图片' ? 'r' : 'c'}${n}.svg`

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { findCompany } from '../../db/companies.ts'
 import { findEngineer, firstEngineerOf, type EngineerRecord } from '../../db/engineers.ts'
 import { waitingCashOfOrder } from '../../db/payments.ts'
-import { deletePhotos, insertPhotos } from '../../db/photos.ts'
+import { deletePhotosSync, insertPhotosSync } from '../../db/photos.ts'
 import { addWait } from '../../db/waits.ts'
 import { setBillLines } from '../../db/billLines.ts'
 import { AGREED, latestQuote, quoteItems, type QuoteItem } from '../../db/quotes.ts'
@@ -114,8 +114,8 @@ function attachCompletionPhotos(ctx: MoveContext): void {
     copyFileSync(file, join(ctx.filesDir, pass))
     return { info_num: ctx.order.ID, type: COMPLETION_PHOTO_TYPE, pass, upload_personnel: ctx.process.engineer_name as string, time: nowText(), info_discribe: '' }
   })
-  deletePhotos(ctx.db, COMPLETION_PHOTO_TYPE, ctx.order.ID)
-  insertPhotos(ctx.db, photos)
+  deletePhotosSync(ctx.db, COMPLETION_PHOTO_TYPE, ctx.order.ID)
+  insertPhotosSync(ctx.db, photos)
 }
 
 export const moves: Record<string, Move> = {
