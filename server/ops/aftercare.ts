@@ -8,9 +8,9 @@ import type { OpsModule } from './types.ts'
 const module: OpsModule = {
   commands: {
     /** maintenance-pushes [YYYY-MM-DD]: sends the pushes owed on that day (default today); answers the equipment pushed */
-    'maintenance-pushes': ([day], { app }) => {
+    'maintenance-pushes': async ([day], { app }) => {
       if (day !== undefined && day !== '' && !(/^\d{4}-\d{2}-\d{2}$/.test(day) && dayjs(day).isValid())) throw new Refusal(400, 'usage: maintenance-pushes [YYYY-MM-DD]')
-      return { pushed: sendMaintenancePushes(app, day || undefined) }
+      return { pushed: await sendMaintenancePushes(app, day || undefined) }
     },
   },
 }
