@@ -1,8 +1,10 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
+import { insertPhotos } from '../photos.ts'
+import * as account from './account.ts'
 import type { SeedContext } from './context.ts'
-import { busyCustomer, DEMO_POINTS, demoCustomer } from './customers.ts'
-import { feedbackTypes, themes } from './info.ts'
+import { busyCustomer, demoCustomer } from './customers.ts'
+import * as info from './info.ts'
 import { seedShop } from './shop.ts'
 import { seedShopOrders } from './shopOrders.ts'
 
@@ -13,27 +15,18 @@ import { seedShopOrders } from './shopOrders.ts'
 /** Seeds the typed tables of a fresh database; answers whether it did. `fresh`: the synchronous seed has just run. */
 export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: boolean): Promise<boolean> {
   if (engine.kind === 'sqlite' && !fresh) return false
-  return engine.data.transaction().execute(async (trx) => {
+  const seeded = await engine.data.transaction().execute(async (trx) => {
     if (engine.kind === 'postgres') {
       // one seeding instance at a time; the others find the mark
       await sql`LOCK TABLE platform_meta IN EXCLUSIVE MODE`.execute(trx)
       if (await trx.selectFrom('platform_meta').select('key').where('key', '=', 'seeded').executeTakeFirst()) return false
-      await trx
-        .insertInto('td_style')
-        .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
-        .execute()
-      await trx
-        .insertInto('td_feedback_type')
-        .values(feedbackTypes.map(([code, name], sort) => ({ code, name, sort })))
-        .execute()
-      // one at a time, so that the IDs follow the SQLite seed's
+      // one at a time, so that the IDs follow the SQLite seed's, where the synchronous seed writes these
       const demo = await trx.insertInto('td_info_user').values(demoCustomer(ctx)).returning('ID').executeTakeFirstOrThrow()
+      await insertPhotos(trx, [account.demoAvatar(String(demo.ID))])
       await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
-      await trx
-        .insertInto('td_info_integral')
-        .values({ userid: demo.ID, ...DEMO_POINTS })
-        .execute()
     }
+    await account.seed(trx, ctx)
+    await info.seed(trx)
     await seedShop(trx)
     const customer = await trx.selectFrom('td_info_user').select(['ID', 'name', 'phone']).where('uid', '=', ctx.account).executeTakeFirst()
     if (customer) await seedShopOrders(trx, { id: String(customer.ID), name: customer.name, phone: customer.phone })
@@ -45,4 +38,7 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
     }
     return true
   })
+  // the picture once its rows are in, outside the transaction
+  if (seeded && engine.kind === 'postgres') account.copyDemoAvatar(ctx)
+  return seeded
 }

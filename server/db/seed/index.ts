@@ -1,11 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { statement } from '../statements.ts'
 import { nowText } from '../../clock.ts'
-import * as account from './account.ts'
+import { seedCustomer } from './account.ts'
 import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
-import * as core from './core.ts'
-import * as info from './info.ts'
 import * as orders from './orders.ts'
 import * as runningOrders from './runningOrders.ts'
 import * as service from './service.ts'
@@ -13,8 +11,9 @@ import * as visits from './visits.ts'
 
 export type { SeedContext } from './context.ts'
 
-// In this order: later seeders build on the records of earlier ones (orders need users and requests).
-const seeders = [core, account, service, visits, orders, runningOrders, info, aftercare]
+// In this order: later seeders build on the records of earlier ones (orders need users and requests). The
+// typed seeders (`engine.ts`) follow them.
+const seeders = [{ seed: seedCustomer }, service, visits, orders, runningOrders, aftercare]
 
 /** Fills a fresh database with the demo data, once: a database seeded before is left as it is. */
 export function seedDemo(db: Database, ctx: SeedContext): boolean {

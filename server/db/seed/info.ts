@@ -1,8 +1,7 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../statements.ts'
-import type { SeedContext } from './context.ts'
+import type { PlatformData } from '../engine/index.ts'
+import { demoNews } from './service.ts'
 
-// Colour themes and feedback types.
+// Colour themes, feedback types and the news items.
 export const themes: Array<[name: string, header: string, page: string, bar: string]> = [
   ['天空蓝', '#3499DA', '#efeff4', '#efeff4'],
   ['中国红', '#D9363E', '#fdf3f2', '#fbe9e7'],
@@ -22,9 +21,15 @@ export const feedbackTypes: Array<[code: string, name: string]> = [
   ['99', '其他'],
 ]
 
-export function seed(db: Database, _ctx: SeedContext): void {
-  const theme = statement(db, "INSERT INTO td_style (name, header, page, bar, app_type, sort) VALUES (?, ?, ?, ?, 'U', ?)")
-  themes.forEach(([name, header, page, bar], i) => theme.run(name, header, page, bar, i))
-  const type = statement(db, 'INSERT INTO td_feedback_type (code, name, sort) VALUES (?, ?, ?)')
-  feedbackTypes.forEach(([code, name], i) => type.run(code, name, i))
+export async function seed(trx: PlatformData): Promise<void> {
+  // one at a time, so that the ids follow the list's order
+  for (const [sort, [name, header, page, bar]] of themes.entries()) await trx.insertInto('td_style').values({ name, header, page, bar, app_type: 'U', sort }).execute()
+  await trx
+    .insertInto('td_feedback_type')
+    .values(feedbackTypes.map(([code, name], sort) => ({ code, name, sort })))
+    .execute()
+  await trx
+    .insertInto('td_news')
+    .values(demoNews.map(([id, title, imgpath, content], i) => ({ id, title, imgpath, content, time: `2026-12-${String(10 + i * 4).padStart(2, '0')} 09:00:00` })))
+    .execute()
 }

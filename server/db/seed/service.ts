@@ -97,7 +97,4 @@ export function seed(db: Database, _ctx: SeedContext): void {
   for (const row of companies) company.run(...row)
   const engineer = statement(db, 'INSERT INTO td_info_engineer (id, name, phone, companyID, lat, lng) VALUES (?, ?, ?, ?, ?, ?)')
   for (const row of engineers) engineer.run(...row)
-
-  const news = statement(db, 'INSERT INTO td_news (id, title, imgpath, content, time) VALUES (?, ?, ?, ?, ?)')
-  demoNews.forEach(([id, title, imgpath, text], i) => news.run(id, title, imgpath, text, `2026-12-${String(10 + i * 4).padStart(2, '0')} 09:00:00`))
 }
