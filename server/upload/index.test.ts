@@ -162,11 +162,14 @@ describe('photo upload', () => {
             .executeTakeFirstOrThrow()
         ).n,
       )
-    const before = await count()
+    const quotaRows = () => t.app.data.selectFrom('td_rate_counts').selectAll().where('key', 'like', 'upload bytes%').execute()
+    const [before, quotaBefore] = [await count(), await quotaRows()]
     const response = await upload(fixed, withSession ? demo : null)
     expect(response.statusCode).toBe(status)
     expect(response.json()).toEqual({ error: expect.any(String) })
     expect(await count()).toBe(before)
+    // nor does it count against the day's quota
+    expect(await quotaRows()).toEqual(quotaBefore)
     // nothing of it stays on disk either, received or half received
     expect(readdirSync(join(t.config.dataDir, 'upload-incoming'))).toEqual([])
   })

@@ -2,14 +2,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { buildApp } from '../app.ts'
 import { SESSION_COOKIE } from '../auth/session.ts'
 import { loadConfig } from '../config.ts'
+import { openConnections } from '../testing/connections.ts'
 import { ENGINES, engineSettings, freshPostgresDatabase } from '../testing/engines.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
-import { UploadQuota } from './quota.ts'
+import { UploadQuota, type QuotaTicket } from './quota.ts'
 
 const refused = expect.objectContaining({ status: 413 })
 
@@ -20,25 +20,51 @@ describe.each(ENGINES)('UploadQuota on %s', (engine) => {
   })
   afterAll(() => t.close())
 
-  test('counts a user’s bytes within a day, gives back refused ones, and starts afresh the next day', async () => {
+  /** One upload of `bytes` that is accepted; answers its ticket, closed. */
+  async function upload(quota: UploadQuota, userId: string, bytes: number): Promise<QuotaTicket> {
+    const ticket = await quota.open(userId)
+    try {
+      ticket.count(bytes)
+      await ticket.commit()
+      return ticket
+    } finally {
+      ticket.close()
+    }
+  }
+
+  test('counts a user’s stored bytes within a day, gives back failed ones, and starts afresh the next day', async () => {
     let now = 0
     const quota = new UploadQuota(t.app.data, 100, () => now)
-    await quota.take('1', 60)
-    await expect(quota.take('1', 41)).rejects.toEqual(refused)
-    await quota.take('2', 100)
-    await quota.giveBack('1', 60)
-    await quota.take('1', 100)
-    await expect(quota.take('1', 1)).rejects.toEqual(refused)
+    await upload(quota, '1', 60)
+    await expect(upload(quota, '1', 41)).rejects.toEqual(refused)
+    await upload(quota, '2', 100)
+    // stored, then failed: its bytes go back
+    await (await upload(quota, '1', 40)).giveBack()
+    await upload(quota, '1', 40)
+    await expect(upload(quota, '1', 1)).rejects.toEqual(refused)
     now = 24 * 3600 * 1000
-    await quota.take('1', 100)
+    await upload(quota, '1', 100)
   })
 
-  test('takes at once never count past the quota', async () => {
+  test('bytes still arriving on an instance count against the day before they are stored', async () => {
     const quota = new UploadQuota(t.app.data, 100)
-    // the pool's connections open first, so that the takes run side by side
-    if (engine === 'postgres') await Promise.all(Array.from({ length: 10 }, () => sql`SELECT pg_sleep(0.05)`.execute(t.app.data)))
-    const taken = await Promise.allSettled(Array.from({ length: 10 }, () => quota.take('3', 30)))
-    expect(taken.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(3)
+    const first = await quota.open('3')
+    first.count(60)
+    const second = await quota.open('3')
+    expect(() => second.count(41)).toThrow(refused)
+    // the first ends without being stored: its bytes are free again
+    first.close()
+    second.count(41)
+    second.close()
+  })
+
+  test('uploads accepted at once on several instances never store more than the quota', async () => {
+    // each instance counts its own bytes in flight; the stored bytes are counted once, in the database
+    const tickets = await Promise.all(Array.from({ length: 10 }, () => new UploadQuota(t.app.data, 100).open('4')))
+    for (const ticket of tickets) ticket.count(30)
+    await openConnections(t.app.data, engine)
+    const committed = await Promise.allSettled(tickets.map((ticket) => ticket.commit()))
+    expect(committed.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(3)
   })
 })
 

@@ -1,7 +1,7 @@
-import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { KEPT_ROWS, keptLimitText } from '../../rowLimits.ts'
 import { serviceAddressRecord } from '../../testing/appRecords.ts'
+import { openConnections } from '../../testing/connections.ts'
 import { ENGINES, engineSettings } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 
@@ -115,8 +115,7 @@ describe.each(ENGINES)('the address list on %s', (engine) => {
       .insertInto('td_user_address')
       .values(Array.from({ length: KEPT_ROWS.td_user_address - 1 }, (_, i) => ({ userid: owner, contacts: '李女士', coutactsPhone: '13912345678', address: `科技园${i}号` })))
       .execute()
-    // the pool's connections open first, so that the adds run side by side rather than one per new connection
-    if (engine === 'postgres') await Promise.all(Array.from({ length: 10 }, () => sql`SELECT pg_sleep(0.05)`.execute(e.app.data)))
+    await openConnections(e.app.data, engine)
     const add = (i: number) => e.call(method('AddUserAddress'), { objParam: JSON.stringify(serviceAddressRecord(id, `新址${i}号`)) }, cookie)
     const answers = (await Promise.all(Array.from({ length: 10 }, (_, i) => add(i)))).map((response) => response.json())
     expect(answers.sort()).toEqual([1, ...Array(9).fill(keptLimitText('td_user_address'))].sort())
