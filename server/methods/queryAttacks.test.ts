@@ -10,11 +10,13 @@ let other: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
-  demoId = String((t.app.db.prepare('SELECT ID FROM td_info_user WHERE uid = ?').get(t.config.demoAccount) as { ID: number }).ID)
+  demoId = String((await t.app.data.selectFrom('td_info_user').select('ID').where('uid', '=', t.config.demoAccount).executeTakeFirstOrThrow()).ID)
   await t.addUser('13900000019', 'other123', '别人')
   other = await t.login('13900000019', 'other123')
-  const add = t.app.db.prepare("INSERT INTO td_user_address (userid, contacts, coutactsPhone, address) VALUES (?, ?, '13700137000', '科技园1号')")
-  add.run(demoId, '王五')
+  await t.app.data
+    .insertInto('td_user_address')
+    .values({ userid: Number(demoId), contacts: '王五', coutactsPhone: '13700137000', address: '科技园1号' })
+    .execute()
 })
 afterAll(() => t.close())
 
@@ -39,9 +41,13 @@ describe('conditions cannot read other tables', () => {
 
 describe('a slow like pattern cannot hold the platform', () => {
   // a field stored before texts had caps, as large as the one the stall was seen on
-  beforeAll(() => {
-    const add = t.app.db.prepare("INSERT INTO td_user_address (userid, contacts, coutactsPhone, address) VALUES (?, ?, '13700137000', 'x')")
-    for (let i = 0; i < 30; i++) add.run(demoId, 'a'.repeat(900_000))
+  beforeAll(async () => {
+    for (let i = 0; i < 30; i++) {
+      await t.app.data
+        .insertInto('td_user_address')
+        .values({ userid: Number(demoId), contacts: 'a'.repeat(900_000), coutactsPhone: '13700137000', address: 'x' })
+        .execute()
+    }
   })
 
   test('the pattern that took seconds per row is refused before it runs', async () => {
