@@ -11,8 +11,8 @@ import { testApp, type TestApp } from './testing/testApp.ts'
 let t: TestApp
 beforeAll(async () => {
   t = await testApp()
-  t.app.db.prepare("INSERT OR IGNORE INTO td_info_company (id, name) VALUES ('limits-co', '测试服务公司')").run()
-  t.app.db.prepare("INSERT OR IGNORE INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('limits-e1', '测试工程师', 'limits-co', 22.5, 114)").run()
+  await t.app.data.insertInto('td_info_company').values({ id: 'limits-co', name: '测试服务公司' }).execute()
+  await t.app.data.insertInto('td_info_engineer').values({ id: 'limits-e1', name: '测试工程师', companyID: 'limits-co', lat: 22.5, lng: 114 }).execute()
 })
 afterAll(() => t.close())
 
@@ -145,7 +145,7 @@ test('a full address list has room again once an address is deleted', async () =
   const add = cases['service addresses (AddUserAddress)'].add
   for (let i = 1; i <= KEPT_ROWS.td_user_address; i++) await add(c, i, '')
   expect((await add(c, 0, '')).accepted).toBe(false)
-  const id = t.app.db.prepare('SELECT id FROM td_user_address WHERE userid = ? LIMIT 1').pluck().get(c.id)
+  const { id } = await t.app.data.selectFrom('td_user_address').select('id').where('userid', '=', Number(c.id)).executeTakeFirstOrThrow()
   expect((await t.call(SERVICE + 'DeleteUserAddress', { objId: String(id), uid: c.id }, c.cookie)).json()).toBe(1)
   expect(await add(c, 0, '')).toEqual({ accepted: true })
 })
@@ -154,14 +154,26 @@ describe('daily rows', () => {
   test('a review past the day’s bound is refused with the reason in the shop’s failure answer', async () => {
     const c = await newCustomer()
     for (let i = 0; i < DAILY_ROWS.review; i++) await takeDailyRow(t.app.data, c.id, 'review')
-    const order = t.app.db.prepare('SELECT o.orderid, l.productid FROM shop_order o JOIN shop_order_line l ON l.orderid = o.orderid WHERE o.orderstatus = 4 AND o.iserverapply = 0 LIMIT 1').get() as {
-      orderid: number
-      productid: number
-    }
-    t.app.db.prepare('UPDATE shop_order SET customerid = ? WHERE orderid = ?').run(c.id, order.orderid)
+    const order = await t.app.data
+      .selectFrom('shop_order as o')
+      .innerJoin('shop_order_line as l', 'l.orderid', 'o.orderid')
+      .select(['o.orderid', 'l.productid'])
+      .where('o.orderstatus', '=', 4)
+      .where('o.iserverapply', '=', 0)
+      .executeTakeFirstOrThrow()
+    await t.app.data
+      .updateTable('shop_order')
+      .set({ customerid: Number(c.id) })
+      .where('orderid', '=', order.orderid)
+      .execute()
     const review = JSON.stringify({ rateid: '', orderid: order.orderid, productid: order.productid, rate: 5, ratecontent: '很好', ratephoto: '', customerid: c.id })
     const answer = (await t.call(SHOP, { tablename: 'command', commandname: 'AddInfo', objparm1: review, objparm2: '', objparm3: '', objparm4: '' }, c.cookie)).json()
     expect(answer).toMatchObject({ code: -1, message: dailyLimitText('review') })
-    expect(t.app.db.prepare('SELECT COUNT(*) FROM shop_comment WHERE customerid = ?').pluck().get(c.id)).toBe(0)
+    const { n } = await t.app.data
+      .selectFrom('shop_comment')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('customerid', '=', Number(c.id))
+      .executeTakeFirstOrThrow()
+    expect(Number(n)).toBe(0)
   })
 })

@@ -1,8 +1,7 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from './statements.ts'
+import type { PlatformData } from './engine/index.ts'
 
 // The product categories of the brands (td_info_brand_content).
 
-export function isCategoryOfBrand(db: Database, brandId: string, contentId: string): boolean {
-  return statement(db, 'SELECT 1 FROM td_info_brand_content WHERE ID = ? AND brandid = ?').get(contentId, brandId) !== undefined
+export async function isCategoryOfBrand(data: PlatformData, brandId: string, contentId: string): Promise<boolean> {
+  return (await data.selectFrom('td_info_brand_content').select('ID').where('ID', '=', contentId).where('brandid', '=', brandId).executeTakeFirst()) !== undefined
 }

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import type { PlatformData } from './engine/index.ts'
 import { statement } from './statements.ts'
+
+// The photos of the records (td_info_photo): avatars, request and completion photos, the shop's pictures.
 
 export interface NewPhoto {
   info_num: string
@@ -10,21 +13,31 @@ export interface NewPhoto {
   info_discribe: string
 }
 
-/** Stores the rows of one upload together; answers their subids. */
-export function insertPhotos(db: Database, photos: NewPhoto[]): number[] {
+/** Stores the rows of one upload together, in one statement. */
+export async function insertPhotos(data: PlatformData, photos: NewPhoto[]): Promise<void> {
+  if (photos.length) await data.insertInto('td_info_photo').values(photos).execute()
+}
+
+export async function deletePhotos(data: PlatformData, type: string, infoNum: string): Promise<void> {
+  await data.deleteFrom('td_info_photo').where('type', '=', type).where('info_num', '=', infoNum).execute()
+}
+
+/** An order's photos of one kind, in upload order. */
+export function photosOf(data: PlatformData, infoNum: string, type: string) {
+  return data.selectFrom('td_info_photo').select(['subid', 'info_num', 'type', 'pass', 'time']).where('info_num', '=', infoNum).where('type', '=', type).orderBy('subid').execute()
+}
+
+// The synchronous forms, for the order moves and the seed still on the old handle; they go with it.
+
+export function insertPhotosSync(db: Database, photos: NewPhoto[]): void {
   const insert = statement(
     db,
     `INSERT INTO td_info_photo (info_num, type, pass, upload_personnel, time, info_discribe)
      VALUES (@info_num, @type, @pass, @upload_personnel, @time, @info_discribe)`,
   )
-  return db.transaction(() => photos.map((photo) => Number(insert.run(photo).lastInsertRowid)))()
+  db.transaction(() => photos.forEach((photo) => insert.run(photo)))()
 }
 
-export function deletePhotos(db: Database, type: string, infoNum: string): void {
+export function deletePhotosSync(db: Database, type: string, infoNum: string): void {
   statement(db, 'DELETE FROM td_info_photo WHERE type = ? AND info_num = ?').run(type, infoNum)
-}
-
-/** An order's photos of one kind, in upload order. */
-export function photosOf(db: Database, infoNum: string, type: string): Record<string, unknown>[] {
-  return statement(db, 'SELECT subid, info_num, type, pass, time FROM td_info_photo WHERE info_num = ? AND type = ? ORDER BY subid').all(infoNum, type) as Record<string, unknown>[]
 }

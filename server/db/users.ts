@@ -1,8 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import type { PlatformData } from './engine/index.ts'
 import { forgetUserSessions } from './sessions.ts'
-import { statement } from './statements.ts'
 import { nowText } from '../clock.ts'
 
 /** The user record the app reads; the ID is answered as text, the form the app keeps it in. */
@@ -30,7 +28,6 @@ interface UserRow extends Omit<UserRecord, 'ID'> {
   created: string
 }
 
-const recordColumns = 'ID, uid, name, phone, photo, address, province, city, county, sex, created'
 const RECORD_COLUMNS = ['ID', 'uid', 'name', 'phone', 'photo', 'address', 'province', 'city', 'county', 'sex', 'created'] as const
 
 function record(row: Omit<UserRow, 'pwd_hash'>): UserRecord {
@@ -200,17 +197,15 @@ export async function contactOf(data: PlatformData, id: string): Promise<{ name:
   return (await data.selectFrom('td_info_user').select(['name', 'phone', 'address', 'province', 'city', 'county']).where('ID', '=', key).executeTakeFirst()) ?? null
 }
 
-// Still on the old handle: their callers (order moves, pushes, chats, the avatar upload, shop reviews) run
-// inside the old synchronous statements.
-
-export function findUser(db: Database, id: string): UserRecord | null {
-  const row = statement(db, `SELECT ${recordColumns} FROM td_info_user WHERE ID = ?`).get(id) as UserRow | undefined
+export async function findUser(data: PlatformData, id: string): Promise<UserRecord | null> {
+  const key = userKey(id)
+  const row = key === null ? undefined : await data.selectFrom('td_info_user').select(RECORD_COLUMNS).where('ID', '=', key).executeTakeFirst()
   return row ? record(row) : null
 }
 
 /** The user's avatar path, as later logins answer it. */
-export function setUserPhoto(db: Database, id: string, photo: string): void {
-  statement(db, 'UPDATE td_info_user SET photo = ? WHERE ID = ?').run(photo, id)
+export async function setUserPhoto(data: PlatformData, id: string, photo: string): Promise<void> {
+  await data.updateTable('td_info_user').set({ photo }).where('ID', '=', Number(id)).execute()
 }
 
 /** The user whose installation the push client id is ('' for none): the one who last logged in with it. */

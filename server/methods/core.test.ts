@@ -46,14 +46,14 @@ describe('QueryPhoto', () => {
   const queryPhoto = (tsql: string, cookie?: string) => t.call('/veskwebservice.asmx/QueryPhoto', { objParam: JSON.stringify({ Tsql: tsql }) }, cookie)
 
   test("answers the session user's latest avatar row", async () => {
-    insertPhotos(t.app.db, [{ info_num: '1', type: '个人头像', pass: 'upload/newer.png', upload_personnel: '', time: '', info_discribe: '' }])
+    await insertPhotos(t.app.data, [{ info_num: '1', type: '个人头像', pass: 'upload/newer.png', upload_personnel: '', time: '', info_discribe: '' }])
     const rows = (await queryPhoto(avatarQuery('1'), demo)).json()
     expect(rows).toEqual([expect.objectContaining({ info_num: '1', type: '个人头像', pass: 'upload/newer.png', subid: expect.any(Number) })])
     expect(Object.keys(rows[0]).sort()).toEqual(['created', 'info_discribe', 'info_num', 'pass', 'subid', 'time', 'type', 'upload_personnel'])
   })
 
   test('a newer shop photo of the same uploader is no avatar', async () => {
-    insertPhotos(t.app.db, [{ info_num: '1', type: 'command', pass: 'upload/after-sales.png', upload_personnel: '', time: '', info_discribe: '' }])
+    await insertPhotos(t.app.data, [{ info_num: '1', type: 'command', pass: 'upload/after-sales.png', upload_personnel: '', time: '', info_discribe: '' }])
     expect((await queryPhoto(avatarQuery('1'), demo)).json()).toEqual([expect.objectContaining({ type: '个人头像', pass: 'upload/newer.png' })])
   })
 
@@ -66,7 +66,7 @@ describe('QueryPhoto', () => {
   test('rows of a registered photo type are visible to their owner only, and never shadow the avatar', async () => {
     // other owns record "1"
     t.app.db.exec(`INSERT INTO test_records VALUES ('1', '${otherId}')`)
-    insertPhotos(t.app.db, [{ info_num: '1', type: '测试图片', pass: 'upload/record.png', upload_personnel: '', time: '', info_discribe: '' }])
+    await insertPhotos(t.app.data, [{ info_num: '1', type: '测试图片', pass: 'upload/record.png', upload_personnel: '', time: '', info_discribe: '' }])
 
     expect((await queryPhoto(avatarQuery('1'), demo)).json()).toEqual([expect.objectContaining({ pass: 'upload/newer.png' })])
     expect((await queryPhoto("select * from td_info_photo where info_num='1'", other)).json()).toEqual([expect.objectContaining({ pass: 'upload/record.png' })])

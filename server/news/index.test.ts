@@ -29,13 +29,15 @@ describe('news site', () => {
   })
 
   test('a news page shows its item escaped; an unknown id is a 404 page', async () => {
-    t.app.db.prepare("INSERT INTO td_news (id, title, imgpath, content) VALUES (99, '<b>标题</b>', '', '第一段\n\n<script>x</script>')").run()
+    await t.app.data.insertInto('td_news').values({ id: 99, title: '<b>标题</b>', imgpath: '', content: '第一段\n\n<script>x</script>' }).execute()
     const page = await get('/news/newswap.aspx?id=99')
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('&lt;b&gt;标题&lt;/b&gt;')
     expect(page.body).not.toContain('<script>x')
     expect((await get('/news/newswap.aspx?id=12345')).statusCode).toBe(404)
     expect((await get("/news/newswap.aspx?id=1'")).statusCode).toBe(404)
+    // past what a key column holds: not found, on every engine
+    expect((await get('/news/newswap.aspx?id=1e20')).statusCode).toBe(404)
   })
 
   test('the home page links every shown item', async () => {

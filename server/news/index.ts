@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
-import { statement } from '../db/statements.ts'
+import { shownNews, shownNewsItem } from '../db/news.ts'
 import { Refusal } from '../refusal.ts'
-import { newsArticle, newsHome, notFound, type NewsItem } from './pages.ts'
+import { newsArticle, newsHome, notFound } from './pages.ts'
 
 // The operator's news site below /news/: the feed wrapped in the caller's callback name, the news pages,
 // a home page, and the static files of server/news/site/ (pictures, the user guide, the download page).
@@ -11,10 +11,6 @@ const siteDir = fileURLToPath(new URL('./site/', import.meta.url))
 
 // The wrapped answer runs as script on the caller's page, so the name may only be a plain identifier.
 const callbackName = /^[A-Za-z_$][\w$.]{0,79}$/
-
-function shownNews(app: FastifyInstance): NewsItem[] {
-  return statement(app.db, 'SELECT id, title, imgpath, content, time FROM td_news WHERE shown = 1 ORDER BY time DESC, id DESC').all() as NewsItem[]
-}
 
 export default async function plugin(app: FastifyInstance): Promise<void> {
   // The reader frames these pages sandboxed, in an origin of their own: their script and style sheet are
@@ -26,7 +22,7 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { jsoncallback?: string } }>('/news/admin/tools/appNews.ashx', async (request, reply) => {
     const name = request.query.jsoncallback ?? ''
     if (!callbackName.test(name)) throw new Refusal(400, 'jsoncallback must be a plain name')
-    const Table = shownNews(app).map(({ id, imgpath, title }) => ({ id, imgpath, title }))
+    const Table = (await shownNews(app.data)).map(({ id, imgpath, title }) => ({ id, imgpath, title }))
     return reply
       .type('application/javascript; charset=utf-8')
       .header('x-content-type-options', 'nosniff')
@@ -35,13 +31,13 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { id?: string } }>('/news/newswap.aspx', async (request, reply) => {
     const id = Number(request.query.id)
-    const item = Number.isInteger(id) ? (statement(app.db, 'SELECT id, title, imgpath, content, time FROM td_news WHERE id = ? AND shown = 1').get(id) as NewsItem | undefined) : undefined
+    const item = Number.isSafeInteger(id) ? await shownNewsItem(app.data, id) : null
     reply.type('text/html; charset=utf-8')
     return item ? reply.send(newsArticle(item)) : reply.code(404).send(notFound())
   })
 
   app.get('/news', async (_request, reply) => reply.redirect('/news/'))
-  app.get('/news/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(newsHome(shownNews(app))))
+  app.get('/news/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(newsHome(await shownNews(app.data))))
 
   await app.register(fastifyStatic, { root: siteDir, prefix: '/news/', decorateReply: false, index: false })
 }

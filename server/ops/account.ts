@@ -24,11 +24,13 @@ const module: OpsModule = {
         expires: new Date(expires).toISOString(),
       }))
     },
-    async 'remove-user'([account], { db, app }) {
+    async 'remove-user'([account], { app }) {
       if (!account) throw new Refusal(400, 'usage: remove-user <account>')
-      const id = await removeUserByAccount(app.data, account)
-      // the photo rows are still on the old handle; a row left behind names no user and shows nowhere
-      if (id) deletePhotos(db, AVATAR_TYPE, id)
+      const id = await app.data.transaction().execute(async (trx) => {
+        const removed = await removeUserByAccount(trx, account)
+        if (removed) await deletePhotos(trx, AVATAR_TYPE, removed)
+        return removed
+      })
       if (!id) throw new Refusal(404, `no account ${account}`)
       return { removed: account, ID: id }
     },

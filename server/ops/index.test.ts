@@ -25,7 +25,7 @@ describe('ops API', () => {
       expect((await t.app.inject({ method: 'GET', url, headers })).statusCode).toBe(401)
     }
     expect((await command('remove-user', ['13800138000'], headers)).statusCode).toBe(401)
-    expect(t.app.db.prepare("SELECT count(*) FROM td_info_user WHERE uid = '13800138000'").pluck().get()).toBe(1)
+    expect(await t.app.data.selectFrom('td_info_user').select('ID').where('uid', '=', '13800138000').execute()).toHaveLength(1)
   })
 
   test('guesses at the token from one address: ten are checked, the rest wait, the right token there too; another address is served', async () => {
@@ -81,6 +81,8 @@ describe('remove-user', () => {
     const token = () => t.call('/veskwebservice_msg.asmx/Update_Token', { userid: '1' }, session)
     // a session in use, so that the platform holds it in memory
     expect((await token()).json()).not.toBe(-1)
+    const avatars = () => t.app.data.selectFrom('td_info_photo').select('subid').where('info_num', '=', '1').where('type', '=', '个人头像').execute()
+    expect((await avatars()).length).toBeGreaterThan(0)
     const response = await command('remove-user', ['13800138000'])
     expect(response.json()).toEqual({ ok: true, result: { removed: '13800138000', ID: '1' } })
 
@@ -88,7 +90,7 @@ describe('remove-user', () => {
     expect(login.body).toBe('null')
     const after = await token()
     expect([after.statusCode, after.json()]).toEqual([401, -1])
-    expect(t.app.db.prepare("SELECT count(*) FROM td_info_photo WHERE info_num = '1'").pluck().get()).toBe(0)
+    expect(await avatars()).toEqual([])
   })
 })
 

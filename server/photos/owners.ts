@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
-import { statement } from '../db/statements.ts'
-import type { Fragment } from '../query/index.ts'
+import type { PlatformData } from '../db/engine/index.ts'
+import { fragmentSql, type Fragment } from '../query/index.ts'
 
 export const AVATAR_TYPE = '个人头像'
 
@@ -39,11 +38,13 @@ export class PhotoOwners {
   }
 
   /** Whether the user may attach photos of this type to this info_num. */
-  owns(db: Database, userId: string, type: string, infoNum: string): boolean {
+  async owns(data: PlatformData, userId: string, type: string, infoNum: string): Promise<boolean> {
     const condition = this.conditions.get(type)
     if (!condition) return false
     const { sql, params } = condition(userId)
-    return statement(db, `SELECT 1 FROM (SELECT ? AS info_num) WHERE ${sql}`).get(infoNum, ...params) !== undefined
+    // the number as text on both engines, as info_num holds it
+    const query = fragmentSql({ sql: `SELECT 1 AS hit FROM (SELECT CAST(? AS TEXT) AS info_num) given WHERE ${sql}`, params: [infoNum, ...params] })
+    return (await query.execute(data)).rows.length > 0
   }
 
   /** The photo rows a user may see: those of every type whose info_num they own. */

@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
@@ -12,7 +13,8 @@ beforeAll(async () => {
   otherId = await t.addUser('13900003333', 'other-pass')
   demo = await t.login()
   mkdirSync(join(t.config.dataDir, 'upload-incoming'), { recursive: true })
-  t.app.db.exec(`CREATE TABLE test_requests (num TEXT, owner TEXT); INSERT INTO test_requests VALUES ('R1', '1'), ('R2', '${otherId}')`)
+  await sql`CREATE TABLE test_requests (num TEXT, owner TEXT)`.execute(t.app.data)
+  await sql`INSERT INTO test_requests VALUES ('R1', '1'), (${'R2'}, ${otherId})`.execute(t.app.data)
 })
 afterAll(() => t.close())
 
@@ -46,14 +48,14 @@ function upload(parts: Part[], cookie: string | null = demo) {
   return t.app.inject({ method: 'POST', url: '/photoUpload.ashx', payload, headers: { 'content-type': type, ...(cookie ? { cookie } : {}) } })
 }
 
-const rowsOf = (infoNum: string) => t.app.db.prepare('SELECT * FROM td_info_photo WHERE info_num = ? ORDER BY subid').all(infoNum) as Record<string, string>[]
+const rowsOf = (infoNum: string) => t.app.data.selectFrom('td_info_photo').selectAll().where('info_num', '=', infoNum).orderBy('subid').execute()
 
 describe('photo upload', () => {
   test('stores each picture under a generated name with one photo row, answering "ok"', async () => {
-    const before = rowsOf('1').length
+    const before = (await rowsOf('1')).length
     const response = await upload([...avatarFields, ['images1', png, '../../evil.png'], ['images2', jpeg, 'b.jpg']])
     expect([response.statusCode, response.body]).toEqual([200, 'ok'])
-    const rows = rowsOf('1').slice(before)
+    const rows = (await rowsOf('1')).slice(before)
     expect(rows).toEqual([
       expect.objectContaining({ type: '个人头像', info_num: '1', pass: expect.stringMatching(/^upload\/[0-9a-f-]{36}\.png$/), time: '2026/1/2 上午10:00:00' }),
       expect.objectContaining({ pass: expect.stringMatching(/^upload\/[0-9a-f-]{36}\.jpg$/) }),
@@ -66,7 +68,7 @@ describe('photo upload', () => {
 
   test("a new avatar becomes the user's photo, which the next login answers", async () => {
     await upload([...avatarFields, ['images1', png, 'a.png'], ['images2', jpeg, 'b.jpg']])
-    const { pass } = rowsOf('1').at(-1)!
+    const { pass } = (await rowsOf('1')).at(-1)!
     expect(pass).toMatch(/\.jpg$/)
     const login = await t.call('/veskwebservice_codebase.asmx/FindUserInfo_Login', { objId: '13800138000', pwd: 'cs123456', address: '', logintype: 'A1', appid: '' })
     expect(login.json().photo).toBe(pass)
@@ -74,7 +76,7 @@ describe('photo upload', () => {
 
   test('the stored picture is served below the base address', async () => {
     await upload([...avatarFields, ['images1', png, 'a.png']])
-    const { pass } = rowsOf('1').at(-1)!
+    const { pass } = (await rowsOf('1')).at(-1)!
     const response = await t.app.inject({ method: 'GET', url: `/${pass}` })
     expect(response.statusCode).toBe(200)
     expect(response.rawPayload).toEqual(png)
@@ -85,11 +87,7 @@ describe('photo upload', () => {
     expect(response.statusCode).toBe(200)
     const answer = response.json()
     expect(answer).toEqual({ code: 1, path: [expect.stringMatching(/^upload\//), expect.stringMatching(/^upload\//)] })
-    expect(
-      rowsOf('1')
-        .slice(-2)
-        .map((row) => row.pass),
-    ).toEqual(answer.path)
+    expect((await rowsOf('1')).slice(-2).map((row) => row.pass)).toEqual(answer.path)
   })
 
   test('pictures of a record type go through its owner check', async () => {
@@ -99,7 +97,7 @@ describe('photo upload', () => {
       ['images1', png, 'a.png'],
     ]
     expect((await upload(fields)).statusCode).toBe(200)
-    expect(rowsOf('R1')).toHaveLength(1)
+    expect(await rowsOf('R1')).toHaveLength(1)
     const theirs: Part[] = [
       ['type', '测试附件'],
       ['info_num', 'R2'],
@@ -155,23 +153,34 @@ describe('photo upload', () => {
     ['too many pictures', 413, [...avatarFields, ...Array.from({ length: 41 }, (_, i): Part => [`images${i + 1}`, png, 'a.png'])]],
   ])('%s is refused with %i and stores nothing', async (_, status, parts, withSession = true) => {
     const fixed = parts.map((part): Part => (part[0] === 'info_num' && part[1] === 'OTHER' ? ['info_num', otherId] : part))
-    const count = () => t.app.db.prepare('SELECT count(*) FROM td_info_photo').pluck().get()
-    const before = count()
+    const count = async () =>
+      Number(
+        (
+          await t.app.data
+            .selectFrom('td_info_photo')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      )
+    const quotaRows = () => t.app.data.selectFrom('td_rate_counts').selectAll().where('key', 'like', 'upload bytes%').execute()
+    const [before, quotaBefore] = [await count(), await quotaRows()]
     const response = await upload(fixed, withSession ? demo : null)
     expect(response.statusCode).toBe(status)
     expect(response.json()).toEqual({ error: expect.any(String) })
-    expect(count()).toBe(before)
+    expect(await count()).toBe(before)
+    // nor does it count against the day's quota
+    expect(await quotaRows()).toEqual(quotaBefore)
     // nothing of it stays on disk either, received or half received
     expect(readdirSync(join(t.config.dataDir, 'upload-incoming'))).toEqual([])
   })
 
   test('a camera original beside a dozen compressed photos goes up whole', async () => {
-    const before = rowsOf('R1').length
+    const before = (await rowsOf('R1')).length
     const original = Buffer.concat([jpeg, Buffer.alloc(12 * 1024 * 1024, 3)])
     const photos = Array.from({ length: 12 }, (_, i): Part => [`images${i + 2}`, jpeg, `p${i}.jpg`])
     const response = await upload([['type', '测试附件'], ['info_num', 'R1'], ['images1', original, 'camera.jpg'], ...photos])
     expect(response.statusCode).toBe(200)
-    expect(rowsOf('R1').length - before).toBe(13)
+    expect((await rowsOf('R1')).length - before).toBe(13)
   })
 
   test('a body that is not multipart is refused', async () => {

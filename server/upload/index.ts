@@ -34,7 +34,7 @@ async function storePictures(incomingDir: string, files: FileStore, names: strin
 export default async function uploadPlugin(app: FastifyInstance): Promise<void> {
   // pictures arrive here, on this instance and outside the file store, until the whole upload is accepted
   const incomingDir = join(app.config.dataDir, 'upload-incoming')
-  const quota = new UploadQuota(app.config.uploadQuotaBytes)
+  const quota = new UploadQuota(app.data, app.config.uploadQuotaBytes)
   // multipart bodies are read here only
   const { fileSize, files, fields, fieldSize, parts } = uploadLimits
   await app.register(fastifyMultipart, { limits: { fileSize, files, fields, fieldSize, parts } })
@@ -43,38 +43,47 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
     if (!request.isMultipart()) throw new Refusal(400, 'multipart body expected')
     const userId = await sessionUserOf(request, app.data)
     if (!userId) throw new Refusal(401, 'log in first')
-    const { fields, names, bytes } = await receiveUpload(request, userId, quota, incomingDir)
-    const refuse = async (status: number, message: string) => {
-      await discardIncoming(incomingDir, names)
-      quota.giveBack(userId, bytes)
-      return new Refusal(status, message)
-    }
-    const type = fields.type ?? ''
-    // The shop's photos (kind "command") name no record: they belong to their uploader.
-    const infoNum = fields.info_num ?? (type === 'command' ? userId : '')
-    if (!type || !infoNum) throw await refuse(400, 'type and info_num are needed')
-    if (!names.length) throw await refuse(400, 'no picture')
-    if (!app.registries.photoOwners.owns(app.db, userId, type, infoNum)) throw await refuse(403, 'not your record')
-    // The uploader is the session's user, whatever name the form gives.
-    const uploader = findUser(app.db, userId)?.name ?? ''
-
-    const paths = await storePictures(incomingDir, app.files, names).catch((error: unknown) => {
-      quota.giveBack(userId, bytes)
-      throw error
-    })
-    const rows = paths.map((pass) => ({ info_num: infoNum, type, pass, upload_personnel: uploader, time: fields.time ?? '', info_discribe: fields.info_discribe ?? '' }))
+    const ticket = await quota.open(userId)
     try {
-      app.db.transaction(() => {
-        insertPhotos(app.db, rows)
-        // the newest avatar is the user's photo from now on, as later logins answer it
-        if (type === AVATAR_TYPE) setUserPhoto(app.db, userId, paths[paths.length - 1])
-      })()
-    } catch (error) {
-      await Promise.all(paths.map((path) => app.files.delete(path).catch(() => {})))
-      quota.giveBack(userId, bytes)
-      throw error
+      const { fields, names } = await receiveUpload(request, ticket, incomingDir)
+      const refused = async (error: unknown) => {
+        await discardIncoming(incomingDir, names)
+        return error
+      }
+      const type = fields.type ?? ''
+      // The shop's photos (kind "command") name no record: they belong to their uploader.
+      const infoNum = fields.info_num ?? (type === 'command' ? userId : '')
+      if (!type || !infoNum) throw await refused(new Refusal(400, 'type and info_num are needed'))
+      if (!names.length) throw await refused(new Refusal(400, 'no picture'))
+      if (!(await app.registries.photoOwners.owns(app.data, userId, type, infoNum))) throw await refused(new Refusal(403, 'not your record'))
+      // The uploader is the session's user, whatever name the form gives.
+      const uploader = (await findUser(app.data, userId))?.name ?? ''
+      // counted in the day's quota only now, accepted: a refused upload leaves the count as it was
+      await ticket.commit().catch(async (error: unknown) => {
+        throw await refused(error)
+      })
+
+      // the files go into the store first, outside the transaction; rows that fail take their files with them
+      const paths = await storePictures(incomingDir, app.files, names).catch(async (error: unknown) => {
+        await ticket.giveBack()
+        throw error
+      })
+      const rows = paths.map((pass) => ({ info_num: infoNum, type, pass, upload_personnel: uploader, time: fields.time ?? '', info_discribe: fields.info_discribe ?? '' }))
+      try {
+        await app.data.transaction().execute(async (trx) => {
+          await insertPhotos(trx, rows)
+          // the newest avatar is the user's photo from now on, as later logins answer it
+          if (type === AVATAR_TYPE) await setUserPhoto(trx, userId, paths[paths.length - 1])
+        })
+      } catch (error) {
+        await Promise.all(paths.map((path) => app.files.delete(path).catch(() => {})))
+        await ticket.giveBack()
+        throw error
+      }
+      if (fields.return_path === '1') return { code: 1, path: paths }
+      return reply.type('text/plain; charset=utf-8').send('ok')
+    } finally {
+      ticket.close()
     }
-    if (fields.return_path === '1') return { code: 1, path: paths }
-    return reply.type('text/plain; charset=utf-8').send('ok')
   })
 }

@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises'
 import { Refusal } from '../refusal.ts'
 import { imageExtension, type ImageExtension } from './imageType.ts'
 import { uploadLimits } from './limits.ts'
-import type { UploadQuota } from './quota.ts'
+import type { QuotaTicket } from './quota.ts'
 
 // enough leading bytes to tell every accepted picture type (webp names itself at byte 8)
 const HEAD_BYTES = 12
@@ -19,13 +19,10 @@ export interface ReceivedUpload {
   fields: Record<string, string>
   /** names of the received pictures in the incoming folder, `<uuid>.<ext>`, in the order sent */
   names: string[]
-  /** bytes counted against the uploader's quota */
-  bytes: number
 }
 
 interface Receiving {
-  userId: string
-  quota: UploadQuota
+  quota: QuotaTicket
   incomingDir: string
   bytes: number
 }
@@ -36,7 +33,7 @@ async function receivePicture(part: MultipartFile, state: Receiving): Promise<st
   let ext: ImageExtension | null = null
   let head = Buffer.alloc(0)
   const count = (chunk: Buffer) => {
-    state.quota.take(state.userId, chunk.length)
+    state.quota.count(chunk.length)
     state.bytes += chunk.length
     if (state.bytes > uploadLimits.requestSize) throw new Refusal(413, 'upload too large')
   }
@@ -74,14 +71,14 @@ async function receivePicture(part: MultipartFile, state: Receiving): Promise<st
 
 /**
  * Reads the multipart body part by part: text fields by name, pictures streamed to disk, never held in
- * memory whole. A field cut at its size limit is refused rather than stored cut. On a refusal the pictures
- * received so far are removed and their bytes given back to the quota.
+ * memory whole, each byte counted on the upload's quota ticket. A field cut at its size limit is refused rather
+ * than stored cut. On a refusal the pictures received so far are removed.
  */
-export async function receiveUpload(request: FastifyRequest, userId: string, quota: UploadQuota, incomingDir: string): Promise<ReceivedUpload> {
+export async function receiveUpload(request: FastifyRequest, quota: QuotaTicket, incomingDir: string): Promise<ReceivedUpload> {
   await mkdir(incomingDir, { recursive: true })
   const fields: Record<string, string> = Object.create(null)
   const names: string[] = []
-  const state: Receiving = { userId, quota, incomingDir, bytes: 0 }
+  const state: Receiving = { quota, incomingDir, bytes: 0 }
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -94,10 +91,9 @@ export async function receiveUpload(request: FastifyRequest, userId: string, quo
     }
   } catch (error) {
     await discardIncoming(incomingDir, names)
-    quota.giveBack(userId, state.bytes)
     throw error
   }
-  return { fields, names, bytes: state.bytes }
+  return { fields, names }
 }
 
 export async function discardIncoming(incomingDir: string, names: string[]): Promise<void> {

@@ -1,10 +1,12 @@
 import { sql } from 'kysely'
 import type { Engine } from '../engine/index.ts'
+import * as account from './account.ts'
 import * as aftercare from './aftercare.ts'
 import type { SeedContext } from './context.ts'
 import type { Database } from 'better-sqlite3'
-import { DEMO_POINTS, demoCustomer } from './customers.ts'
-import { feedbackTypes, themes } from './info.ts'
+import { insertPhotos } from '../photos.ts'
+import { demoCustomer } from './customers.ts'
+import * as info from './info.ts'
 import { typedSeeders } from './index.ts'
 import { seedShop } from './shop.ts'
 import { seedShopOrders } from './shopOrders.ts'
@@ -24,31 +26,22 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
   if (engine.kind === 'sqlite' && !fresh) return false
   const old = engine.kind === 'sqlite' ? db : null
   orders.copyOrderPictures(ctx)
-  return engine.data.transaction().execute(async (trx) => {
+  const seeded = await engine.data.transaction().execute(async (trx) => {
     if (engine.kind === 'postgres') {
       // one seeding instance at a time; the others find the mark
       await sql`LOCK TABLE platform_meta IN EXCLUSIVE MODE`.execute(trx)
       if (await trx.selectFrom('platform_meta').select('key').where('key', '=', 'seeded').executeTakeFirst()) return false
-      await trx
-        .insertInto('td_style')
-        .values(themes.map(([name, header, page, bar], sort) => ({ name, header, page, bar, app_type: 'U', sort })))
-        .execute()
-      await trx
-        .insertInto('td_feedback_type')
-        .values(feedbackTypes.map(([code, name], sort) => ({ code, name, sort })))
-        .execute()
-      // one at a time, so that the IDs follow the SQLite seed's
+      // one at a time, so that the IDs follow the SQLite seed's, where the synchronous seed writes these
       const demo = await trx.insertInto('td_info_user').values(demoCustomer(ctx)).returning('ID').executeTakeFirstOrThrow()
-      await trx
-        .insertInto('td_info_integral')
-        .values({ userid: demo.ID, ...DEMO_POINTS })
-        .execute()
+      await insertPhotos(trx, [account.demoAvatar(String(demo.ID))])
       // on SQLite the synchronous seed ran these in its own order
       for (const seeder of typedSeeders) await seeder.typed(trx)
     }
+    await account.seed(trx, ctx)
     // in the order of the synchronous seeders: the demo customer's orders, then the busy customer's
     await orders.seed(trx, ctx, old)
     await runningOrders.seed(trx, ctx, old)
+    await info.seed(trx)
     await seedShop(trx)
     const customer = await trx.selectFrom('td_info_user').select(['ID', 'name', 'phone']).where('uid', '=', ctx.account).executeTakeFirst()
     if (customer) await seedShopOrders(trx, { id: String(customer.ID), name: customer.name, phone: customer.phone })
@@ -62,4 +55,7 @@ export async function seedOnEngine(engine: Engine, ctx: SeedContext, fresh: bool
     }
     return true
   })
+  // the picture once its rows are in, outside the transaction
+  if (seeded && engine.kind === 'postgres') account.copyDemoAvatar(ctx)
+  return seeded
 }

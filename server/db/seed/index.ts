@@ -4,10 +4,8 @@ import { statement } from '../statements.ts'
 import { nowText } from '../../clock.ts'
 import type { PlatformData, PlatformDatabase } from '../engine/index.ts'
 import { sqliteDialect } from '../engine/sqliteDialect.ts'
-import * as account from './account.ts'
+import { seedCustomer } from './account.ts'
 import type { SeedContext } from './context.ts'
-import * as core from './core.ts'
-import * as info from './info.ts'
 import * as service from './service.ts'
 import * as visits from './visits.ts'
 
@@ -21,7 +19,7 @@ export const typedSeeders = [{ typed: service.seed }, { typed: visits.seed }]
 
 // In this order: later seeders build on the records of earlier ones. The orders follow on the typed handle
 // (`engine.ts`), after these: they need users, companies and engineers.
-const seeders: Seeder[] = [core, account, ...typedSeeders, info]
+const seeders: Seeder[] = [{ seed: seedCustomer }, ...typedSeeders]
 
 /**
  * Fills a fresh SQLite file with the demo data, once: a database seeded before is left as it is. The typed

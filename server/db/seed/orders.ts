@@ -4,7 +4,7 @@ import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { issueCouponSync as issueCoupon } from '../coupons.ts'
-import { insertPhotos } from '../photos.ts'
+import { insertPhotosSync } from '../photos.ts'
 import { statement } from '../statements.ts'
 import { platformNow } from '../../clock.ts'
 import type { PlatformData } from '../engine/index.ts'
@@ -193,7 +193,7 @@ async function seedOrder(trx: PlatformData, db: Database | null, ctx: SeedContex
     )
   })
 
-  insertPhotos(
+  insertPhotosSync(
     db,
     photosOf(order).map(({ type, n }) => ({
       info_num: order.id,

@@ -72,12 +72,6 @@ export const engineers: [string, string, string, string, number, number][] = [
   ['E11', '褚亮', '13600000011', 'C05', 31.2288, 121.5102],
 ]
 
-const demoNews: [string, string, string][] = [
-  ['澄安平台上线在线报修服务', 'img/news1.png', '澄安平台现已支持在手机上在线报修：选择服务类型、品牌与产品类别，描述问题并上传照片，平台将尽快为您派工。'],
-  ['夏季空调保养小贴士', 'img/news2.png', '入夏前请清洗空调滤网、检查冷凝水管是否通畅。如需专业清洗，可在澄安平台预约“清洗保养”服务。'],
-  ['工程师上门服务标准升级', 'img/news3.png', '澄安平台工程师上门前会电话确认时间，服务完成后可在订单中查看服务措施与结果，并对服务进行评价。'],
-]
-
 /** The demo companies' tax numbers, as their receipts name them, in the order of their ids. */
 function taxNumber(index: number): string {
   return `91440300MA5G${String(index + 1).padStart(6, '0')}`
@@ -108,11 +102,4 @@ export async function seed(data: PlatformData): Promise<void> {
     .insertInto('td_info_engineer')
     .values(engineers.map(([id, name, phone, companyID, lat, lng]) => ({ id, name, phone, companyID, lat, lng })))
     .execute()
-  // one at a time, so that the ids come out 1, 2, 3 on either engine
-  for (const [i, [title, imgpath, content]] of demoNews.entries()) {
-    await data
-      .insertInto('td_news')
-      .values({ title, imgpath, content, time: `2026-12-${String(10 + i * 4).padStart(2, '0')} 09:00:00` })
-      .execute()
-  }
 }

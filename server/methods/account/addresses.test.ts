@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { KEPT_ROWS, keptLimitText } from '../../rowLimits.ts'
+import { serviceAddressRecord } from '../../testing/appRecords.ts'
+import { openConnections } from '../../testing/connections.ts'
+import { ENGINES, engineSettings } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 
 let t: TestApp
@@ -93,5 +97,39 @@ describe('service addresses', () => {
     ['no address', { address: '' }],
   ])('an address with %s answers -1', async (_name, fields) => {
     expect((await t.call(method('AddUserAddress'), { objParam: record(fields) }, demo)).json()).toBe(-1)
+  })
+})
+
+describe.each(ENGINES)('the address list on %s', (engine) => {
+  let e: TestApp
+  beforeAll(async () => {
+    e = await testApp({ env: await engineSettings(engine) })
+  })
+  afterAll(() => e.close())
+
+  test('adds sent at once to a list with room for one store exactly one', async () => {
+    const id = await e.addUser('13900004444', 'pw')
+    const cookie = await e.login('13900004444', 'pw')
+    const owner = Number(id)
+    await e.app.data
+      .insertInto('td_user_address')
+      .values(Array.from({ length: KEPT_ROWS.td_user_address - 1 }, (_, i) => ({ userid: owner, contacts: '李女士', coutactsPhone: '13912345678', address: `科技园${i}号` })))
+      .execute()
+    await openConnections(e.app.data, engine)
+    const add = (i: number) => e.call(method('AddUserAddress'), { objParam: JSON.stringify(serviceAddressRecord(id, `新址${i}号`)) }, cookie)
+    const answers = (await Promise.all(Array.from({ length: 10 }, (_, i) => add(i)))).map((response) => response.json())
+    expect(answers.sort()).toEqual([1, ...Array(9).fill(keptLimitText('td_user_address'))].sort())
+    const { n } = await e.app.data
+      .selectFrom('td_user_address')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('userid', '=', owner)
+      .executeTakeFirstOrThrow()
+    expect(Number(n)).toBe(KEPT_ROWS.td_user_address)
+  })
+
+  test.each(['abc', '1 OR 1=1', '', '-1'])('an address id %j that is no number answers -1', async (objId) => {
+    const cookie = await e.login()
+    expect((await e.call(method('DeleteUserAddress'), { objId, uid: '1' }, cookie)).json()).toBe(-1)
+    expect((await e.call(method('UpdateUserAddress'), { objParam: record({ id: objId }) }, cookie)).json()).toBe(-1)
   })
 })

@@ -1,10 +1,9 @@
 import { addAddress, ADDRESS_COLUMNS, DEFAULT_MARK, removeAddress, updateAddress, type AddressFields } from '../../db/addresses.ts'
 import { takingTurns } from '../../http/callerTurns.ts'
-import { asRecord, jsonField, textOf } from '../../jsonRecords.ts'
+import { asRecord, jsonField, rowId, textOf } from '../../jsonRecords.ts'
 import { engineOf } from '../../db/engine/index.ts'
 import { ownPage } from '../service/paging.ts'
 import { overCap } from '../../textCaps.ts'
-import { hasRoomForSync } from '../../db/rowCounts.ts'
 import { keptLimitText } from '../../rowLimits.ts'
 import type { MethodHandler } from '../types.ts'
 import { DONE, FAILED } from './secrets.ts'
@@ -38,29 +37,26 @@ const GetUserAddress = takingTurns<MethodHandler>(async ({ data, app, fields, us
 })
 
 /** objParam = userid, contacts, coutactsPhone, address, isdefault, lat, lng */
-const AddUserAddress: MethodHandler = ({ db, fields, userId }) => {
+const AddUserAddress: MethodHandler = async ({ data, app, fields, userId }) => {
   const own = ownRecord(fields, userId)
   if (!own || !userId) return FAILED
   // the form shows any answer but 1 after "增加失败:"
-  return db.transaction(() => {
-    if (!hasRoomForSync(db, 'td_user_address', userId)) return keptLimitText('td_user_address')
-    addAddress(db, userId, own.address)
-    return DONE
-  })()
+  return (await addAddress(data, engineOf(app), userId, own.address)) ? DONE : keptLimitText('td_user_address')
 }
 
 /** objParam = the address record with its id; another user's id is refused */
-const UpdateUserAddress: MethodHandler = ({ db, fields, userId }) => {
+const UpdateUserAddress: MethodHandler = async ({ data, fields, userId }) => {
   const own = ownRecord(fields, userId)
-  const id = own ? textOf(own.record, 'id') : ''
-  if (!own || !userId || !id) return FAILED
-  return updateAddress(db, userId, id, own.address) ? DONE : FAILED
+  const id = own ? rowId(own.record.id) : null
+  if (!own || !userId || id === null) return FAILED
+  return (await updateAddress(data, userId, id, own.address)) ? DONE : FAILED
 }
 
 /** objId = the address id, uid = its owner */
-const DeleteUserAddress: MethodHandler = ({ db, fields, userId }) => {
-  if (!userId || fields.uid !== userId || !fields.objId) return FAILED
-  return removeAddress(db, userId, fields.objId) ? DONE : FAILED
+const DeleteUserAddress: MethodHandler = async ({ data, fields, userId }) => {
+  const id = rowId(fields.objId)
+  if (!userId || fields.uid !== userId || id === null) return FAILED
+  return (await removeAddress(data, userId, id)) ? DONE : FAILED
 }
 
 export const addressMethods = { GetUserAddress, AddUserAddress, UpdateUserAddress, DeleteUserAddress }

@@ -7,11 +7,13 @@ let t: TestApp, demo: string
 beforeAll(async () => {
   t = await testApp()
   demo = await t.login()
+  code = String((await t.app.data.selectFrom('td_info_equipment').select('code').where('type', '=', 'KFR-35GW').executeTakeFirstOrThrow()).code)
 })
 afterAll(() => t.close())
 
 const call = async (method: string, fields: Record<string, string> = {}, cookie = demo) => (await t.call('/chengan.asmx/' + method, fields, cookie)).json()
-const seededCode = () => String(t.app.db.prepare("SELECT code FROM td_info_equipment WHERE type = 'KFR-35GW'").pluck().get())
+let code = ''
+const seededCode = () => code
 const pushesOf = () => t.app.db.prepare("SELECT content FROM td_push_message WHERE cid = 'cid-demo' ORDER BY id").pluck().all() as string[]
 
 describe('the demo air conditioner', () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { nowText, todayText } from '../../clock.ts'
-import { allEquipmentDue, equipmentDue, lastMaintenancePush, lastRequestAddress, oneEquipmentDue, recordMaintenancePush, type EquipmentDue } from '../../db/maintenance.ts'
+import { rowId } from '../../jsonRecords.ts'
+import { allEquipmentDue, equipmentDue, lastMaintenancePushes, lastRequestAddress, oneEquipmentDue, recordMaintenancePushes, type EquipmentDue } from '../../db/maintenance.ts'
 import { pushClientOf } from '../../db/users.ts'
 import type { MethodHandler } from '../types.ts'
 import { dueDay, pushOwed, warranty } from './maintenanceDue.ts'
@@ -23,31 +24,36 @@ function dueRecord(row: EquipmentDue, day: string) {
 }
 
 /** no fields: the caller's equipment with what is due when and the warranty's end */
-const GetMaintenance: MethodHandler = ({ db, userId }) => (userId ? equipmentDue(db, userId).map((row) => dueRecord(row, todayText())) : null)
+const GetMaintenance: MethodHandler = async ({ data, userId }) => (userId ? (await equipmentDue(data, userId)).map((row) => dueRecord(row, todayText())) : null)
 
 /** code: what the request form takes for this piece's routine service: the choice, the text and the last address */
-const GetMaintenanceRequest: MethodHandler = ({ db, fields, userId }) => {
-  const row = userId ? oneEquipmentDue(db, userId, fields.code ?? '') : null
+const GetMaintenanceRequest: MethodHandler = async ({ data, fields, userId }) => {
+  const code = rowId(fields.code)
+  const row = userId && code !== null ? await oneEquipmentDue(data, userId, code) : null
   if (!row || !row.service) return null
   return {
     brandInfo: { serviceID: row.serviceID, brandID: row.brandID, brandName: row.brandName, brandcontenID: row.brand_contentID, brandcName: row.category, model: row.type },
     description: `${row.category}${row.service}保养（${row.type || row.name}）`,
-    address: lastRequestAddress(db, userId!),
+    address: await lastRequestAddress(data, userId!),
     ...dueRecord(row, todayText()),
   }
 }
 
 export const maintenanceMethods = { GetMaintenance, GetMaintenanceRequest }
 
-/** Sends the pushes owed on `day` (default today); answers the equipment codes pushed. */
+/** Sends the pushes owed on `day` (default today), once they are recorded; answers the equipment codes pushed. */
 export async function sendMaintenancePushes(app: FastifyInstance, day = todayText()): Promise<number[]> {
-  const pushed: number[] = []
-  for (const row of allEquipmentDue(app.db)) {
+  const [rows, lastPushes] = await Promise.all([allEquipmentDue(app.data), lastMaintenancePushes(app.data)])
+  const owed = rows.flatMap((row) => {
     const due = dueDay(row.buy_time, row.last_service, row.months)
-    if (!pushOwed(due, day, lastMaintenancePush(app.db, row.code))) continue
+    return pushOwed(due, day, lastPushes.get(row.code) ?? null) ? [{ row, due }] : []
+  })
+  await recordMaintenancePushes(
+    app.data,
+    owed.map(({ row }) => ({ code: row.code, sent: `${day} ${nowText().slice(11)}` })),
+  )
+  for (const { row, due } of owed) {
     await app.push.send(await pushClientOf(app.data, String(row.userid)), { msg: `您的${row.category}该${row.service}了`, time: nowText(), type: MAINTENANCE_PUSH, equipment: row.code, due })
-    recordMaintenancePush(app.db, row.code, `${day} ${nowText().slice(11)}`)
-    pushed.push(row.code)
   }
-  return pushed
+  return owed.map(({ row }) => row.code)
 }

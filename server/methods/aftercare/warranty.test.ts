@@ -1,4 +1,5 @@
 import { beforeAll, expect, test } from 'vitest'
+import { engineOf } from '../../db/engine/index.ts'
 import { addEquipment } from '../../db/equipment.ts'
 import type { TestApp } from '../../testing/testApp.ts'
 import { orderAt, orderTestApp, type Customer } from '../orders/testing/testOrders.ts'
@@ -18,11 +19,11 @@ async function requestFor(model: string): Promise<string> {
 
 test('a request shows the warranty of the equipment of that category and model the customer keeps, to them only', async () => {
   const piece = (type: string, shelf_life: string, brand_contentID = 'B01C1') =>
-    addEquipment(t.app.db, me.id, { name: '客厅空调', type, brandID: 'B01', brand_contentID, buy_time: '2024-05-01', shelf_life, remind_maintenance_time: '' })
-  piece('KFR-35', '2099-05-01')
-  piece('KFR-50', '2020-05-01 00:00:00')
-  piece('KFR-72', '')
-  piece('XQB-80', '2099-05-01', 'B04C2')
+    addEquipment(t.app.data, engineOf(t.app), me.id, { name: '客厅空调', type, brandID: 'B01', brand_contentID, buy_time: '2024-05-01', shelf_life, remind_maintenance_time: '' })
+  await piece('KFR-35', '2099-05-01')
+  await piece('KFR-50', '2020-05-01 00:00:00')
+  await piece('KFR-72', '')
+  await piece('XQB-80', '2099-05-01', 'B04C2')
 
   const cases: [string, Customer, unknown][] = [
     ['KFR-35', me, { warranty_end: '2099-05-01', in_warranty: 1 }],

@@ -19,10 +19,10 @@ function queryOf(table: string): MethodHandler {
 const PHOTO_TYPES = new Set([REQUEST_PHOTO_TYPE, COMPLETION_PHOTO_TYPE])
 
 /** info_num, subId, type: the order's photos of that kind, in upload order */
-const FindPhotoInfo: MethodHandler = async ({ db, data, fields, userId }) => {
+const FindPhotoInfo: MethodHandler = async ({ data, fields, userId }) => {
   const order = await ownOrder(data, userId, fields.info_num)
   if (!order || !PHOTO_TYPES.has(fields.type ?? '')) return []
-  return photosOf(db, order.ID, fields.type!)
+  return photosOf(data, order.ID, fields.type!)
 }
 
 /** info_num, num: the payments of that cycle, oldest first */

@@ -7,7 +7,7 @@ import { findCompany } from '../../db/companies.ts'
 import { findEngineer, firstEngineerOf, type EngineerRecord } from '../../db/engineers.ts'
 import { waitingCashOfOrder } from '../../db/payments.ts'
 import { deletePhotos, insertPhotos } from '../../db/photos.ts'
-import { addWaitSync } from '../../db/waits.ts'
+import { addWait } from '../../db/waits.ts'
 import { setBillLines } from '../../db/billLines.ts'
 import { AGREED, latestQuote, quoteItems, type QuoteItem } from '../../db/quotes.ts'
 import { money } from '../../methods/orders/money.ts'
@@ -133,7 +133,7 @@ function copyCompletionPictures({ filesDir }: MovePlace, order: SubmitRow, proce
   completionPictures.forEach((file, i) => copyFileSync(file, join(filesDir, completionPass(order, process, i))))
 }
 
-function attachCompletionPhotos({ db, order, process }: MoveContext): void {
+async function attachCompletionPhotos({ trx, order, process }: MoveContext): Promise<void> {
   const photos = completionPictures.map((_file, i) => ({
     info_num: order.ID,
     type: COMPLETION_PHOTO_TYPE,
@@ -142,8 +142,8 @@ function attachCompletionPhotos({ db, order, process }: MoveContext): void {
     time: nowText(),
     info_discribe: '',
   }))
-  deletePhotos(db, COMPLETION_PHOTO_TYPE, order.ID)
-  insertPhotos(db, photos)
+  await deletePhotos(trx, COMPLETION_PHOTO_TYPE, order.ID)
+  await insertPhotos(trx, photos)
 }
 
 export const moves: Record<string, Move> = {
@@ -198,11 +198,11 @@ export const moves: Record<string, Move> = {
     from: ['开始处理'],
     to: '遗留等待',
     params: ['遗留原因', '预计处理时间 (YYYY-MM-DD)'],
-    apply: async ({ db, order, process, args }) => {
+    apply: async ({ trx, order, process, args }) => {
       const reason = clean(args[0], 'the reason')
       const expected = clean(args[1], 'the expected date')
       if (!reason || !/^\d{4}-\d{2}-\d{2}$/.test(expected)) throw new Refusal(400, 'usage: wait <order id> <reason> <YYYY-MM-DD>')
-      addWaitSync(db, { info_num: order.ID, num: process.num, submit_time: nowText(), wait_reason: reason, expect_deal_date: expected })
+      await addWait(trx, { info_num: order.ID, num: process.num, submit_time: nowText(), wait_reason: reason, expect_deal_date: expected })
       return {}
     },
   },
@@ -217,7 +217,7 @@ export const moves: Record<string, Move> = {
       const quoteNames = quote?.status === AGREED ? quoteItems(quote).map((item) => item.name) : []
       const { columns, lines, total } = parseFees(clean(ctx.args[0], 'the fees', '服务费=80,上门费=30,材料费=15.5'), quoteNames)
       await setBillLines(ctx.trx, { info_num: ctx.order.ID, num: ctx.process.num, items: lines })
-      attachCompletionPhotos(ctx)
+      await attachCompletionPhotos(ctx)
       const cleared = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`amount${i + 1}`, '']))
       return {
         ...cleared,

@@ -23,7 +23,7 @@ export function verdictOf(rate: number): string {
 
 export const commands: ShopCommands = {
   /** 1: review record (JSON text) */
-  async AddInfo({ db, data, userId, params: [recordText] }) {
+  async AddInfo({ data, userId, params: [recordText] }) {
     if (!userId) return failed('请先登录')
     const record = recordOf(recordText)
     const orderid = record ? rowId(record.orderid) : null
@@ -38,7 +38,7 @@ export const commands: ShopCommands = {
     const photos = textOf(record, 'ratephoto')
     const tooLong = overCap('shop_comment', { ratecontent: content, ratephoto: photos })
     if (tooLong) return failed(tooLong)
-    const user = findUser(db, userId)
+    const user = await findUser(data, userId)
     return data.transaction().execute(async (trx) => {
       const order = await ownShopOrder(trx, userId, orderid)
       if (!order || Number(order.orderstatus) !== RECEIVED) return failed('收货后才能评价')
