@@ -23,7 +23,10 @@ export async function freshPostgresDatabase(icuLocale?: 'zh-u-co-pinyin'): Promi
   return admin.href
 }
 
-/** The settings that put a platform on the engine: none for SQLite, a fresh database for PostgreSQL. */
+/**
+ * The settings that put a platform on the engine: a fresh database for PostgreSQL; for SQLite an empty
+ * address, so that `PLATFORM_TEST_ENGINE` does not move it.
+ */
 export async function engineSettings(kind: EngineKind): Promise<Record<string, string>> {
-  return kind === 'postgres' ? { PLATFORM_DATABASE_URL: await freshPostgresDatabase() } : {}
+  return { PLATFORM_DATABASE_URL: kind === 'postgres' ? await freshPostgresDatabase() : '' }
 }
