@@ -62,9 +62,9 @@ describe("on a UTC host the platform keeps the business's local time", () => {
   })
 
   test('a delivery is signed for now', async () => {
-    const orderid = t.app.db.prepare('SELECT orderid FROM shop_order WHERE orderstatus = 3 LIMIT 1').pluck().get() as number
+    const { orderid } = await t.app.data.selectFrom('shop_order').select('orderid').where('orderstatus', '=', 3).limit(1).executeTakeFirstOrThrow()
     await ops(t, 'shop-deliver', String(orderid))
-    const trace = t.app.db.prepare('SELECT accepttime FROM shop_logistics_trace ORDER BY traceid DESC LIMIT 1').pluck().get()
-    expect(trace).toBe('2027-01-02 21:20:00')
+    const trace = await t.app.data.selectFrom('shop_logistics_trace').select('accepttime').orderBy('traceid', 'desc').limit(1).executeTakeFirstOrThrow()
+    expect(trace.accepttime).toBe('2027-01-02 21:20:00')
   })
 })
