@@ -10,7 +10,7 @@ beforeAll(async () => {
   // a record type whose numbers can equal a user ID
   const testRecords = { type: '测试图片', owned: (userId: string) => ({ sql: 'SELECT num FROM test_records WHERE owner = ?', params: [userId] }) }
   t = await testApp({ extra: [{ name: 'test', photoOwners: [testRecords] }] })
-  t.app.db.exec('CREATE TABLE test_records (num TEXT, owner TEXT)')
+  await t.app.data.schema.createTable('test_records').addColumn('num', 'text').addColumn('owner', 'text').execute()
   otherId = await t.addUser('13900002222', 'other-pass', 'Other')
   demo = await t.login()
   other = await t.login('13900002222', 'other-pass')
@@ -65,7 +65,7 @@ describe('QueryPhoto', () => {
 
   test('rows of a registered photo type are visible to their owner only, and never shadow the avatar', async () => {
     // other owns record "1"
-    t.app.db.exec(`INSERT INTO test_records VALUES ('1', '${otherId}')`)
+    await t.app.data.withTables<{ test_records: { num: string; owner: string } }>().insertInto('test_records').values({ num: '1', owner: otherId }).execute()
     await insertPhotos(t.app.data, [{ info_num: '1', type: '测试图片', pass: 'upload/record.png', upload_personnel: '', time: '', info_discribe: '' }])
 
     expect((await queryPhoto(avatarQuery('1'), demo)).json()).toEqual([expect.objectContaining({ pass: 'upload/newer.png' })])
@@ -86,10 +86,10 @@ describe('QueryPhoto', () => {
   })
 
   test('refused texts leave the data as it was', async () => {
-    const count = () => t.app.db.prepare('SELECT count(*) FROM td_info_photo').pluck().get()
-    const before = count()
+    const count = async () => (await t.app.data.selectFrom('td_info_photo').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+    const before = await count()
     await queryPhoto("select * from td_info_photo where info_num = '1'; delete from td_info_photo", demo)
     await queryPhoto("select * from td_info_photo where info_num = '1' -- ' or 1=1", demo)
-    expect(count()).toBe(before)
+    expect(await count()).toBe(before)
   })
 })
