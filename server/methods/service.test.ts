@@ -169,7 +169,8 @@ describe('service requests', () => {
     }
     expect((await upload(other)).statusCode).toBe(403)
     expect((await upload(demo)).statusCode).toBe(200)
-    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM td_info_photo WHERE info_num = ? AND type = '报修图片'").get(id)).toEqual({ n: 1 })
+    const photos = t.app.data.selectFrom('td_info_photo').select((eb) => eb.fn.countAll<number>().as('n')).where('info_num', '=', id).where('type', '=', '报修图片')
+    expect(await photos.executeTakeFirst()).toEqual({ n: 1 })
   })
 
   test('query texts read only the own requests and their process records', async () => {
@@ -201,7 +202,7 @@ describe('equipment', () => {
     const update = (cookie: string, code: string) => t.call(base + 'UpdateEquipmentInfo', { objParam: JSON.stringify({ ...equipmentRecord({ type: 'NEW-1' }), code }) }, cookie)
     expect((await update(demo, stored.code)).json()).toBe(1)
     expect((await update(other, stored.code)).json()).toBe(-1)
-    expect(t.app.db.prepare('SELECT type FROM td_info_equipment WHERE code = ?').get(stored.code)).toEqual({ type: 'NEW-1' })
+    expect(await t.app.data.selectFrom('td_info_equipment').select('type').where('code', '=', Number(stored.code)).executeTakeFirst()).toEqual({ type: 'NEW-1' })
 
     expect((await t.call(base + 'DeleteEquipmentInfo', { userid: otherId, code: stored.code }, other)).json()).toBe(-1)
     expect((await t.call(base + 'DeleteEquipmentInfo', { userid: '1', code: stored.code }, demo)).json()).toBe(1)
