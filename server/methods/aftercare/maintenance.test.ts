@@ -14,7 +14,7 @@ afterAll(() => t.close())
 const call = async (method: string, fields: Record<string, string> = {}, cookie = demo) => (await t.call('/chengan.asmx/' + method, fields, cookie)).json()
 let code = ''
 const seededCode = () => code
-const pushesOf = () => t.app.db.prepare("SELECT content FROM td_push_message WHERE cid = 'cid-demo' ORDER BY id").pluck().all() as string[]
+const pushesOf = async () => (await t.app.data.selectFrom('td_push_message').select('content').where('cid', '=', 'cid-demo').orderBy('id').execute()).map((row) => row.content)
 
 describe('the demo air conditioner', () => {
   test('is due for its yearly cleaning in four days, inside its warranty', async () => {
@@ -34,13 +34,13 @@ describe('the demo air conditioner', () => {
 
   test('gets one push a week before, then none for a month', async () => {
     // the installation the customer last logged in with
-    t.app.db.prepare("UPDATE td_info_user SET appid = 'cid-demo' WHERE uid = ?").run(t.config.demoAccount)
-    const before = pushesOf().length
+    await t.app.data.updateTable('td_info_user').set({ appid: 'cid-demo' }).where('uid', '=', t.config.demoAccount).execute()
+    const before = (await pushesOf()).length
     const today = platformNow().format('YYYY-MM-DD')
     expect((await ops(t, 'maintenance-pushes', platformNow().subtract(10, 'day').format('YYYY-MM-DD'))).pushed).toEqual([])
     expect((await ops(t, 'maintenance-pushes', today)).pushed).toEqual([Number(seededCode())])
     expect((await ops(t, 'maintenance-pushes', platformNow().add(5, 'day').format('YYYY-MM-DD'))).pushed).toEqual([])
-    const sent = pushesOf().slice(before)
+    const sent = (await pushesOf()).slice(before)
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0])).toMatchObject({ msg: '您的空调该清洗了', type: '保养提醒', equipment: Number(seededCode()) })
     expect((await ops(t, 'maintenance-pushes', platformNow().add(31, 'day').format('YYYY-MM-DD'))).pushed).toEqual([Number(seededCode())])

@@ -13,7 +13,7 @@ const warrantyOf = async (order: string, who: Customer) => (await t.call('/cheng
 /** A request of mine for an air conditioner (B01C1) of this model. */
 async function requestFor(model: string): Promise<string> {
   const order = await orderAt(t, me, '新建单据')
-  t.app.db.prepare('UPDATE td_info_submit SET equipmentName = ? WHERE ID = ?').run(model, order)
+  await t.app.data.updateTable('td_info_submit').set({ equipmentName: model }).where('ID', '=', order).execute()
   return order
 }
 
