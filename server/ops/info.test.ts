@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { statement } from '../db/statements.ts'
 import { messagingToken } from '../db/users.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 
@@ -15,8 +14,8 @@ const command = (name: string, ...args: string[]) => ops('POST', '/command', { c
 
 describe('chats', () => {
   test('the console lists conversations and answers as the engineer', async () => {
-    statement(t.app.db, "INSERT INTO td_info_company (id, name) VALUES ('opsco', '运营测试公司')").run()
-    statement(t.app.db, "INSERT INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('ops-e1', '王工', 'opsco', 22.5, 114)").run()
+    await t.app.data.insertInto('td_info_company').values({ id: 'opsco', name: '运营测试公司' }).execute()
+    await t.app.data.insertInto('td_info_engineer').values({ id: 'ops-e1', name: '王工', companyID: 'opsco', lat: 22.5, lng: 114 }).execute()
     const token = (await messagingToken(t.app.data, '1'))!
     const auth = { authorization: `Bearer ${token}` }
     const { id } = (await t.app.inject({ method: 'POST', url: '/im/conversations', headers: auth, payload: { peerKind: 'engineer', peerId: 'ops-e1' } })).json()

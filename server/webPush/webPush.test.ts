@@ -1,7 +1,6 @@
 import type { LookupAddress } from 'node:dns'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session.ts'
-import { statement } from '../db/statements.ts'
 import { openConversation } from '../im/conversations.ts'
 import { sendAsPeer } from '../im/index.ts'
 import { startPushServiceDouble, subscriberKeys, verifiedVapidClaims } from '../testing/pushServiceDouble.ts'
@@ -167,9 +166,8 @@ describe('sending', () => {
   })
 
   test('a chat message from the engineer goes out on the stream and as Web Push, naming its conversation', async () => {
-    // the engineers are still on the old handle, where the chat finds its peer
-    statement(t.app.db, "INSERT OR IGNORE INTO td_info_company (id, name) VALUES ('wpco', '测试服务公司')").run()
-    statement(t.app.db, "INSERT OR IGNORE INTO td_info_engineer (id, name, companyID, lat, lng) VALUES ('wp-e1', '王师傅', 'wpco', 22.5, 114)").run()
+    await t.app.data.insertInto('td_info_company').values({ id: 'wpco', name: '测试服务公司' }).onConflict((oc) => oc.doNothing()).execute()
+    await t.app.data.insertInto('td_info_engineer').values({ id: 'wp-e1', name: '王师傅', companyID: 'wpco', lat: 22.5, lng: 114 }).onConflict((oc) => oc.doNothing()).execute()
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
     const conversation = await openConversation(t.app.data, '1', 'engineer', 'wp-e1')
