@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { nowText } from '../clock.ts'
 import { testApp, type TestApp } from '../testing/testApp.ts'
 import { customer, ops, type Customer } from '../methods/orders/testing/testOrders.ts'
 
@@ -82,8 +83,9 @@ describe('order moves', () => {
   test('coupons of both kinds, also already expired ones', async () => {
     await ops(t, 'coupon', me.account, '30')
     await ops(t, 'coupon', me.account, '0.1', '九折', '-5')
-    const rows = t.app.db.prepare("SELECT coupon, memo, expirytime < datetime('now', 'localtime') AS over FROM td_user_coupon WHERE userid = ? ORDER BY id").all(me.id)
-    expect(rows).toEqual([
+    const coupons = await t.app.data.selectFrom('td_user_coupon').select(['coupon', 'memo', 'expirytime']).where('userid', '=', Number(me.id)).orderBy('id').execute()
+    const now = nowText()
+    expect(coupons.map(({ coupon, memo, expirytime }) => ({ coupon, memo, over: expirytime < now ? 1 : 0 }))).toEqual([
       { coupon: 30, memo: '满60元可用', over: 0 },
       { coupon: 0.1, memo: '九折', over: 1 },
     ])

@@ -45,7 +45,7 @@ describe('reminders in the operator console', () => {
     const [latest] = (await t.app.inject({ method: 'POST', url: '/ops/api/command', headers: bearer, payload: { command: 'messages', args: ['reminder'] } })).json().result
     const run = (args: string[]) => t.app.inject({ method: 'POST', url: '/ops/api/command', headers: bearer, payload: { command: 'reply-message', args } })
     expect((await run([String(latest.id), '收到', '马上安排'])).json().result).toMatchObject({ id: String(latest.id) })
-    expect(t.app.db.prepare('SELECT reply_content FROM td_info_message WHERE id = ?').get(latest.id)).toEqual({ reply_content: '收到 马上安排' })
+    expect(await t.app.data.selectFrom('td_info_message').select('reply_content').where('id', '=', Number(latest.id)).executeTakeFirst()).toEqual({ reply_content: '收到 马上安排' })
     expect((await run(['99999', '没有这条'])).statusCode).toBe(404)
     expect((await run(['1 or 1=1', 'x'])).statusCode).toBe(400)
     // beyond every key: refused before any engine compares it
