@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { buildApp } from '../app.ts'
 import { SESSION_COOKIE } from '../auth/session.ts'
 import { loadConfig } from '../config.ts'
+import { defaultEngine } from '../testing/testApp.ts'
 
 let app: FastifyInstance
 let dir: string
@@ -14,7 +15,7 @@ const HOST = '127.0.0.1:8080'
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'chengan-origin-'))
-  const config = loadConfig({ PLATFORM_DATA: dir, PLATFORM_OPS_TOKEN: 'x', PLATFORM_APP_ORIGINS: 'http://localhost:5173' })
+  const config = loadConfig({ ...(await defaultEngine()), PLATFORM_DATA: dir, PLATFORM_OPS_TOKEN: 'x', PLATFORM_APP_ORIGINS: 'http://localhost:5173' })
   app = await buildApp({ config, dbFile: ':memory:', seed: true })
   const login = await post('/veskwebservice_codebase.asmx/FindUserInfo_Login', { objId: '13800138000', pwd: 'cs123456', address: '', logintype: 'A1', appid: '' }, {})
   const session = login.cookies.find((c) => c.name === SESSION_COOKIE)!
@@ -34,15 +35,15 @@ function post(url: string, fields: Record<string, string>, headers: Record<strin
   })
 }
 
-const nickname = () => app.db.prepare('SELECT name FROM td_info_user WHERE ID = 1').pluck().get()
+const nickname = async () => (await app.data.selectFrom('td_info_user').select('name').where('ID', '=', 1).executeTakeFirstOrThrow()).name
 const rename = (name: string, headers: Record<string, string>) => post('/veskwebservice_codebase.asmx/UpdateUserInfo_NameSex', { name, sex: '男', id: '1' }, { cookie, ...headers })
 
 describe('state-changing requests from browser pages', () => {
   test('a form posted from another port of the same host does not change the nickname', async () => {
-    const before = nickname()
+    const before = await nickname()
     const response = await rename('被改了', { origin: 'http://127.0.0.1:9999' })
     expect(response.statusCode).toBe(403)
-    expect(nickname()).toBe(before)
+    expect(await nickname()).toBe(before)
   })
 
   test.each([
@@ -53,9 +54,9 @@ describe('state-changing requests from browser pages', () => {
     // the Origin decides even when the Referer names the platform
     ['another Origin beside the own Referer', { origin: 'http://evil.example', referer: `http://${HOST}/` }],
   ])('%s is refused', async (_, headers) => {
-    const before = nickname()
+    const before = await nickname()
     expect((await rename('被改了', headers)).statusCode).toBe(403)
-    expect(nickname()).toBe(before)
+    expect(await nickname()).toBe(before)
   })
 
   test.each([
@@ -66,7 +67,7 @@ describe('state-changing requests from browser pages', () => {
   ])('%s is served', async (_, headers, name) => {
     const response = await rename(name, headers)
     expect([response.statusCode, response.json()]).toEqual([200, 1])
-    expect(nickname()).toBe(name)
+    expect(await nickname()).toBe(name)
   })
 
   test('reading stays open to pages of other origins', async () => {

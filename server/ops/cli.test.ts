@@ -88,7 +88,7 @@ describe('runCli', () => {
 
   test('as the program that npm run ops starts: exit code and output', async () => {
     const run = (...args: string[]) => promisify(execFile)('npx', ['tsx', join(import.meta.dirname, 'cli.ts'), ...args], { env: { ...process.env, ...env() } })
-    platform.app.db.prepare("INSERT INTO td_info_user (uid, pwd_hash) VALUES ('13900004444', 'x')").run()
+    await platform.app.data.insertInto('td_info_user').values({ uid: '13900004444', pwd_hash: 'x' }).execute()
     expect(JSON.parse((await run('remove-user', '13900004444')).stdout)).toMatchObject({ ok: true, result: { removed: '13900004444' } })
     const failed = await run('remove-user', '13900004444').catch((error) => error)
     expect(failed.code).toBe(1)

@@ -56,7 +56,7 @@ export interface TestApp {
  * The engine of a test that names none: `PLATFORM_TEST_ENGINE=postgres` runs the platform's tests on a fresh
  * PostgreSQL database each, SQLite otherwise.
  */
-async function defaultEngine(env: Record<string, string> | undefined): Promise<Record<string, string>> {
+export async function defaultEngine(env?: Record<string, string>): Promise<Record<string, string>> {
   if (env?.PLATFORM_DATABASE_URL !== undefined || process.env.PLATFORM_TEST_ENGINE !== 'postgres') return {}
   return engineSettings('postgres')
 }
