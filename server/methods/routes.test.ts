@@ -104,7 +104,6 @@ describe('the method context', () => {
   // A table of probes on the real route layer: what a handler sees and what its return value becomes.
   async function probeApp() {
     const app = Fastify()
-    app.decorate('db', t.app.db)
     app.decorate('data', t.app.data)
     app.decorate('config', t.config)
     installErrorHandling(app)
