@@ -14,7 +14,15 @@ const counted = (data: PlatformData) =>
     .selectFrom('shop_product as p')
     .select((eb) => [
       'p.productid',
-      eb.fn.coalesce(eb.selectFrom('shop_stock as t').select(eb.fn.sum<number>('t.quantity').as('n')).whereRef('t.productid', '=', 'p.productid'), eb.lit(0)).as('stocknumber'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('shop_stock as t')
+            .select((stock) => stock.fn.sum<number>('t.quantity').as('n'))
+            .whereRef('t.productid', '=', 'p.productid'),
+          eb.lit(0),
+        )
+        .as('stocknumber'),
       eb.selectFrom('shop_comment as c').select(eb.fn.countAll<number>().as('n')).whereRef('c.productid', '=', 'p.productid').as('ratenumber'),
       eb.selectFrom('shop_comment as c').select(eb.fn.countAll<number>().as('n')).whereRef('c.productid', '=', 'p.productid').where('c.rate', '>=', 4).as('rategood'),
       eb.selectFrom('shop_comment as c').select(eb.fn.countAll<number>().as('n')).whereRef('c.productid', '=', 'p.productid').where('c.rate', '<=', 2).as('ratebad'),

@@ -86,7 +86,13 @@ describe('QueryPhoto', () => {
   })
 
   test('refused texts leave the data as it was', async () => {
-    const count = async () => (await t.app.data.selectFrom('td_info_photo').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+    const count = async () =>
+      (
+        await t.app.data
+          .selectFrom('td_info_photo')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n
     const before = await count()
     await queryPhoto("select * from td_info_photo where info_num = '1'; delete from td_info_photo", demo)
     await queryPhoto("select * from td_info_photo where info_num = '1' -- ' or 1=1", demo)

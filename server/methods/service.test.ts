@@ -169,7 +169,11 @@ describe('service requests', () => {
     }
     expect((await upload(other)).statusCode).toBe(403)
     expect((await upload(demo)).statusCode).toBe(200)
-    const photos = t.app.data.selectFrom('td_info_photo').select((eb) => eb.fn.countAll<number>().as('n')).where('info_num', '=', id).where('type', '=', '报修图片')
+    const photos = t.app.data
+      .selectFrom('td_info_photo')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('info_num', '=', id)
+      .where('type', '=', '报修图片')
     expect(await photos.executeTakeFirst()).toEqual({ n: 1 })
   })
 

@@ -166,8 +166,16 @@ describe('sending', () => {
   })
 
   test('a chat message from the engineer goes out on the stream and as Web Push, naming its conversation', async () => {
-    await t.app.data.insertInto('td_info_company').values({ id: 'wpco', name: '测试服务公司' }).onConflict((oc) => oc.doNothing()).execute()
-    await t.app.data.insertInto('td_info_engineer').values({ id: 'wp-e1', name: '王师傅', companyID: 'wpco', lat: 22.5, lng: 114 }).onConflict((oc) => oc.doNothing()).execute()
+    await t.app.data
+      .insertInto('td_info_company')
+      .values({ id: 'wpco', name: '测试服务公司' })
+      .onConflict((oc) => oc.doNothing())
+      .execute()
+    await t.app.data
+      .insertInto('td_info_engineer')
+      .values({ id: 'wp-e1', name: '王师傅', companyID: 'wpco', lat: 22.5, lng: 114 })
+      .onConflict((oc) => oc.doNothing())
+      .execute()
     const keys = subscriberKeys()
     await subscribe({ cid: CID, endpoint: double.endpoint(), p256dh: keys.p256dh, auth: keys.auth })
     const conversation = await openConversation(t.app.data, '1', 'engineer', 'wp-e1')
