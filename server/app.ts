@@ -9,7 +9,6 @@ import { usePlatformTimeZone } from './clock.ts'
 import { loadConfig, type PlatformConfig } from './config.ts'
 import { openEngine } from './db/engine/index.ts'
 import { openDb } from './db/index.ts'
-import { seedOnEngine } from './db/seed/engine.ts'
 import { seedDemo } from './db/seed/index.ts'
 import './decorations.ts'
 import geo from './geo/index.ts'
@@ -84,8 +83,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   if (options.seed) {
     const seedContext = { account: config.demoAccount, password: config.demoPassword, hash: hashPasswordSync, dataDir: config.filesDir }
-    const fresh = await seedDemo(db, seedContext)
-    await seedOnEngine(engine, seedContext, fresh, db)
+    await seedDemo(engine.data, engine.kind, seedContext)
   }
 
   const logging = options.logger ? requestLogging() : null

@@ -1,8 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import { nowText } from '../clock.ts'
 import type { PlatformData } from './engine/index.ts'
 import { WAITING } from './payments.ts'
-import { statement } from './statements.ts'
 
 // The customers' coupons (td_user_coupon). Expiry is the platform's business: it marks expired coupons 'C'.
 
@@ -103,15 +101,6 @@ const issuedRow = (coupon: IssuedCoupon) => ({
 export async function issueCoupon(data: PlatformData, coupon: IssuedCoupon): Promise<number> {
   const { id } = await data.insertInto('td_user_coupon').values(issuedRow(coupon)).returning('id').executeTakeFirstOrThrow()
   return id
-}
-
-/** The synchronous form, for the order seed still on the old handle; it goes with it. */
-export function issueCouponSync(db: Database, coupon: IssuedCoupon): number {
-  const row = issuedRow(coupon)
-  return Number(
-    statement(db, 'INSERT INTO td_user_coupon (userid, coupon, memo, brand_contentid, time, expirytime) VALUES (@userid, @coupon, @memo, @brand_contentid, @time, @expirytime)').run(row)
-      .lastInsertRowid,
-  )
 }
 
 /** The user's used coupons, last used first. */

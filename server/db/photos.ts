@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from './engine/index.ts'
-import { statement } from './statements.ts'
 
 // The photos of the records (td_info_photo): avatars, request and completion photos, the shop's pictures.
 
@@ -25,19 +23,4 @@ export async function deletePhotos(data: PlatformData, type: string, infoNum: st
 /** An order's photos of one kind, in upload order. */
 export function photosOf(data: PlatformData, infoNum: string, type: string) {
   return data.selectFrom('td_info_photo').select(['subid', 'info_num', 'type', 'pass', 'time']).where('info_num', '=', infoNum).where('type', '=', type).orderBy('subid').execute()
-}
-
-// The synchronous forms, for the order moves and the seed still on the old handle; they go with it.
-
-export function insertPhotosSync(db: Database, photos: NewPhoto[]): void {
-  const insert = statement(
-    db,
-    `INSERT INTO td_info_photo (info_num, type, pass, upload_personnel, time, info_discribe)
-     VALUES (@info_num, @type, @pass, @upload_personnel, @time, @info_discribe)`,
-  )
-  db.transaction(() => photos.forEach((photo) => insert.run(photo)))()
-}
-
-export function deletePhotosSync(db: Database, type: string, infoNum: string): void {
-  statement(db, 'DELETE FROM td_info_photo WHERE type = ? AND info_num = ?').run(type, infoNum)
 }

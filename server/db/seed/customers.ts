@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3'
 import { nowText } from '../../clock.ts'
-import { statement } from '../statements.ts'
 import type { SeedContext } from './context.ts'
 
 // The demo customers' rows of td_info_user, the same on both engines (and so with the same IDs, in this order).
@@ -30,9 +28,3 @@ export const busyCustomer = (ctx: SeedContext) => customer(ctx, BUSY_DEMO_ACCOUN
 
 /** The demo customer's points. */
 export const DEMO_POINTS = { integral: 1280, integral_use: 300, integral_recommend: 200, integral_evaluate: 6, integral_collect: 12 }
-
-/** Inserts a customer row through the old handle (the SQLite seed); answers its ID. */
-export function insertCustomer(db: Database, row: ReturnType<typeof demoCustomer>): string {
-  const columns = Object.keys(row)
-  return String(statement(db, `INSERT INTO td_info_user (${columns.join(', ')}) VALUES (${columns.map((key) => '@' + key).join(', ')})`).run(row).lastInsertRowid)
-}

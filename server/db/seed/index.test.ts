@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from 'vitest'
 import { verifyPassword } from '../../auth/password.ts'
+import { engineOf } from '../engine/index.ts'
 import { testApp } from '../../testing/testApp.ts'
 import { seedDemo } from './index.ts'
 import { BUSY_DEMO_ACCOUNT } from './customers.ts'
@@ -10,7 +11,7 @@ test('the demo seed runs once per database and leaves a customer who can log in'
   const t = await testApp()
   try {
     const ctx = { account: t.config.demoAccount, password: t.config.demoPassword, hash: () => '', dataDir: t.config.filesDir }
-    expect(await seedDemo(t.app.db, ctx)).toBe(false)
+    expect(await seedDemo(t.app.data, engineOf(t.app), ctx)).toBe(false)
     const users = await t.app.data.selectFrom('td_info_user').select(['ID', 'uid', 'phone', 'province', 'city', 'county', 'photo', 'pwd_hash']).orderBy('ID').execute()
     expect(users).toEqual([
       expect.objectContaining({ uid: t.config.demoAccount, phone: t.config.demoAccount, province: '广东省', city: '深圳市', county: '南山区' }),

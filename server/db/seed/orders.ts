@@ -1,22 +1,19 @@
-import type { Database } from 'better-sqlite3'
 import type { Dayjs } from 'dayjs'
+import type { Insertable } from 'kysely'
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { issueCouponSync as issueCoupon } from '../coupons.ts'
-import { insertPhotosSync } from '../photos.ts'
-import { statement } from '../statements.ts'
+import { EXPIRED, issueCoupon } from '../coupons.ts'
+import { insertPhotos } from '../photos.ts'
+import { addWait } from '../waits.ts'
 import { platformNow } from '../../clock.ts'
 import type { PlatformData } from '../engine/index.ts'
 import type { TdInfoProcess } from '../engine/schema.ts'
-import type { Insertable } from 'kysely'
 import type { SeedContext } from './context.ts'
 
 // The demo customer's past service orders, each at a finished stage with its process, wait, payment and
 // photo rows, and coupons of every kind. Orders at the running stages are made on demand by the operator
 // console (`demo-orders`): an unfinished order would keep the demo customer from filing a new request.
-// The orders and their cycles are written on the typed handle; the wait, payment, photo and coupon rows through
-// the old one, where it holds the orders (SQLite): on PostgreSQL those rows come once their tables move over.
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 const pictures = fileURLToPath(new URL('../../ops/orders/pictures/', import.meta.url))
@@ -117,7 +114,7 @@ export function copyOrderPictures(ctx: SeedContext): void {
   for (const order of demoOrders) for (const { type, file, n } of photosOf(order)) copyFileSync(join(pictures, file), join(ctx.dataDir, passOf(order, type, n)))
 }
 
-async function seedOrder(trx: PlatformData, db: Database | null, ctx: SeedContext, userId: number, order: DemoOrder): Promise<void> {
+async function seedOrder(trx: PlatformData, ctx: SeedContext, userId: number, order: DemoOrder): Promise<void> {
   const filed = platformNow().subtract(order.daysAgo, 'day').hour(9).minute(12).second(0)
   const [brandid, brandName, contentId, content] = order.brand
   const engineer = order.steps.send_work_time ? E01 : { company_name: E01.company_name, companyID: E01.companyID, engineer_name: '', engineerID: '' }
@@ -173,28 +170,32 @@ async function seedOrder(trx: PlatformData, db: Database | null, ctx: SeedContex
     .values({ ...row, ...measures } as Insertable<TdInfoProcess>)
     .execute()
 
-  if (!db) return
   if (order.wait) {
-    statement(db, 'INSERT INTO td_info_wait (info_num, num, submit_time, wait_reason, expect_deal_date) VALUES (?, 1, ?, ?, ?)').run(order.id, at(filed, 1200), ...order.wait)
+    const [wait_reason, expect_deal_date] = order.wait
+    await addWait(trx, { info_num: order.id, num: 1, submit_time: at(filed, 1200), wait_reason, expect_deal_date })
   }
-  ;(order.pays ?? []).forEach(([skfs, amount, status, use], i) => {
+  for (const [i, [skfs, amount, status, use = 0]] of (order.pays ?? []).entries()) {
     const asked = filed.add(order.steps.end_time + 30 + i * 60, 'minute')
-    statement(db, `INSERT INTO td_info_pay (id, info_num, num, userid, skfs, skje, coupon, coupon_use, skrq, paid_time, status) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-      `ZF${asked.format('YYYYMMDDHHmmss')}${String(i + 1).padStart(4, '0')}`,
-      order.id,
-      userId,
-      skfs,
-      amount - (use ?? 0),
-      use ?? 0,
-      use ?? 0,
-      asked.format(FMT),
-      status === 'A' ? asked.add(5, 'minute').format(FMT) : '',
-      status,
-    )
-  })
+    await trx
+      .insertInto('td_info_pay')
+      .values({
+        id: `ZF${asked.format('YYYYMMDDHHmmss')}${String(i + 1).padStart(4, '0')}`,
+        info_num: order.id,
+        num: 1,
+        userid: userId,
+        skfs,
+        skje: amount - use,
+        coupon: use,
+        coupon_use: use,
+        skrq: asked.format(FMT),
+        paid_time: status === 'A' ? asked.add(5, 'minute').format(FMT) : '',
+        status,
+      })
+      .execute()
+  }
 
-  insertPhotosSync(
-    db,
+  await insertPhotos(
+    trx,
     photosOf(order).map(({ type, n }) => ({
       info_num: order.id,
       type,
@@ -206,23 +207,25 @@ async function seedOrder(trx: PlatformData, db: Database | null, ctx: SeedContex
   )
 }
 
-/** `db`: the old handle where it holds the orders (SQLite), null on PostgreSQL. */
-export async function seed(trx: PlatformData, ctx: SeedContext, db: Database | null): Promise<void> {
-  const customer = await trx.selectFrom('td_info_user').select('ID').where('uid', '=', ctx.account).executeTakeFirst()
-  if (!customer) return
-  for (const order of demoOrders) await seedOrder(trx, db, ctx, customer.ID, order)
-  if (!db) return
+export async function seed(trx: PlatformData, ctx: SeedContext): Promise<void> {
+  const customer = await trx.selectFrom('td_info_user').select('ID').where('uid', '=', ctx.account).executeTakeFirstOrThrow()
+  for (const order of demoOrders) await seedOrder(trx, ctx, customer.ID, order)
   const user = String(customer.ID)
 
   const now = platformNow()
   const span = (fromDays: number, toDays: number) => ({ time: now.add(fromDays, 'day').format(FMT), expirytime: now.add(toDays, 'day').format(FMT) })
-  issueCoupon(db, { userId: user, value: 30, memo: '满60元可用，新客专享', ...span(-10, 60) })
-  issueCoupon(db, { userId: user, value: 0.1, memo: '维修服务费九折', ...span(-5, 30) })
-  issueCoupon(db, { userId: user, value: 20, memo: '海尔空调维修专用', brandContentId: 'B01C1', ...span(-3, 90) })
-  const used = issueCoupon(db, { userId: user, value: 10, memo: '首单立减', ...span(-30, 30) })
-  statement(db, "UPDATE td_user_coupon SET used_pay = (SELECT id FROM td_info_pay WHERE info_num = '202612010001'), used_time = ? WHERE id = ?").run(now.subtract(20, 'day').format(FMT), used)
-  const expired = issueCoupon(db, { userId: user, value: 15, memo: '双十一限时券', ...span(-60, -20) })
-  statement(db, "UPDATE td_user_coupon SET status = 'C' WHERE id = ?").run(expired)
+  await issueCoupon(trx, { userId: user, value: 30, memo: '满60元可用，新客专享', ...span(-10, 60) })
+  await issueCoupon(trx, { userId: user, value: 0.1, memo: '维修服务费九折', ...span(-5, 30) })
+  await issueCoupon(trx, { userId: user, value: 20, memo: '海尔空调维修专用', brandContentId: 'B01C1', ...span(-3, 90) })
+  const used = await issueCoupon(trx, { userId: user, value: 10, memo: '首单立减', ...span(-30, 30) })
+  const firstPay = await trx.selectFrom('td_info_pay').select('id').where('info_num', '=', demoOrders[0].id).executeTakeFirstOrThrow()
+  await trx
+    .updateTable('td_user_coupon')
+    .set({ used_pay: firstPay.id, used_time: now.subtract(20, 'day').format(FMT) })
+    .where('id', '=', used)
+    .execute()
+  const expired = await issueCoupon(trx, { userId: user, value: 15, memo: '双十一限时券', ...span(-60, -20) })
+  await trx.updateTable('td_user_coupon').set({ status: EXPIRED }).where('id', '=', expired).execute()
   // validity over but not marked yet: the customer's next coupon screen brings it up to date
-  issueCoupon(db, { userId: user, value: 0.2, memo: '冬季保养八折', ...span(-40, -1) })
+  await issueCoupon(trx, { userId: user, value: 0.2, memo: '冬季保养八折', ...span(-40, -1) })
 }

@@ -1,21 +1,17 @@
-import type { Database } from 'better-sqlite3'
 import type { Dayjs } from 'dayjs'
 import { ordersAtEveryStage } from '../../ops/orders/demoOrders.ts'
+import type { MovePlace } from '../../ops/orders/moves.ts'
 import type { PlatformData } from '../engine/index.ts'
-import { statement } from '../statements.ts'
 import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
 import { BUSY_DEMO_ACCOUNT, busyCustomer } from './customers.ts'
 
-/**
- * The busy demo customer, and (where the old handle holds the orders, SQLite) their orders at every running
- * stage: the moves to the wait and the completion write the wait, photo and bill tables still on it, so on
- * PostgreSQL the orders come once those tables have moved over.
- */
-export async function seed(trx: PlatformData, ctx: SeedContext, db: Database | null): Promise<void> {
+/** The busy demo customer, and their orders at every running stage, walked there by the console's moves. */
+export async function seed(trx: PlatformData, ctx: SeedContext): Promise<void> {
   await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
-  if (!db) return
-  const orders = await ordersAtEveryStage({ data: trx, db, filesDir: ctx.dataDir }, BUSY_DEMO_ACCOUNT)
+  // no move writes through the old handle any more: the place needs none
+  const place = { data: trx, filesDir: ctx.dataDir } as MovePlace
+  const orders = await ordersAtEveryStage(place, BUSY_DEMO_ACCOUNT)
   // the moves ran within one second; a timeline of such an order would read "耗时:0分" at every stage
   for (const [i, { order }] of orders.entries()) {
     const filed = platformNow()
@@ -23,7 +19,7 @@ export async function seed(trx: PlatformData, ctx: SeedContext, db: Database | n
       .hour(9)
       .minute(12)
       .second(0)
-    await spreadStageTimes(trx, db, order, filed)
+    await spreadStageTimes(trx, order, filed)
   }
 }
 
@@ -39,7 +35,7 @@ const STAGE_MINUTES = {
 const WAIT_MINUTES = 160
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 
-async function spreadStageTimes(trx: PlatformData, db: Database, order: string, filed: Dayjs): Promise<void> {
+async function spreadStageTimes(trx: PlatformData, order: string, filed: Dayjs): Promise<void> {
   const at = (minutes: number) => filed.add(minutes, 'minute').format(FMT)
   await trx
     .updateTable('td_info_submit')
@@ -59,6 +55,15 @@ async function spreadStageTimes(trx: PlatformData, db: Database, order: string, 
       .where(column, '<>', '')
       .execute()
   }
-  statement(db, 'UPDATE td_info_wait SET submit_time = ? WHERE info_num = ?').run(at(WAIT_MINUTES), order)
-  statement(db, "UPDATE td_info_photo SET time = ? WHERE info_num = ? AND time <> ''").run(at(STAGE_MINUTES.end_time), order)
+  await trx
+    .updateTable('td_info_wait')
+    .set({ submit_time: at(WAIT_MINUTES) })
+    .where('info_num', '=', order)
+    .execute()
+  await trx
+    .updateTable('td_info_photo')
+    .set({ time: at(STAGE_MINUTES.end_time) })
+    .where('info_num', '=', order)
+    .where('time', '<>', '')
+    .execute()
 }
