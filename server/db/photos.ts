@@ -27,7 +27,7 @@ export function photosOf(data: PlatformData, infoNum: string, type: string) {
   return data.selectFrom('td_info_photo').select(['subid', 'info_num', 'type', 'pass', 'time']).where('info_num', '=', infoNum).where('type', '=', type).orderBy('subid').execute()
 }
 
-// The synchronous forms, for the order moves and the seed still on the old handle; they go with it.
+// The synchronous form, for the seed still on the old handle; it goes with it.
 
 export function insertPhotosSync(db: Database, photos: NewPhoto[]): void {
   const insert = statement(
@@ -36,8 +36,4 @@ export function insertPhotosSync(db: Database, photos: NewPhoto[]): void {
      VALUES (@info_num, @type, @pass, @upload_personnel, @time, @info_discribe)`,
   )
   db.transaction(() => photos.forEach((photo) => insert.run(photo)))()
-}
-
-export function deletePhotosSync(db: Database, type: string, infoNum: string): void {
-  statement(db, 'DELETE FROM td_info_photo WHERE type = ? AND info_num = ?').run(type, infoNum)
 }

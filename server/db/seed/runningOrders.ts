@@ -15,7 +15,7 @@ import { BUSY_DEMO_ACCOUNT, busyCustomer } from './customers.ts'
 export async function seed(trx: PlatformData, ctx: SeedContext, db: Database | null): Promise<void> {
   await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
   if (!db) return
-  const orders = await ordersAtEveryStage({ data: trx, db, filesDir: ctx.dataDir }, BUSY_DEMO_ACCOUNT)
+  const orders = await ordersAtEveryStage({ data: trx, filesDir: ctx.dataDir }, BUSY_DEMO_ACCOUNT)
   // the moves ran within one second; a timeline of such an order would read "耗时:0分" at every stage
   for (const [i, { order }] of orders.entries()) {
     const filed = platformNow()

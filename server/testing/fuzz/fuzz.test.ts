@@ -25,9 +25,9 @@ const stall = (ms: number) => new Promise((resolve) => setTimeout(() => resolve(
 const throws: MethodHandler = () => {
   throw new Error('planted')
 }
-const everyAddress: MethodHandler = ({ db }) => db.prepare('SELECT * FROM td_user_address').all()
-const writesThenRefuses: MethodHandler = ({ db }) => {
-  db.prepare("INSERT INTO td_push_message (cid, content) VALUES ('planted', 'planted')").run()
+const everyAddress: MethodHandler = ({ data }) => data.selectFrom('td_user_address').selectAll().execute()
+const writesThenRefuses: MethodHandler = async ({ data }) => {
+  await data.insertInto('td_push_message').values({ cid: 'planted', content: 'planted' }).execute()
   throw new Refusal(400, 'refused after the write')
 }
 const shopThrows: ShopCommand = () => {
