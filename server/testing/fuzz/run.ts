@@ -43,6 +43,8 @@ export interface FuzzOptions {
   shrink?: boolean
   /** `STRICT_BOUNDS` when absent */
   bounds?: WaitBounds
+  /** settings added to the platform's (`PLATFORM_DATABASE_URL` puts it on PostgreSQL) */
+  env?: Record<string, string>
 }
 
 export interface FuzzReport {
@@ -109,9 +111,9 @@ function bystanderCall(base: string, credential: string, hangMs: number): Promis
 }
 
 /** The platform on a temporary data folder, listening on a free port, with the handlers' reads recorded. */
-async function startPlatform(extra: Subsystem[], read: FieldsRead) {
+async function startPlatform(extra: Subsystem[], read: FieldsRead, env: Record<string, string>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengan-fuzz-'))
-  const config = loadConfig({ PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: `fuzz-${newMarker()}`, PLATFORM_RATE_LIMITS: 'off' })
+  const config = loadConfig({ ...env, PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: `fuzz-${newMarker()}`, PLATFORM_RATE_LIMITS: 'off' })
   const app = await buildApp({ config, seed: true, subsystems: learningSubsystems([...platformSubsystems, ...extra], read) })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
@@ -139,7 +141,7 @@ async function vocabularyOf(app: FastifyInstance, read: FieldsRead, ids: string[
 /** Sends generated requests to every registered target and holds each answer to the platform's promises. */
 export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   const read: FieldsRead = new Map()
-  const platform = await startPlatform(options.extra ?? [], read)
+  const platform = await startPlatform(options.extra ?? [], read, options.env ?? {})
   const { app, base } = platform
   const bounds = options.bounds ?? STRICT_BOUNDS
   const crashes: Error[] = []
