@@ -3,12 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { answerUntilWrite, answerUntilWriteOf } from './answerCache.ts'
+import { answerUntilWrite } from './answerCache.ts'
+import { type Engine, openEngine } from './engine/index.ts'
+import { freshPostgresDatabase } from '../testing/engines.ts'
 
 let dir: string
 let db: Database.Database
+// the engine over the file's writer, whose change marks end kept answers; the reads below go to the writer itself
+let engine: Engine
 let computed: number
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'answer-cache-'))
   db = new Database(join(dir, 'a.db'))
   db.exec(`CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT);
@@ -17,24 +21,28 @@ beforeEach(() => {
     INSERT INTO tally VALUES (0);
     CREATE TRIGGER counted AFTER INSERT ON tally BEGIN UPDATE item SET name = name || '+'; END;`)
   computed = 0
+  engine = await openEngine({ databaseUrl: null, sqlite: db, sqliteFile: ':memory:' })
 })
-afterEach(() => {
+afterEach(async () => {
+  await engine.close()
   db.close()
   rmSync(dir, { recursive: true, force: true })
 })
 
-const names = () =>
-  answerUntilWrite(db, 'names', () => {
-    computed++
-    return db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
-  }).text
+const names = async () =>
+  (
+    await answerUntilWrite(engine.data, 'names', async () => {
+      computed++
+      return db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
+    })
+  ).text
 
-test('an answer is computed once while nothing is written', () => {
-  expect(names()).toBe('["a"]')
-  expect(names()).toBe('["a"]')
+test('an answer is computed once while nothing is written', async () => {
+  expect(await names()).toBe('["a"]')
+  expect(await names()).toBe('["a"]')
   expect(computed).toBe(1)
   // another key is another answer
-  expect(answerUntilWrite(db, 'other', () => 5).text).toBe('5')
+  expect((await answerUntilWrite(engine.data, 'other', async () => 5)).text).toBe('5')
 })
 
 test.each([
@@ -54,36 +62,33 @@ test.each([
     '["a","c"]',
   ],
 ])('%s ends the kept answer', async (_, write, after) => {
-  expect(names()).toBe('["a"]')
+  expect(await names()).toBe('["a"]')
   await write(db)
-  expect(names()).toBe(after)
-  expect(names()).toBe(after)
+  expect(await names()).toBe(after)
+  expect(await names()).toBe(after)
   expect(computed).toBe(2)
 })
 
-test('rows read inside a transaction that is rolled back are not kept', () => {
-  expect(() =>
-    db.transaction(() => {
-      db.exec("INSERT INTO item (name) VALUES ('doomed')")
-      expect(names()).toBe('["a","doomed"]')
-      throw new Error('roll back')
-    })(),
-  ).toThrow('roll back')
-  expect(names()).toBe('["a"]')
+test('rows read inside a transaction that is rolled back are not kept', async () => {
+  db.exec('BEGIN')
+  db.exec("INSERT INTO item (name) VALUES ('doomed')")
+  expect(await names()).toBe('["a","doomed"]')
+  db.exec('ROLLBACK')
+  expect(await names()).toBe('["a"]')
 })
 
-test('a failed computation keeps nothing', () => {
-  expect(() =>
-    answerUntilWrite(db, 'names', () => {
+test('a failed computation keeps nothing', async () => {
+  await expect(
+    answerUntilWrite(engine.data, 'names', async () => {
       throw new Error('refused')
     }),
-  ).toThrow('refused')
-  expect(names()).toBe('["a"]')
+  ).rejects.toThrow('refused')
+  expect(await names()).toBe('["a"]')
 })
 
 // an awaited read may land on either side of a write that happens while it waits
 const readThen = (during: () => void) =>
-  answerUntilWriteOf(db, 'awaited', async () => {
+  answerUntilWrite(engine.data, 'awaited', async () => {
     computed++
     const rows = db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
     await new Promise((resolve) => setImmediate(resolve))
@@ -105,7 +110,12 @@ test.each([
   expect(computed).toBe(2)
 })
 
-test('without the SQLite writer (PostgreSQL) every awaited answer is computed afresh', async () => {
-  const answer = () => answerUntilWriteOf(null, 'k', async () => ++computed)
-  expect([(await answer()).text, (await answer()).text]).toEqual(['1', '2'])
+test('on PostgreSQL, whose other instances write unseen, every answer is computed afresh', async () => {
+  const postgres = await openEngine({ databaseUrl: await freshPostgresDatabase(), sqlite: db, sqliteFile: ':memory:' })
+  try {
+    const answer = () => answerUntilWrite(postgres.data, 'k', async () => ++computed)
+    expect([(await answer()).text, (await answer()).text]).toEqual(['1', '2'])
+  } finally {
+    await postgres.close()
+  }
 })

@@ -1,7 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3'
+import { changeMarksOf, type ChangeMarks, type PlatformData } from './engine/index.ts'
 
 // Answers read far more often than their rows change (a customer's photos, a page of the catalogue) are
-// kept as their JSON text until the database changes. The change mark counts every row this connection
+// kept as their JSON text until the database changes. The SQLite writer's change marks count every row it
 // has inserted, updated or deleted (a trigger's too) and every commit by another connection (a tool or a
 // test writing the file), so any write ends every kept answer; a rolled-back write moves it as well, which
 // only costs a recomputation. Reading the commits of others takes a lock on the file, several times the
@@ -28,48 +28,33 @@ interface Kept {
   commits: number
   characters: number
   answers: Map<string, string>
-  changesStatement: Statement
-  commitsStatement: Statement
   /** the commits of others as read in this turn of the event loop, null until read */
   commitsThisTurn: number | null
 }
-const kept = new WeakMap<Database, Kept>()
+const kept = new WeakMap<ChangeMarks, Kept>()
 
-function keptOf(db: Database): Kept {
-  let cache = kept.get(db)
+function keptOf(marks: ChangeMarks): Kept {
+  let cache = kept.get(marks)
   if (!cache) {
-    cache = {
-      changes: -1,
-      commits: -1,
-      characters: 0,
-      answers: new Map(),
-      changesStatement: db.prepare('SELECT total_changes()').pluck(),
-      commitsStatement: db.prepare('PRAGMA data_version').pluck(),
-      commitsThisTurn: null,
-    }
-    kept.set(db, cache)
+    cache = { changes: -1, commits: -1, characters: 0, answers: new Map(), commitsThisTurn: null }
+    kept.set(marks, cache)
   }
   return cache
 }
 
-function commitsOf(cache: Kept): number {
+function commitsOf(marks: ChangeMarks, cache: Kept): number {
   if (cache.commitsThisTurn === null) {
-    cache.commitsThisTurn = cache.commitsStatement.get() as number
+    cache.commitsThisTurn = marks.commits()
     setImmediate(() => (cache.commitsThisTurn = null))
   }
   return cache.commitsThisTurn
 }
 
-/**
- * The answer under `key` as JSON text: the kept one while nothing was written since it was computed,
- * otherwise `compute()`'s. `compute` must read only the database (no clock, no session state outside it),
- * and the key must name everything else the answer depends on (the caller's user, the sent texts).
- */
 /** The kept answers of the database's current contents: all of them end when its change marks moved. */
-function currentKept(db: Database): Kept {
-  const cache = keptOf(db)
-  const changes = cache.changesStatement.get() as number
-  const commits = commitsOf(cache)
+function currentKept(marks: ChangeMarks): Kept {
+  const cache = keptOf(marks)
+  const changes = marks.changes()
+  const commits = commitsOf(marks, cache)
   if (changes !== cache.changes || commits !== cache.commits) {
     cache.changes = changes
     cache.commits = commits
@@ -94,31 +79,19 @@ function keep(cache: Kept, key: string, text: string): void {
  * The answer under `key` as JSON text: the kept one while nothing was written since it was computed,
  * otherwise `compute()`'s. `compute` must read only the database (no clock, no session state outside it),
  * and the key must name everything else the answer depends on (the caller's user, the sent texts).
+ * On the SQLite file the answer is kept only when no write and no transaction of the writer overlapped the
+ * reading (a reader thread may read either side of such a write). PostgreSQL's writes leave no mark here,
+ * so there every answer is computed afresh.
  */
-export function answerUntilWrite(db: Database, key: string, compute: () => unknown): JsonText {
+export async function answerUntilWrite(data: PlatformData, key: string, compute: () => Promise<unknown>): Promise<JsonText> {
+  const marks = changeMarksOf(data)
   // inside a transaction the rows read may still be rolled back
-  if (db.inTransaction) return new JsonText(jsonTextOf(compute()))
-  const cache = currentKept(db)
-  const known = cache.answers.get(key)
-  if (known !== undefined) return new JsonText(known)
-  const text = jsonTextOf(compute())
-  keep(cache, key, text)
-  return new JsonText(text)
-}
-
-/**
- * `answerUntilWrite` for an answer read through the typed layer (`compute` awaits its statements). On the
- * SQLite file the answer is kept only when no write and no transaction of the writer overlapped the
- * reading (a reader thread may read either side of such a write). PostgreSQL's writes leave no mark
- * here, so there every answer is computed afresh.
- */
-export async function answerUntilWriteOf(db: Database | null, key: string, compute: () => Promise<unknown>): Promise<JsonText> {
-  if (!db || db.inTransaction) return new JsonText(jsonTextOf(await compute()))
-  const cache = currentKept(db)
+  if (!marks || marks.inTransaction()) return new JsonText(jsonTextOf(await compute()))
+  const cache = currentKept(marks)
   const known = cache.answers.get(key)
   if (known !== undefined) return new JsonText(known)
   const { changes, commits } = cache
   const text = jsonTextOf(await compute())
-  if (!db.inTransaction && currentKept(db) === cache && cache.changes === changes && cache.commits === commits) keep(cache, key, text)
+  if (!marks.inTransaction() && currentKept(marks) === cache && cache.changes === changes && cache.commits === commits) keep(cache, key, text)
   return new JsonText(text)
 }

@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from './engine/index.ts'
-import { statement } from './statements.ts'
 
 // The answers kept under Idempotency-Keys (td_idempotency), shared by every instance on the database. A key
 // whose first request is still being answered holds a claim: a row with status 0, no answer yet.
@@ -107,9 +105,4 @@ export async function storeAnswer(data: PlatformData, { userId, route, key }: An
       .execute()
   })
   return true
-}
-
-/** Rows written through the old handle on this connection so far; it goes with that handle. */
-export function rowsWrittenSync(db: Database): number {
-  return statement(db, 'SELECT total_changes()').pluck().get() as number
 }

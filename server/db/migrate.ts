@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { PlatformData } from './engine/index.ts'
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 const migrationName = /^\d{3}-[a-z0-9-]+\.sql$/
@@ -37,6 +38,8 @@ export function migrate(db: Database, dir = migrationsDir): string[] {
   return applied
 }
 
-export function appliedMigrations(db: Database): { name: string; applied: string }[] {
-  return db.prepare('SELECT name, applied FROM migrations ORDER BY name').all() as { name: string; applied: string }[]
+/** The migrations the database records, by name: on PostgreSQL those of its own migrator, under the same names. */
+export function appliedMigrations(data: PlatformData): Promise<{ name: string; applied: string }[]> {
+  // the names begin with their distinct numbers, so every collation puts them in the same order
+  return data.selectFrom('migrations').select(['name', 'applied']).orderBy('name').execute()
 }

@@ -1,10 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import { sql, type Updateable } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
 import type { TdInfoProcess } from './engine/schema.ts'
-import { statement } from './statements.ts'
 import { Refusal } from '../refusal.ts'
-import { copyStage, copyStageSync } from './submits.ts'
+import { copyStage } from './submits.ts'
 import { withinTransaction } from './withinTransaction.ts'
 
 // The processing cycles of the orders (td_info_process); the greatest num is the current one.
@@ -78,36 +76,4 @@ export async function addCharges(data: PlatformData, infoNum: string, num: numbe
 /** The first cycle of a new order. */
 export async function startProcess(data: PlatformData, infoNum: string, stage: string, recordTime: string): Promise<void> {
   await data.insertInto('td_info_process').values({ info_num: infoNum, num: 1, status_name: stage, record_time: recordTime }).execute()
-}
-
-// The synchronous forms, for the payment and quotation steps still made inside transactions of the old
-// handle; they go with it.
-
-export function currentProcessSync(db: Database, infoNum: string): ProcessRow | null {
-  return (statement(db, 'SELECT * FROM td_info_process WHERE info_num = ? ORDER BY num DESC LIMIT 1').get(infoNum) as ProcessRow | undefined) ?? null
-}
-
-export function writeStageSync(db: Database, infoNum: string, stage: string, changes: Record<string, string | number> = {}): void {
-  db.transaction(() => {
-    const process = currentProcessSync(db, infoNum)
-    if (!process) throw new Error(`order ${infoNum} has no process record`)
-    const columns = Object.keys(changes)
-    const sets = ['status_name = @stage', ...columns.map((column) => `${column} = @${column}`)].join(', ')
-    statement(db, `UPDATE td_info_process SET ${sets} WHERE id = @id`).run({ ...changes, stage, id: process.id })
-    const updated = currentProcessSync(db, infoNum)!
-    copyStageSync(db, infoNum, stage, { name: updated.engineer_name, id: updated.engineerID })
-  })()
-}
-
-export function addChargesSync(db: Database, infoNum: string, num: number, charges: { paid: number; coupon: number }): Pick<ProcessRow, 'payment' | 'charge_paid' | 'charge_coupon'> {
-  statement(db, 'UPDATE td_info_process SET charge_paid = round(charge_paid + ?, 2), charge_coupon = round(charge_coupon + ?, 2) WHERE info_num = ? AND num = ?').run(
-    charges.paid,
-    charges.coupon,
-    infoNum,
-    num,
-  )
-  return statement(db, 'SELECT payment, charge_paid, charge_coupon FROM td_info_process WHERE info_num = ? AND num = ?').get(infoNum, num) as Pick<
-    ProcessRow,
-    'payment' | 'charge_paid' | 'charge_coupon'
-  >
 }

@@ -1,7 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { DAILY_ROWS, KEPT_ROWS, type DailyKind, type KeptTable } from '../rowLimits.ts'
 import type { PlatformData } from './engine/index.ts'
-import { statement } from './statements.ts'
 import { todayText } from '../clock.ts'
 
 // The counts behind the row bounds, kept in the database so that they hold across restarts and instances.
@@ -35,21 +33,4 @@ export async function hasRoomFor(data: PlatformData, table: KeptTable, userId: s
     .where('userid', '=', Number(userId))
     .executeTakeFirstOrThrow()
   return Number(kept) < KEPT_ROWS[table]
-}
-
-// The synchronous forms, for the inserts still on the old handle; they go with it.
-
-export function takeDailyRowSync(db: Database, userId: string, kind: DailyKind, day = todayText()): boolean {
-  return db.transaction(() => {
-    statement(db, 'DELETE FROM td_daily_rows WHERE user_id = ? AND kind = ? AND day < ?').run(userId, kind, day)
-    const taken = (statement(db, 'SELECT count FROM td_daily_rows WHERE user_id = ? AND kind = ? AND day = ?').pluck().get(userId, kind, day) as number | undefined) ?? 0
-    if (taken >= DAILY_ROWS[kind]) return false
-    statement(db, 'INSERT INTO td_daily_rows (user_id, kind, day, count) VALUES (?, ?, ?, 1) ON CONFLICT (user_id, kind, day) DO UPDATE SET count = count + 1').run(userId, kind, day)
-    return true
-  })()
-}
-
-export function hasRoomForSync(db: Database, table: KeptTable, userId: string): boolean {
-  const kept = statement(db, `SELECT COUNT(*) FROM ${table} WHERE userid = ?`).pluck().get(userId) as number
-  return kept < KEPT_ROWS[table]
 }

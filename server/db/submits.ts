@@ -1,8 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { Insertable } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
 import type { TdInfoSubmit } from './engine/schema.ts'
-import { statement } from './statements.ts'
 import { userKey } from './users.ts'
 
 // The service orders (td_info_submit): the request as filed and the copy of its stage the lists read.
@@ -191,22 +189,4 @@ export async function serviceAddressOf(data: PlatformData, infoNum: string): Pro
     .where('ID', '=', infoNum)
     .executeTakeFirst()
   return row ?? null
-}
-
-// The synchronous forms, for the order checks and payment steps still made inside transactions of the old
-// handle; they go with it.
-
-export function findOrderSync(db: Database, infoNum: string): SubmitRow | null {
-  return (statement(db, 'SELECT ID, userid, brand_contentid, status_name, process_num, engineerID FROM td_info_submit WHERE ID = ?').get(infoNum) as SubmitRow | undefined) ?? null
-}
-
-export function copyStageSync(db: Database, infoNum: string, stage: string, engineer: { name: string; id: string }): void {
-  statement(db, "UPDATE td_info_submit SET status_name = ?, engineer_name = ?, engineerID = CASE WHEN ? <> '' THEN ? ELSE engineerID END, status = ? WHERE ID = ?").run(
-    stage,
-    engineer.name,
-    engineer.id,
-    engineer.id,
-    FINISHED.has(stage) ? '0' : '1',
-    infoNum,
-  )
 }

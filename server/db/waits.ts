@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from './engine/index.ts'
-import { statement } from './statements.ts'
 
 // The waits of an order's cycles (td_info_wait): why work stopped and when it is expected to go on.
 
@@ -16,11 +14,6 @@ export interface WaitRecord {
 export async function addWait(data: PlatformData, wait: WaitRecord): Promise<number> {
   const { subid } = await data.insertInto('td_info_wait').values(wait).returning('subid').executeTakeFirstOrThrow()
   return subid
-}
-
-/** addWait for the order moves still on the synchronous handle, inside their own transaction. */
-export function addWaitSync(db: Database, wait: WaitRecord): void {
-  statement(db, 'INSERT INTO td_info_wait (info_num, num, submit_time, wait_reason, expect_deal_date) VALUES (@info_num, @num, @submit_time, @wait_reason, @expect_deal_date)').run(wait)
 }
 
 /** The order's newest wait, or null. */

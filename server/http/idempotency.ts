@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { sessionUserOf } from '../auth/session.ts'
-import { claimKey, releaseClaim, rowsWrittenSync, storeAnswer, type AnswerKey } from '../db/idempotency.ts'
+import { claimKey, releaseClaim, storeAnswer, type AnswerKey } from '../db/idempotency.ts'
 import { countWrites, type WrittenRows } from '../db/writtenRows.ts'
 import { Refusal } from '../refusal.ts'
 
@@ -17,7 +17,7 @@ const KEY = /^[A-Za-z0-9:_-]{8,100}$/
 
 declare module 'fastify' {
   interface FastifyRequest {
-    idempotency?: AnswerKey & { bodyHash: string; written: WrittenRows; rowsBefore: number; settled: boolean }
+    idempotency?: AnswerKey & { bodyHash: string; written: WrittenRows; settled: boolean }
   }
 }
 
@@ -36,7 +36,7 @@ export function installIdempotency(app: FastifyInstance): void {
       reply.code(first.status).type(first.contentType).header('idempotent-replayed', 'true').send(first.body)
       return true
     }
-    const pending = { ...answerKey, bodyHash, written: { rows: 0 }, rowsBefore: rowsWrittenSync(app.db), settled: false }
+    const pending = { ...answerKey, bodyHash, written: { rows: 0 }, settled: false }
     request.idempotency = pending
     // answered without an answer kept, or cut off before it: the claim goes, and a repeat is answered anew
     reply.raw.once('close', () => {
@@ -66,8 +66,7 @@ export function installIdempotency(app: FastifyInstance): void {
     if (!pending || pending.settled) return done(null, payload)
     pending.settled = true
     // only an answer that went through and wrote is kept: a refused or failed first try may be made again
-    const wrote = pending.written.rows > 0 || rowsWrittenSync(app.db) !== pending.rowsBefore
-    const keep = reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string' && wrote
+    const keep = reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string' && pending.written.rows > 0
     const settle = keep
       ? storeAnswer(app.data, pending, { status: reply.statusCode, contentType: String(reply.getHeader('content-type') ?? 'text/plain'), body: payload, bodyHash: pending.bodyHash }).then((stored) =>
           stored ? undefined : releaseClaim(app.data, pending),

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { buildApp } from '../app.ts'
 import { SESSION_COOKIE } from '../auth/session.ts'
 import { loadConfig } from '../config.ts'
-import { defaultEngine } from '../testing/testApp.ts'
+import { defaultEngine } from '../testing/engines.ts'
 
 let app: FastifyInstance
 let dir: string

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformConfig } from '../config.ts'
 import { endSession, slidingSessionUserOf, startSession } from '../auth/session.ts'
@@ -28,7 +27,6 @@ function formFields(request: FastifyRequest): { credential: string | undefined; 
  * and `logout` are made only for the few handlers that take them (they may be taken apart from the object).
  */
 class MethodCall implements MethodContext {
-  readonly db: Database
   readonly data: PlatformData
   readonly config: PlatformConfig
   private askedForUser = false
@@ -40,7 +38,6 @@ class MethodCall implements MethodContext {
     readonly fields: Record<string, string>,
     private readonly sessionUser: string | null,
   ) {
-    this.db = app.db
     this.data = app.data
     this.config = app.config
   }

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { PlatformConfig } from '../config.ts'
 import type { PlatformData } from '../db/engine/index.ts'
@@ -6,8 +5,7 @@ import type { PlatformData } from '../db/engine/index.ts'
 export { Refusal } from '../refusal.ts'
 
 export interface MethodContext {
-  db: Database
-  /** the typed builder's handle, which statement modules move to (awaited) */
+  /** the platform database (every statement awaited) */
   data: PlatformData
   /** the form fields as sent, `Linces` left out */
   fields: Record<string, string>

@@ -33,7 +33,7 @@ export default async function opsPlugin(app: FastifyInstance): Promise<void> {
         const { command, args } = commandOf(request.body)
         const run = commands.get(command)
         if (!run) throw new Refusal(404, `unknown command ${command}; known: ${[...commands.keys()].join(', ')}`)
-        return { ok: true, result: (await run(args, { db: app.db, config: app.config, app })) ?? null }
+        return { ok: true, result: (await run(args, { config: app.config, app })) ?? null }
       })
       for (const module of modules) await module.routes?.(api)
     },

@@ -78,7 +78,7 @@ for (const name of [...Object.keys(moves), CONFIRM_CASH]) commands[name] = (args
 
 const module: OpsModule = {
   routes(app: FastifyInstance) {
-    const ctx = (): OpsContext => ({ db: app.db, config: app.config, app })
+    const ctx = (): OpsContext => ({ config: app.config, app })
     app.get('/orders', async () => ({ orders: await orderList(app), moves: moveCatalogue() }))
     app.post<{ Params: { id: string; move: string } }>('/orders/:id/:move', async (request) => {
       if (!Object.hasOwn(moves, request.params.move) && request.params.move !== CONFIRM_CASH) throw new Refusal(404, `unknown move ${request.params.move}`)

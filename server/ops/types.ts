@@ -1,9 +1,7 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { PlatformConfig } from '../config.ts'
 
 export interface OpsContext {
-  db: Database
   config: PlatformConfig
   app: FastifyInstance
 }

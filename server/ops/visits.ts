@@ -145,7 +145,7 @@ async function dispatch(ctx: OpsContext, infoNum: string, engineers: string) {
 
 const module: OpsModule = {
   routes(app: FastifyInstance) {
-    const ctx = (): OpsContext => ({ db: app.db, config: app.config, app })
+    const ctx = (): OpsContext => ({ config: app.config, app })
     app.get('/visits', async () => ({ visits: await board(ctx()), now: (await visitNow(app.data)).format('YYYY-MM-DD HH:mm:ss') }))
     app.post<{ Params: { id: string } }>('/visits/:id/depart', async (request) => depart(ctx(), request.params.id))
     app.post<{ Params: { id: string }; Body: { engineers?: unknown } }>('/visits/:id/dispatch', async (request) =>

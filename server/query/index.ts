@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { sql, type RawBuilder } from 'kysely'
-import { answerUntilWriteOf, type JsonText } from '../db/answerCache.ts'
+import { answerUntilWrite, type JsonText } from '../db/answerCache.ts'
 import { engineOf, type EngineKind, type PlatformData } from '../db/engine/index.ts'
 import { textColumnsOf } from '../db/shopLists.ts'
 import { compileCondition, compileSelect, SQLITE, type QueryDialect } from './compile.ts'
@@ -78,8 +77,6 @@ export async function queryRows(data: PlatformData, kind: EngineKind, registry: 
 
 export interface QuerySource {
   data: PlatformData
-  /** the old handle of the SQLite file, whose writes end kept answers */
-  db: Database
   app: { config: { databaseUrl: string | null } }
 }
 
@@ -87,8 +84,8 @@ export interface QuerySource {
  * As `queryRows`, as the JSON text of the rows (the app asks again on every screen): on the SQLite file kept
  * until the next write, on PostgreSQL read afresh, as another instance's writes leave no mark here.
  */
-export function queryAnswer({ data, db, app }: QuerySource, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<JsonText> {
+export function queryAnswer({ data, app }: QuerySource, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<JsonText> {
   const kind = engineOf(app)
   const key = JSON.stringify(['query', options.userScope ?? null, options.tables ?? null, tsql])
-  return answerUntilWriteOf(kind === 'sqlite' ? db : null, key, () => queryRows(data, kind, registry, tsql, options))
+  return answerUntilWrite(data, key, () => queryRows(data, kind, registry, tsql, options))
 }

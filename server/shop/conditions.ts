@@ -1,6 +1,6 @@
 import type { RawBuilder, SqlBool } from 'kysely'
 import { takingTurns } from '../http/callerTurns.ts'
-import { answerUntilWriteOf } from '../db/answerCache.ts'
+import { answerUntilWrite } from '../db/answerCache.ts'
 import { engineOf, type EngineKind } from '../db/engine/index.ts'
 import { listRows, textColumnsOf, type ListTable, type ListStatement, type Ordering } from '../db/shopLists.ts'
 import type { Condition } from '../query/ast.ts'
@@ -117,7 +117,7 @@ export async function runList({ data, app }: Pick<ShopContext, 'data' | 'app'>, 
 export function listCommand(query: Omit<ListQuery, 'params'>, emptyMessage: string): ShopCommand {
   const listKey = JSON.stringify(['list', query])
   return takingTurns((ctx: ShopContext) =>
-    answerUntilWriteOf(engineOf(ctx.app) === 'sqlite' ? ctx.db : null, `${listKey}${JSON.stringify(ctx.params)}`, async () => {
+    answerUntilWrite(ctx.data, `${listKey}${JSON.stringify(ctx.params)}`, async () => {
       const { count, rows } = await runList(ctx, { ...query, params: ctx.params })
       return listed(count, rows, emptyMessage)
     }),

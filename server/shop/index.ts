@@ -30,7 +30,6 @@ export default async function plugin(app: FastifyInstance): Promise<void> {
     const command = app.registries.shopCommands.find(table, name)
     const userId = await sessionUserOf(request, app.data)
     const context: ShopContext = {
-      db: app.db,
       data: app.data,
       userId,
       params: [fields.objparm1 ?? '', fields.objparm2 ?? '', fields.objparm3 ?? '', fields.objparm4 ?? ''],

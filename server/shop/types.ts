@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { JsonText } from '../db/answerCache.ts'
 import type { PlatformData } from '../db/engine/index.ts'
@@ -6,8 +5,6 @@ import type { PlatformData } from '../db/engine/index.ts'
 export { Refusal } from '../refusal.ts'
 
 export interface ShopContext {
-  /** the old handle, for the statements not yet on the typed layer */
-  db: Database
   data: PlatformData
   /** the session user, null without a session */
   userId: string | null

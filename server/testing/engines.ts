@@ -24,6 +24,15 @@ export async function freshPostgresDatabase(icuLocale?: 'zh-u-co-pinyin'): Promi
 }
 
 /**
+ * The engine of a test that names none: `PLATFORM_TEST_ENGINE=postgres` runs the platform's tests on a fresh
+ * PostgreSQL database each, SQLite otherwise.
+ */
+export async function defaultEngine(env?: Record<string, string>): Promise<Record<string, string>> {
+  if (env?.PLATFORM_DATABASE_URL !== undefined || process.env.PLATFORM_TEST_ENGINE !== 'postgres') return {}
+  return engineSettings('postgres')
+}
+
+/**
  * The settings that put a platform on the engine: a fresh database for PostgreSQL; for SQLite an empty
  * address, so that `PLATFORM_TEST_ENGINE` does not move it.
  */

@@ -10,7 +10,7 @@ import { createUser } from '../db/users.ts'
 import type { Subsystem } from '../subsystem.ts'
 import { platformSubsystems } from '../subsystems.ts'
 import { builtAppDir } from '../webAppDir.ts'
-import { engineSettings } from './engines.ts'
+import { defaultEngine } from './engines.ts'
 
 export interface StartedPlatform {
   /** base address, ending in "/" */
@@ -50,15 +50,6 @@ export interface TestApp {
   /** a further customer; answers the new user's ID */
   addUser(account: string, password: string, name?: string): Promise<string>
   close(): Promise<void>
-}
-
-/**
- * The engine of a test that names none: `PLATFORM_TEST_ENGINE=postgres` runs the platform's tests on a fresh
- * PostgreSQL database each, SQLite otherwise.
- */
-export async function defaultEngine(env?: Record<string, string>): Promise<Record<string, string>> {
-  if (env?.PLATFORM_DATABASE_URL !== undefined || process.env.PLATFORM_TEST_ENGINE !== 'postgres') return {}
-  return engineSettings('postgres')
 }
 
 /**

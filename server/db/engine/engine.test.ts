@@ -65,7 +65,7 @@ describe('the schema on both engines', () => {
   })
 
   test('both record the same migrations, and opening again applies none', async () => {
-    const names = appliedMigrations(sqlite.sqlite).map((row) => row.name)
+    const names = (await appliedMigrations(sqlite.engine.data)).map((row) => row.name)
     const recorded = await postgres.engine.data.selectFrom('migrations').select('name').orderBy('name').execute()
     expect(recorded.map((row) => row.name)).toEqual(names)
     expect(await migratePostgres(postgres.engine.data)).toEqual([])

@@ -1,5 +1,6 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { Kysely } from 'kysely'
+import { type ChangeMarks, writerMarks } from './changeMarks.ts'
 import { availableParallelism } from 'node:os'
 import { postgresDialect, postgresPool } from './postgresDialect.ts'
 import { migratePostgres } from './postgresMigrate.ts'
@@ -11,6 +12,7 @@ import { sqliteDialect } from './sqliteDialect.ts'
 import { writtenRowsPlugin } from '../writtenRows.ts'
 
 export type { PlatformDatabase } from './schema.ts'
+export type { ChangeMarks } from './changeMarks.ts'
 
 /** The platform database through the typed builder, on either engine; every statement is awaited. */
 export type PlatformData = Kysely<PlatformDatabase>
@@ -39,12 +41,18 @@ export interface EngineOptions {
   readers?: number
 }
 
-// The SQLite file has one writing process: what that process remembers of its own writes cannot go stale.
-const soleWriters = new WeakSet<PlatformData>()
+// The SQLite file has one writing process: what that process remembers of its own writes cannot go stale,
+// as long as it checks the writer's change marks. PostgreSQL's writes of other instances leave no mark here.
+const sqliteWriters = new WeakMap<PlatformData, ChangeMarks>()
 
 /** Whether every write to this database passes through this process (SQLite), so that it may keep copies of rows. */
 export function isSoleWriter(data: PlatformData): boolean {
-  return soleWriters.has(data)
+  return sqliteWriters.has(data)
+}
+
+/** The change marks of the SQLite file's writer; null on PostgreSQL, whose other instances write unseen. */
+export function changeMarksOf(data: PlatformData): ChangeMarks | null {
+  return sqliteWriters.get(data) ?? null
 }
 
 const defaultReaders = () => Math.max(1, Math.min(4, availableParallelism() - 1))
@@ -54,7 +62,7 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl)
   const readers = options.sqliteFile === ':memory:' ? null : new ReaderPool(options.sqliteFile, options.readers ?? defaultReaders())
   const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(options.sqlite, readers), plugins: [writtenRowsPlugin] })
-  soleWriters.add(data)
+  sqliteWriters.set(data, writerMarks(options.sqlite))
   return { kind: 'sqlite', data, close: () => data.destroy() }
 }
 

@@ -9,6 +9,8 @@ import { Refusal, Unavailable } from '../../refusal.ts'
 // itself once it is back.
 
 const QUERY_CANCELED = '57014'
+// a text holding U+0000, which PostgreSQL's texts cannot (SQLite's can): refused as bad input, not a fault
+const NUL_IN_TEXT = '22021'
 const INT8 = 20
 const NUMERIC = 1700
 const CONNECT_TIMEOUT_MS = 1000
@@ -34,7 +36,9 @@ export function isConnectionFault(error: unknown): boolean {
 }
 
 function refusalOf(error: unknown): never {
-  if ((error as { code?: string }).code === QUERY_CANCELED) throw new Refusal(400, BUDGET_MESSAGE)
+  const code = (error as { code?: string }).code
+  if (code === QUERY_CANCELED) throw new Refusal(400, BUDGET_MESSAGE)
+  if (code === NUL_IN_TEXT) throw new Refusal(400, 'a text may not hold the character U+0000')
   if (error instanceof Error && isConnectionFault(error)) throw Object.assign(new Unavailable(), { cause: error })
   throw error
 }

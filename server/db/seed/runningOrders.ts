@@ -1,6 +1,5 @@
 import type { Dayjs } from 'dayjs'
 import { ordersAtEveryStage } from '../../ops/orders/demoOrders.ts'
-import type { MovePlace } from '../../ops/orders/moves.ts'
 import type { PlatformData } from '../engine/index.ts'
 import { platformNow } from '../../clock.ts'
 import type { SeedContext } from './context.ts'
@@ -9,9 +8,7 @@ import { BUSY_DEMO_ACCOUNT, busyCustomer } from './customers.ts'
 /** The busy demo customer, and their orders at every running stage, walked there by the console's moves. */
 export async function seed(trx: PlatformData, ctx: SeedContext): Promise<void> {
   await trx.insertInto('td_info_user').values(busyCustomer(ctx)).execute()
-  // no move writes through the old handle any more: the place needs none
-  const place = { data: trx, filesDir: ctx.dataDir } as MovePlace
-  const orders = await ordersAtEveryStage(place, BUSY_DEMO_ACCOUNT)
+  const orders = await ordersAtEveryStage({ data: trx, filesDir: ctx.dataDir }, BUSY_DEMO_ACCOUNT)
   // the moves ran within one second; a timeline of such an order would read "耗时:0分" at every stage
   for (const [i, { order }] of orders.entries()) {
     const filed = platformNow()

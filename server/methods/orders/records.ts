@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformData } from '../../db/engine/index.ts'
-import { currentProcess, currentProcessSync, type ProcessRow } from '../../db/processes.ts'
-import { findOrder, findOrderSync, type SubmitRow } from '../../db/submits.ts'
+import { currentProcess, type ProcessRow } from '../../db/processes.ts'
+import { findOrder, type SubmitRow } from '../../db/submits.ts'
 
 // The order checks every order method makes: the caller's own order, the cycle it names.
 
@@ -17,15 +16,4 @@ export async function ownOrder(data: PlatformData, userId: string | null, infoNu
 /** The current cycle when `num` names it; an older or unknown cycle reads as none. */
 export async function cycleOf(data: PlatformData, order: SubmitRow, num: string | undefined): Promise<ProcessRow | null> {
   return named(await currentProcess(data, order.ID), num)
-}
-
-// The synchronous forms, for the checks still made inside transactions of the old handle; they go with it.
-
-export function ownOrderSync(db: Database, userId: string | null, infoNum: string | undefined): SubmitRow | null {
-  if (!userId || !infoNum) return null
-  return owned(findOrderSync(db, infoNum), userId)
-}
-
-export function cycleOfSync(db: Database, order: SubmitRow, num: string | undefined): ProcessRow | null {
-  return named(currentProcessSync(db, order.ID), num)
 }

@@ -1,5 +1,4 @@
 import Big from 'big.js'
-import type { Database } from 'better-sqlite3'
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,21 +29,18 @@ export const FEE_LABELS = ['服务费', '上门费', '住宿费', '交通费', '
 const MAX_TEXT = 500
 const completionPictures = ['completion-1.svg', 'completion-2.svg'].map((name) => fileURLToPath(new URL(`./pictures/${name}`, import.meta.url)))
 
-/** Where moves run: the typed handle, and the old one for the tables still on it. */
+/** Where moves run: the database, and the folder their pictures go to. */
 export interface MovePlace {
   data: PlatformData
-  db: Database
   filesDir: string
 }
 
 /** Where the console's moves run. */
-export const movePlace = (ctx: OpsContext): MovePlace => ({ data: ctx.app.data, db: ctx.db, filesDir: ctx.config.filesDir })
+export const movePlace = (ctx: OpsContext): MovePlace => ({ data: ctx.app.data, filesDir: ctx.config.filesDir })
 
 export interface MoveContext {
   /** the move's transaction */
   trx: PlatformData
-  /** the old handle, for the wait, payment, quotation and photo tables (on SQLite inside the same transaction) */
-  db: Database
   order: SubmitRow
   process: ProcessRow
   args: string[]
@@ -275,7 +271,7 @@ async function orderFor(data: PlatformData, infoNum: string | undefined): Promis
  * transaction. Pushes about the move are the caller's, once this has returned.
  */
 export async function runMove(place: MovePlace, name: string, infoNum: string | undefined, args: string[], alongside?: (trx: PlatformData) => Promise<void> | void): Promise<string> {
-  const { data, db } = place
+  const { data } = place
   const { order, process } = await orderFor(data, infoNum)
   if (name === CONFIRM_CASH) {
     const pay = await waitingCash(data, order.ID)
@@ -291,7 +287,7 @@ export async function runMove(place: MovePlace, name: string, infoNum: string | 
   if (refusal) throw new Refusal(409, refusal)
   move.prepare?.(place, order, process)
   await withinTransaction(data, async (trx) => {
-    const changes = await move.apply({ trx, db, order, process, args })
+    const changes = await move.apply({ trx, order, process, args })
     if (!(await writeStage(trx, process, move.to, changes))) throw wrongStage((await currentProcess(trx, order.ID))?.status_name ?? '')
     await alongside?.(trx)
   })

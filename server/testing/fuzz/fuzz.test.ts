@@ -2,16 +2,18 @@ import { describe, expect, test } from 'vitest'
 import type { MethodHandler } from '../../methods/types.ts'
 import { Refusal } from '../../refusal.ts'
 import type { ShopCommand } from '../../shop/types.ts'
+import { defaultEngine } from '../engines.ts'
 import { runFuzz, type FaultKind, type WaitBounds } from './run.ts'
 
 // The same requests every run, so that a failure here reruns as it failed (`npm run fuzz` takes new seeds).
 const SEED = 20_270_102
 // No loaded machine holds a request this long; the planted stalls below and `npm run fuzz` use tight bounds.
 const PATIENT: WaitBounds = { hangMs: 30_000, bystanderMs: 30_000 }
+// on the test run's engine: the server-postgres project fuzzes the platform on PostgreSQL
 
 describe('the bounded fuzz run', () => {
   test('finds no fault in a few thousand requests over every registered target', { timeout: 300_000 }, async () => {
-    const report = await runFuzz({ runs: 3000, seed: SEED, bounds: PATIENT })
+    const report = await runFuzz({ runs: 3000, seed: SEED, bounds: PATIENT, env: await defaultEngine() })
     expect(report.failure, `seed ${report.seed}: ${report.failure?.message} in ${report.failure?.request}`).toBeUndefined()
     expect(report.targets).toBeGreaterThan(100)
     // the answers span success and the refusals, so the requests reached the handlers
@@ -51,7 +53,7 @@ describe('a planted fault is found and shrunk to a minimal request', () => {
     ['a shop command that throws', '5xx', { command: shopThrows }, true, PATIENT],
   ])('%s', { timeout: 60_000 }, async (_, kind, plant, shrink, bounds) => {
     const extra = [{ name: 'planted', methods: plant.method && { 'planted.asmx': { Plant: plant.method } }, shopCommands: plant.command && { planted: { Plant: plant.command } } }]
-    const report = await runFuzz({ runs: 200, seed: SEED, extra, only: (name) => name.startsWith('planted'), shrink, bounds })
+    const report = await runFuzz({ runs: 200, seed: SEED, extra, only: (name) => name.startsWith('planted'), shrink, bounds, env: await defaultEngine() })
     expect(report.failure?.kind).toBe(kind)
     expect(report.failure?.request).toMatch(/^planted(\.asmx)?\/Plant as /)
     // shrinking leaves only what the fault needs: here not a single field

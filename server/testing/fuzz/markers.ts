@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import { sql } from 'kysely'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { requestRecord } from '../appRecords.ts'
 
 /** A customer of the fuzz run: its rows carry `marker`, which no answer to anyone else may hold. */
@@ -51,13 +52,15 @@ export function newMarker(): string {
 }
 
 /** Tables and how many of their rows hold the marker: a check that the marking took. */
-export function markedRows(db: Database, marker: string): number {
+export async function markedRows(data: PlatformData, marker: string): Promise<number> {
   const like = `%${marker}%`
-  return (
-    (db.prepare('SELECT count(*) FROM td_user_address WHERE contacts LIKE ?').pluck().get(like) as number) +
-    (db.prepare('SELECT count(*) FROM td_info_equipment WHERE name LIKE ?').pluck().get(like) as number) +
-    (db.prepare('SELECT count(*) FROM td_info_submit WHERE service_demand LIKE ?').pluck().get(like) as number) +
-    (db.prepare('SELECT count(*) FROM td_info_message WHERE feedback_content LIKE ?').pluck().get(like) as number) +
-    (db.prepare('SELECT count(*) FROM shop_address WHERE username LIKE ?').pluck().get(like) as number)
-  )
+  const n = sql<number>`count(*)`.as('n')
+  const counts = await Promise.all([
+    data.selectFrom('td_user_address').select(n).where('contacts', 'like', like).executeTakeFirstOrThrow(),
+    data.selectFrom('td_info_equipment').select(n).where('name', 'like', like).executeTakeFirstOrThrow(),
+    data.selectFrom('td_info_submit').select(n).where('service_demand', 'like', like).executeTakeFirstOrThrow(),
+    data.selectFrom('td_info_message').select(n).where('feedback_content', 'like', like).executeTakeFirstOrThrow(),
+    data.selectFrom('shop_address').select(n).where('username', 'like', like).executeTakeFirstOrThrow(),
+  ])
+  return counts.reduce((sum, row) => sum + Number(row.n), 0)
 }

@@ -10,6 +10,7 @@ import { SESSION_COOKIE } from '../../auth/session.ts'
 import { loadConfig } from '../../config.ts'
 import { sessionUser } from '../../db/sessions.ts'
 import { createUser } from '../../db/users.ts'
+import { rowsWrittenInAll } from '../../db/writtenRows.ts'
 import type { Subsystem } from '../../subsystem.ts'
 import { platformSubsystems } from '../../subsystems.ts'
 import { markedRows, markRows, newMarker, type MarkedCustomer } from './markers.ts'
@@ -42,6 +43,8 @@ export interface FuzzOptions {
   shrink?: boolean
   /** `STRICT_BOUNDS` when absent */
   bounds?: WaitBounds
+  /** settings added to the platform's (`PLATFORM_DATABASE_URL` puts it on PostgreSQL) */
+  env?: Record<string, string>
 }
 
 export interface FuzzReport {
@@ -108,9 +111,9 @@ function bystanderCall(base: string, credential: string, hangMs: number): Promis
 }
 
 /** The platform on a temporary data folder, listening on a free port, with the handlers' reads recorded. */
-async function startPlatform(extra: Subsystem[], read: FieldsRead) {
+async function startPlatform(extra: Subsystem[], read: FieldsRead, env: Record<string, string>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'chengan-fuzz-'))
-  const config = loadConfig({ PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: `fuzz-${newMarker()}`, PLATFORM_RATE_LIMITS: 'off' })
+  const config = loadConfig({ ...env, PLATFORM_DATA: dataDir, PLATFORM_OPS_TOKEN: `fuzz-${newMarker()}`, PLATFORM_RATE_LIMITS: 'off' })
   const app = await buildApp({ config, seed: true, subsystems: learningSubsystems([...platformSubsystems, ...extra], read) })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
@@ -127,9 +130,10 @@ async function startPlatform(extra: Subsystem[], read: FieldsRead) {
   }
 }
 
-function vocabularyOf(app: FastifyInstance, read: FieldsRead, ids: string[]): Vocabulary {
-  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
-  const columns = tables.flatMap((table) => app.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[])
+async function vocabularyOf(app: FastifyInstance, read: FieldsRead, ids: string[]): Promise<Vocabulary> {
+  const stored = await app.data.introspection.getTables()
+  const tables = stored.map((table) => table.name)
+  const columns = stored.flatMap((table) => table.columns.map((column) => column.name))
   const keys = [...new Set([...columns, ...[...read.values()].flatMap((names) => [...names])])]
   return { ids, keys, tables: [...new Set([...app.registries.queryTables.names(), ...tables, 'sqlite_master'])] }
 }
@@ -137,7 +141,7 @@ function vocabularyOf(app: FastifyInstance, read: FieldsRead, ids: string[]): Vo
 /** Sends generated requests to every registered target and holds each answer to the platform's promises. */
 export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   const read: FieldsRead = new Map()
-  const platform = await startPlatform(options.extra ?? [], read)
+  const platform = await startPlatform(options.extra ?? [], read, options.env ?? {})
   const { app, base } = platform
   const bounds = options.bounds ?? STRICT_BOUNDS
   const crashes: Error[] = []
@@ -176,7 +180,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       const id = await createUser(app.data, { uid: account, pwdHash: hashPasswordSync(password), name: `顾客${caller}`, ...blank })
       cookies[caller] = await login(account, password)
       customers[caller] = await markRows({ account, password, id, marker: newMarker() }, cookies[caller]!, call)
-      if (markedRows(app.db, customers[caller].marker) < 5) throw new Error(`the rows of ${caller} do not hold its marker`)
+      if ((await markedRows(app.data, customers[caller].marker)) < 5) throw new Error(`the rows of ${caller} do not hold its marker`)
     }
     // a fuzzed Logout or password change ends a session: the next request of that caller logs in again
     const cookieOf = async (caller: Caller) => {
@@ -199,9 +203,8 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       }
     }
     const learned = (target: Target) => (target.kind === 'method' ? [...(read.get(target.name) ?? [])] : target.kind === 'shop' ? ['objparm1', 'objparm2', 'objparm3', 'objparm4'] : [])
-    const vocabulary = vocabularyOf(app, read, ids)
+    const vocabulary = await vocabularyOf(app, read, ids)
     const secrets = [app.secrets.opsToken, 'SQLite format 3', 'scrypt$']
-    const changes = app.db.prepare('SELECT total_changes()').pluck()
     const probe = () => call('/veskwebservice_codebase.asmx/GetServiceCity', { city: '广东省' }, '')
     // ms from when a bystander's call was due to its answer: the platform shares this process, so a
     // request that holds the thread holds the bystander's start too
@@ -225,7 +228,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     const check = async (request: FuzzRequest) => {
       const target = targets[request.target]
       const wire = toWire(request, target, credential, await cookieOf(request.caller))
-      const before = changes.get() as number
+      const before = rowsWrittenInAll()
       requests++
       const { answer, waited } = await sendAlongside(wire)
       byStatus[answer.status] = (byStatus[answer.status] ?? 0) + 1
@@ -239,7 +242,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       const others = (['A', 'B'] as const).filter((who) => who !== request.caller)
       for (const who of others) if (answer.body.includes(customers[who].marker)) throw new Fault('leak', `the answer to ${request.caller} holds rows of customer ${who}`)
       for (const secret of secrets) if (answer.body.includes(secret)) throw new Fault('leak', `the answer holds "${secret.slice(0, 12)}…"`)
-      if (answer.status >= 400 && changes.get() !== before) throw new Fault('refused write', `answered ${answer.status} after changing ${(changes.get() as number) - before} rows`)
+      if (answer.status >= 400 && rowsWrittenInAll() !== before) throw new Fault('refused write', `answered ${answer.status} after changing ${rowsWrittenInAll() - before} rows`)
       if (requests % PROBE_EVERY === 0 && !Array.isArray(await probe())) throw new Fault('down', 'the probe call got no list')
     }
 
