@@ -1,6 +1,5 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyFormbody from '@fastify/formbody'
-import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +7,6 @@ import { hashPasswordSync } from './auth/password.ts'
 import { usePlatformTimeZone } from './clock.ts'
 import { loadConfig, type PlatformConfig } from './config.ts'
 import { openEngine } from './db/engine/index.ts'
-import { openDb } from './db/index.ts'
 import { seedDemo } from './db/seed/index.ts'
 import './decorations.ts'
 import geo from './geo/index.ts'
@@ -43,9 +41,7 @@ import upload from './upload/index.ts'
 export interface BuildOptions {
   /** settings; from the environment when absent */
   config?: PlatformConfig
-  /** an open database (the caller closes it) ... */
-  db?: Database
-  /** ... or the file to open (`:memory:` for tests); default `<data>/platform.db` */
+  /** the SQLite file (`:memory:` for tests); default `<data>/platform.db`; none on PostgreSQL */
   dbFile?: string
   /** data folder, instead of the one in the settings */
   dataDir?: string
@@ -66,19 +62,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config = options.dataDir ? { ...base, dataDir: options.dataDir } : base
   usePlatformTimeZone(config.timeZone)
   mkdirSync(config.dataDir, { recursive: true })
-  const dbFile = options.dbFile ?? join(config.dataDir, 'platform.db')
-  const db = options.db ?? openDb(dbFile)
-  // both handles while the statement modules move over: the typed one shares the SQLite file (its writer is `db`)
-  const closeDb = () => {
-    if (!options.db) db.close()
-  }
-  const engine = await openEngine({ databaseUrl: config.databaseUrl, sqlite: db, sqliteFile: options.db ? db.name : dbFile }).catch((error) => {
-    closeDb()
-    throw error
-  })
+  const engine = await openEngine({ databaseUrl: config.databaseUrl, sqliteFile: options.dbFile ?? join(config.dataDir, 'platform.db') })
   const secrets = await platformSecrets(engine.data, config).catch(async (error: unknown) => {
     await engine.close()
-    if (!options.db) db.close()
     throw error
   })
   if (options.seed) {
@@ -91,7 +77,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const trustProxy = config.trustedProxies.length ? config.trustedProxies : false
   const app = Fastify({ ...(logging ? logging.options : { logger: false }), trustProxy })
   logging?.install(app)
-  app.decorate('db', db)
   app.decorate('data', engine.data)
   app.decorate('config', config)
   app.decorate('secrets', secrets)
@@ -101,7 +86,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const fanout = await openFanout({ databaseUrl: config.databaseUrl, data: engine.data, onError: (error) => app.log.warn({ err: error }, 'fan-out between instances') }).catch(
     async (error: unknown) => {
       await engine.close()
-      closeDb()
       throw error
     },
   )
@@ -116,7 +100,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await timedJobs.close()
     await fanout.close()
     await engine.close()
-    closeDb()
   })
   installErrorHandling(app, options.appDir)
   // before any route: the header sets are chosen by the routes' flags as these are added

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { PlatformConfig } from './config.ts'
 import type { PlatformData } from './db/engine/index.ts'
 import type { FanoutBus } from './fanout/index.ts'
@@ -10,8 +9,6 @@ import type { FileStore } from './files/store.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** the old synchronous handle, for the statement modules not yet on `data` */
-    db: Database
     /** the platform database through the typed builder, on SQLite or PostgreSQL */
     data: PlatformData
     config: PlatformConfig

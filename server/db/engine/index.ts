@@ -7,6 +7,7 @@ import { migratePostgres } from './postgresMigrate.ts'
 import { ReaderPool } from './readerPool.ts'
 import type { PlatformDatabase } from './schema.ts'
 import { SettingError } from '../../config.ts'
+import { openDb } from '../index.ts'
 import { Unavailable } from '../../refusal.ts'
 import { sqliteDialect } from './sqliteDialect.ts'
 import { writtenRowsPlugin } from '../writtenRows.ts'
@@ -27,17 +28,17 @@ export function engineOf(app: { config: { databaseUrl: string | null } }): Engin
 export interface Engine {
   kind: EngineKind
   data: PlatformData
-  /** ends the pool or the reader threads; an SQLite writer handed in stays open */
+  /** ends the pool, or the reader threads and the writer it opened (one handed in stays open) */
   close(): Promise<void>
 }
 
 export interface EngineOptions {
   /** `postgres://…` for PostgreSQL; null for the SQLite file */
   databaseUrl: string | null
-  /** the open, migrated SQLite database: the writer connection */
-  sqlite: Database
-  /** its file (`:memory:` has no readers: a reader cannot share a memory database) */
+  /** the SQLite file, opened (made when new) and migrated here; `:memory:` has no readers: a reader cannot share a memory database */
   sqliteFile: string
+  /** an open, migrated SQLite database to write on instead of opening the file (the engine's own tests) */
+  sqlite?: Database
   readers?: number
 }
 
@@ -60,10 +61,16 @@ const defaultReaders = () => Math.max(1, Math.min(4, availableParallelism() - 1)
 /** Opens the engine the settings name, with its migrations applied. */
 export async function openEngine(options: EngineOptions): Promise<Engine> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl)
+  // the one connection that writes the file; every transaction runs on it
+  const writer = options.sqlite ?? openDb(options.sqliteFile)
   const readers = options.sqliteFile === ':memory:' ? null : new ReaderPool(options.sqliteFile, options.readers ?? defaultReaders())
-  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(options.sqlite, readers), plugins: [writtenRowsPlugin] })
-  sqliteWriters.set(data, writerMarks(options.sqlite))
-  return { kind: 'sqlite', data, close: () => data.destroy() }
+  const data = new Kysely<PlatformDatabase>({ dialect: sqliteDialect(writer, readers), plugins: [writtenRowsPlugin] })
+  sqliteWriters.set(data, writerMarks(writer))
+  const close = async () => {
+    await data.destroy()
+    if (!options.sqlite) writer.close()
+  }
+  return { kind: 'sqlite', data, close }
 }
 
 async function openPostgres(url: string): Promise<Engine> {
