@@ -31,17 +31,25 @@ async function amcheck(data: PlatformData): Promise<string> {
   } catch (error) {
     return `amcheck cannot be had: ${(error as Error).message}`
   }
+  // one relation a statement, each within the statement budget
+  const { rows: relations } = await sql<{ oid: number; name: string; table: boolean }>`
+    SELECT c.oid::int8 AS oid, c.relname AS name, c.relkind <> 'i' AS "table" FROM pg_class c LEFT JOIN pg_am a ON a.oid = c.relam
+    WHERE c.relnamespace = current_schema()::regnamespace AND (c.relkind IN ('r', 'm') OR (c.relkind = 'i' AND a.amname = 'btree'))
+    ORDER BY c.relname`.execute(data)
+  if (!relations.length) return 'no tables in the current schema'
   const faults: string[] = []
-  const heap = await sql<{ relation: string; msg: string }>`
-    SELECT c.relname AS relation, v.msg FROM pg_class c CROSS JOIN LATERAL verify_heapam(c.oid) v
-    WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind IN ('r', 'm')`.execute(data)
-  faults.push(...heap.rows.map((row) => `${row.relation}: ${row.msg}`))
-  const indexes = await sql<{ oid: number; name: string }>`
-    SELECT c.oid::int8 AS oid, c.relname AS name FROM pg_class c JOIN pg_am a ON a.oid = c.relam
-    WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind = 'i' AND a.amname = 'btree'`.execute(data)
-  for (const index of indexes.rows) {
-    // a damaged index raises; every indexed row must be found in the table too
-    await sql`SELECT bt_index_check(${index.oid}::oid, true)`.execute(data).catch((error: Error) => faults.push(`${index.name}: ${error.message}`))
+  for (const relation of relations) {
+    try {
+      if (relation.table) {
+        const { rows } = await sql<{ msg: string }>`SELECT msg FROM verify_heapam(${relation.oid}::oid)`.execute(data)
+        faults.push(...rows.map((row) => `${relation.name}: ${row.msg}`))
+      } else {
+        // a damaged index raises; every row of its table must be found in it too
+        await sql`SELECT bt_index_check(${relation.oid}::oid, true)`.execute(data)
+      }
+    } catch (error) {
+      faults.push(`${relation.name}: ${(error as Error).message}`)
+    }
   }
   return faults.length ? faults.join('; ') : 'ok'
 }
