@@ -7,6 +7,18 @@ export interface CommandAnswer {
   Data?: { code?: number; message?: string; obj?: unknown }
 }
 
+/**
+ * An answer that no live instance gave: the proxy found none (502, 504), or the instance had lost its database
+ * (503). The step was cut off, not refused; it may have been done before its answer was lost.
+ */
+export class CutOff extends Error {}
+
+/** The error for an answer other than the one awaited. */
+export function unexpected(what: string, status: number, body: unknown): Error {
+  const message = `${what} answered ${status}: ${JSON.stringify(body).slice(0, 200)}`
+  return [502, 503, 504].includes(status) ? new CutOff(message) : new Error(message)
+}
+
 /** Every request the harness sent in this process, and how many got no answer or a 5xx. */
 export const requests = { sent: 0, failed: 0, fromInstance5xx: 0, firstFailure: '' }
 
@@ -51,20 +63,13 @@ export class PlatformClient {
     })
     const session = response.headers.getSetCookie().find((cookie) => cookie.startsWith('chengan_session='))
     if (session) this.cookie = session.split(';')[0]
-    const text = await response.text()
-    let body: unknown = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      // not JSON: kept as text
-    }
-    return { status: response.status, body }
+    return { status: response.status, body: await bodyOf(response) }
   }
 
   /** A web method's answer; a status other than 200 is an error. */
   async call(file: string, method: string, fields: Record<string, string>): Promise<unknown> {
     const { status, body } = await this.post(`${file}/${method}`, fields)
-    if (status !== 200) throw new Error(`${method} answered ${status}: ${JSON.stringify(body).slice(0, 200)}`)
+    if (status !== 200) throw unexpected(method, status, body)
     return body
   }
 
@@ -87,7 +92,17 @@ export async function opsCommand(base: string, token: string, command: string, .
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ command, args }),
   })
-  const body = (await response.json()) as { result?: unknown; error?: string }
-  if (response.status !== 200) throw new Error(`ops ${command}: ${response.status} ${body.error}`)
-  return body.result
+  const body = await bodyOf(response)
+  if (response.status !== 200) throw unexpected(`ops ${command}`, response.status, body)
+  return (body as { result?: unknown }).result
+}
+
+/** The answer's JSON, or its text when it is none (the proxy's own pages). */
+export async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }
