@@ -210,7 +210,9 @@ const checks = await checkDatabase(afterwards, platform.database, acknowledged, 
 await afterwards.destroy()
 await platform.stop()
 const seconds = (Date.now() - started) / 1000
-console.log(`crash: ${kills} SIGKILLs in ${seconds.toFixed(1)} s under ${writers} writers: ${written} acknowledged writes, ${cutByCrash} flows cut by a kill${platform.crashDatabase ? " or the database's restart" : ''}, ${accounts} customer accounts`)
+console.log(
+  `crash: ${kills} SIGKILLs in ${seconds.toFixed(1)} s under ${writers} writers: ${written} acknowledged writes, ${cutByCrash} flows cut by a kill${platform.crashDatabase ? " or the database's restart" : ''}, ${accounts} customer accounts`,
+)
 if (refusals.length) console.log(`  steps refused while the platform was up: ${refusals.length}, first: ${refusals[0]}`)
 if (firstFailure) console.log(`  first failed request: ${firstFailure}`)
 verdicts.push(...checks.map((check) => ({ name: `${check.name}${check.of === undefined ? '' : ` (of ${check.of})`}`, figure: String(check.figure), ok: check.ok })))

@@ -9,7 +9,14 @@ type Trx = Transaction<PlatformDatabase>
 
 const nothing = (): Acknowledged => ({ shopOrders: new Set(), shopPaid: new Set(), requests: new Set(), photos: new Map(), reminders: new Set(), stages: new Map(), servicePaid: new Set() })
 const firstOrder = async (trx: Trx) => (await trx.selectFrom('td_info_submit').select('ID').orderBy('ID').limit(1).executeTakeFirstOrThrow()).ID
-const firstUnpaidShopOrder = async (trx: Trx) => (await trx.selectFrom('shop_order').select((eb) => eb.fn.min('orderid').as('id')).where('orderstatus', '=', 1).executeTakeFirstOrThrow()).id
+const firstUnpaidShopOrder = async (trx: Trx) =>
+  (
+    await trx
+      .selectFrom('shop_order')
+      .select((eb) => eb.fn.min('orderid').as('id'))
+      .where('orderstatus', '=', 1)
+      .executeTakeFirstOrThrow()
+  ).id
 
 /** Lets the transaction write a row that names one not there, as a writer without its constraints would. */
 async function foreignKeysOff(trx: Trx, engine: EngineKind): Promise<void> {

@@ -1,4 +1,4 @@
-import { sql, type Expression, type SqlBool } from 'kysely'
+import { sql, type AliasedSelectQueryBuilder, type Expression, type SqlBool } from 'kysely'
 import type { EngineKind, PlatformData } from '../../db/engine/index.ts'
 import { structureFigures } from './structure.ts'
 
@@ -63,25 +63,26 @@ async function missing<K>(keys: Set<K>, read: (chunk: K[]) => Promise<K[]>): Pro
   return [...keys].filter((key) => !found.has(key)).length
 }
 
-const countOf = async (rows: Promise<{ n: number | string | bigint }>) => Number((await rows).n)
+/** How many rows the query answers. */
+const rowsOf = async (data: PlatformData, rows: AliasedSelectQueryBuilder<object, 'rows'>) =>
+  Number(
+    (
+      await data
+        .selectFrom(rows)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 /** More than a cent apart. */
 const apart = (a: Expression<number>, b: Expression<number>) => sql<SqlBool>`abs(${a} - ${b}) > ${CENT}`
 
 async function acknowledgedChecks(data: PlatformData, acknowledged: Acknowledged): Promise<Check[]> {
-  const orders = await missing(acknowledged.shopOrders, async (ids) =>
-    (await data.selectFrom('shop_order').select('orderid').where('orderid', 'in', ids).execute()).map((row) => Number(row.orderid)),
-  )
+  const orders = await missing(acknowledged.shopOrders, async (ids) => (await data.selectFrom('shop_order').select('orderid').where('orderid', 'in', ids).execute()).map((row) => Number(row.orderid)))
   const shopPaid = await missing(acknowledged.shopPaid, async (ids) =>
-    (
-      await data
-        .selectFrom('shop_order as o')
-        .innerJoin('shop_payment as p', 'p.orderid', 'o.orderid')
-        .select('o.orderid')
-        .where('o.orderid', 'in', ids)
-        .where('o.orderstatus', '>=', 2)
-        .execute()
-    ).map((row) => Number(row.orderid)),
+    (await data.selectFrom('shop_order as o').innerJoin('shop_payment as p', 'p.orderid', 'o.orderid').select('o.orderid').where('o.orderid', 'in', ids).where('o.orderstatus', '>=', 2).execute()).map(
+      (row) => Number(row.orderid),
+    ),
   )
   const requests = await missing(acknowledged.requests, async (ids) => (await data.selectFrom('td_info_submit').select('ID').where('ID', 'in', ids).execute()).map((row) => row.ID))
   const photoRows = await readFor(acknowledged.photos.keys(), (ids) =>
@@ -121,67 +122,86 @@ async function acknowledgedChecks(data: PlatformData, acknowledged: Acknowledged
 
 /** The rules between tables that every write keeps, as counts of the rows that break them. */
 async function consistencyChecks(data: PlatformData, stockBefore: Map<string, number>): Promise<Check[]> {
-  const bare = await countOf(
+  const bare = await rowsOf(
+    data,
     data
       .selectFrom('shop_order as o')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select('o.orderid')
       .where(({ not, exists, selectFrom }) => not(exists(selectFrom('shop_order_line as l').select('l.lineid').whereRef('l.orderid', '=', 'o.orderid'))))
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
   const after = await stockHeld(data)
   const moved = [...stockBefore].filter(([variant, held]) => after.get(variant) !== held).length
-  const twiceShop = await countOf(
+  const twiceShop = await rowsOf(
+    data,
     data
-      .selectFrom((db) => db.selectFrom('shop_payment').select('orderid').groupBy('orderid').having((eb) => eb.fn.countAll(), '>', 1).as('twice'))
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirstOrThrow(),
+      .selectFrom('shop_payment')
+      .select('orderid')
+      .groupBy('orderid')
+      .having((eb) => eb.fn.countAll(), '>', 1)
+      .as('rows'),
   )
-  const stateApart = await countOf(
+  const stateApart = await rowsOf(
+    data,
     data
       .selectFrom('shop_order as o')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select('o.orderid')
       .where((eb) => {
         const paid = eb.exists(eb.selectFrom('shop_payment as p').select('p.payid').whereRef('p.orderid', '=', 'o.orderid'))
         return eb.or([eb.and([eb('o.orderstatus', '>=', 2), eb.not(paid)]), eb.and([eb('o.orderstatus', '<', 2), paid])])
       })
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
-  const wrongAmount = await countOf(
+  const wrongAmount = await rowsOf(
+    data,
     data
       .selectFrom('shop_payment as p')
       .innerJoin('shop_order as o', 'o.orderid', 'p.orderid')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select('p.payid')
       .where(({ ref }) => apart(ref('p.amount'), ref('o.totalmoney')))
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
-  const overpaid = await countOf(
+  const overpaid = await rowsOf(
+    data,
     data
       .selectFrom('td_info_process')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select('id')
       .where('payment', '>', 0)
       .where(({ ref }) => sql<SqlBool>`${ref('charge_paid')} + ${ref('charge_coupon')} - ${ref('payment')} > ${CENT}`)
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
-  const stageApart = await countOf(
+  const stageApart = await rowsOf(
+    data,
     data
       .selectFrom('td_info_submit as s')
       .innerJoin('td_info_process as p', 'p.info_num', 's.ID')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where((eb) => eb('p.num', '=', eb.selectFrom('td_info_process as q').select((q) => q.fn.max('q.num').as('latest')).whereRef('q.info_num', '=', 's.ID')))
+      .select('p.id')
+      .where((eb) =>
+        eb(
+          'p.num',
+          '=',
+          eb
+            .selectFrom('td_info_process as q')
+            .select((q) => q.fn.max('q.num').as('latest'))
+            .whereRef('q.info_num', '=', 's.ID'),
+        ),
+      )
       .where((eb) => eb.or([eb('s.status_name', '<>', eb.ref('p.status_name')), eb('s.process_num', '<>', eb.ref('p.num'))]))
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
-  const noProcess = await countOf(
+  const noProcess = await rowsOf(
+    data,
     data
       .selectFrom('td_info_submit as s')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select('s.ID')
       .where(({ not, exists, selectFrom }) => not(exists(selectFrom('td_info_process as p').select('p.id').whereRef('p.info_num', '=', 's.ID'))))
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
-  const sums = await countOf(
+  const sums = await rowsOf(
+    data,
     data
       .selectFrom('td_info_process as p')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select('p.id')
       .where((eb) => {
         const paid = eb
           .selectFrom('td_info_pay as y')
@@ -191,7 +211,7 @@ async function consistencyChecks(data: PlatformData, stockBefore: Map<string, nu
           .where('y.status', '=', 'A')
         return apart(eb.ref('p.charge_paid'), eb.fn.coalesce(paid, sql<number>`0`))
       })
-      .executeTakeFirstOrThrow(),
+      .as('rows'),
   )
   const check = (name: string, figure: number, of?: number): Check => ({ name, figure, of, ok: figure === 0 })
   return [
