@@ -186,6 +186,7 @@ async function readyAgain(since: number): Promise<number | null> {
 
 if (platform.crashDatabase) {
   await sleep(1000)
+  const faultsBefore = requests.instanceFaults.length
   const crashed = Date.now()
   await platform.crashDatabase(DATABASE_DOWN_MS)
   const ready = await readyAgain(crashed)
@@ -198,6 +199,12 @@ if (platform.crashDatabase) {
   const deadline = Date.now() + 10_000
   while (written === writtenBefore && Date.now() < deadline) await sleep(100)
   verdicts.push({ name: 'a write acknowledged within 10 s of the instances being ready again', figure: String(written - writtenBefore), ok: written > writtenBefore })
+  const faults = requests.instanceFaults.slice(faultsBefore)
+  verdicts.push({
+    name: "5xx other than 503 answered by a live instance through PostgreSQL's restart: none",
+    figure: faults.length ? `${faults.length}, first: ${faults[0]}` : '0',
+    ok: !faults.length,
+  })
 }
 // some writes after the last restart, then a clean stop
 await sleep(1000)

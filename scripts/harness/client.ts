@@ -19,8 +19,11 @@ export function unexpected(what: string, status: number, body: unknown): Error {
   return [502, 503, 504].includes(status) ? new CutOff(message) : new Error(message)
 }
 
-/** Every request the harness sent in this process, and how many got no answer or a 5xx. */
-export const requests = { sent: 0, failed: 0, fromInstance5xx: 0, firstFailure: '' }
+/**
+ * Every request the harness sent in this process, how many got no answer or a 5xx, and the 5xx answers of a
+ * live instance other than 503 (its answer while its database is away): a fault of the platform.
+ */
+export const requests = { sent: 0, failed: 0, fromInstance5xx: 0, firstFailure: '', instanceFaults: [] as string[] }
 
 /**
  * fetch, counted. A 5xx that carries the platform's own headers was answered by a live instance; the proxy's
@@ -36,8 +39,10 @@ export async function send(url: string, init: RequestInit): Promise<Response> {
     const response = await fetch(url, { signal: AbortSignal.timeout(10_000), ...init })
     if (response.status >= 500) {
       const fromInstance = response.headers.has('x-content-type-options')
+      const what = `${response.status} ${fromInstance ? 'from an instance' : 'from the proxy'} for ${new URL(url).pathname}`
       if (fromInstance) requests.fromInstance5xx++
-      failed(`${response.status} ${fromInstance ? 'from an instance' : 'from the proxy'} for ${new URL(url).pathname}`)
+      if (fromInstance && response.status !== 503) requests.instanceFaults.push(what)
+      failed(what)
     }
     return response
   } catch (error) {
