@@ -2,16 +2,17 @@
 // (or one of I instances on PostgreSQL behind the proxy) is SIGKILLed K times (20) at random moments and
 // restarted: at most 1% of requests may fail, none with a 5xx from a live instance. On PostgreSQL the server is
 // then stopped with -m immediate and started again under the load: every instance must be ready again by itself.
-// Then the database file is checked: integrity, foreign keys, every acknowledged write, orders with lines, stock,
+// Then the database is checked: integrity, foreign keys, every acknowledged write, orders with lines, stock,
 // payments, stages.
-import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { opsCommand, requests } from './harness/client.ts'
+import { CutOff, opsCommand, requests } from './harness/client.ts'
 import { Customer } from './harness/customer.ts'
 import { checkDatabase, stockHeld, type Acknowledged } from '../server/testing/crash/integrity.ts'
+import { openStoredEngine } from '../server/db/engine/index.ts'
+import { dailyLimitText } from '../server/rowLimits.ts'
 import { platformsOption, startPlatforms } from './harness/cluster.ts'
 import { printSummary } from './harness/summary.ts'
 import { allPass, requestVerdicts, verdictLine, type Verdict } from './harness/verdicts.ts'
@@ -40,18 +41,43 @@ const DUE = '45'
 const dataDir = mkdtempSync(join(tmpdir(), 'chengan-crash-'))
 const opsToken = `crash-${process.pid}`
 const platform = await startPlatforms({ ...platforms, dataDir, opsToken })
-const { dbFile, url: base } = platform
+const { url: base } = platform
+/** the database the platform wrote, read while it runs or after it stopped */
+const stored = () => openStoredEngine({ databaseUrl: platform.databaseUrl, sqliteFile: platform.dbFile })
 const acknowledged: Acknowledged = { shopOrders: new Set(), shopPaid: new Set(), requests: new Set(), photos: new Map(), reminders: new Set(), stages: new Map(), servicePaid: new Set() }
 let cutByCrash = 0
 const refusals: string[] = []
 let stopping = false
 let written = 0
 
-const people = Array.from({ length: writers }, (_, i) => new Customer(base, `134${String(i).padStart(8, '0')}`))
-for (const customer of people) await customer.register(opsToken)
-const reader = new Database(dbFile, { readonly: true })
-const stockBefore = stockHeld(reader)
-reader.close()
+/** a step that got no answer from a live instance: it may have been done, and nothing refused it */
+const wasCut = (error: unknown) => error instanceof TypeError || error instanceof CutOff || (error as Error).name === 'TimeoutError'
+/**
+ * Refusals that end what an account can write: its day's requests are used, or an order whose answer a kill
+ * cut off waits unpaid, unknown to the writer, and the platform refuses its twin.
+ */
+const USED_UP = [dailyLimitText('request'), '当前已有未支付相同商品订单']
+let accounts = 0
+
+/** A customer of a new account; a registration cut off goes on with the next account. */
+async function newCustomer(): Promise<Customer> {
+  for (;;) {
+    const customer = new Customer(base, `134${String(accounts++).padStart(8, '0')}`)
+    try {
+      await customer.register(opsToken)
+      return customer
+    } catch (error) {
+      if (!wasCut(error)) throw error
+      await sleep(50)
+    }
+  }
+}
+
+const people: Customer[] = []
+for (let i = 0; i < writers; i++) people.push(await newCustomer())
+const reader = stored()
+const stockBefore = await stockHeld(reader)
+await reader.destroy()
 
 /** customer -> a placed order whose payment a kill cut off: paid first, as the platform refuses a twin of it */
 const unpaid = new Map<Customer, number>()
@@ -105,14 +131,23 @@ async function requestFlow(customer: Customer, n: number) {
   written += 2
 }
 
-async function writer(customer: Customer, index: number) {
+async function writer(first: Customer, index: number) {
+  let customer = first
   for (let n = 0; !stopping; n++) {
     try {
       await (Math.random() < 0.5 ? shopFlow(customer) : requestFlow(customer, index * 100_000 + n))
     } catch (error) {
+      const { message } = error as Error
       // the platform went down mid-flow: the flow is dropped, what was acknowledged stays
-      if (error instanceof TypeError || (error as Error).name === 'TimeoutError') cutByCrash++
-      else refusals.push((error as Error).message)
+      if (wasCut(error)) cutByCrash++
+      else if (!USED_UP.some((text) => message.includes(text))) refusals.push(message)
+      else {
+        try {
+          customer = await newCustomer()
+        } catch (failed) {
+          refusals.push((failed as Error).message)
+        }
+      }
       await sleep(50)
     }
   }
@@ -151,6 +186,7 @@ async function readyAgain(since: number): Promise<number | null> {
 
 if (platform.crashDatabase) {
   await sleep(1000)
+  const faultsBefore = requests.instanceFaults.length
   const crashed = Date.now()
   await platform.crashDatabase(DATABASE_DOWN_MS)
   const ready = await readyAgain(crashed)
@@ -163,18 +199,27 @@ if (platform.crashDatabase) {
   const deadline = Date.now() + 10_000
   while (written === writtenBefore && Date.now() < deadline) await sleep(100)
   verdicts.push({ name: 'a write acknowledged within 10 s of the instances being ready again', figure: String(written - writtenBefore), ok: written > writtenBefore })
+  const faults = requests.instanceFaults.slice(faultsBefore)
+  verdicts.push({
+    name: "5xx other than 503 answered by a live instance through PostgreSQL's restart: none",
+    figure: faults.length ? `${faults.length}, first: ${faults[0]}` : '0',
+    ok: !faults.length,
+  })
 }
 // some writes after the last restart, then a clean stop
 await sleep(1000)
 stopping = true
 await Promise.all(load)
-await platform.stop()
+await platform.stopInstances()
 
-const db = new Database(dbFile, { readonly: true })
-const checks = checkDatabase(db, acknowledged, stockBefore)
-db.close()
+const afterwards = stored()
+const checks = await checkDatabase(afterwards, platform.database, acknowledged, stockBefore)
+await afterwards.destroy()
+await platform.stop()
 const seconds = (Date.now() - started) / 1000
-console.log(`crash: ${kills} SIGKILLs in ${seconds.toFixed(1)} s under ${writers} writers: ${written} acknowledged writes, ${cutByCrash} flows cut by a kill`)
+console.log(
+  `crash: ${kills} SIGKILLs in ${seconds.toFixed(1)} s under ${writers} writers: ${written} acknowledged writes, ${cutByCrash} flows cut by a kill${platform.crashDatabase ? " or the database's restart" : ''}, ${accounts} customer accounts`,
+)
 if (refusals.length) console.log(`  steps refused while the platform was up: ${refusals.length}, first: ${refusals[0]}`)
 if (firstFailure) console.log(`  first failed request: ${firstFailure}`)
 verdicts.push(...checks.map((check) => ({ name: `${check.name}${check.of === undefined ? '' : ` (of ${check.of})`}`, figure: String(check.figure), ok: check.ok })))
@@ -187,6 +232,7 @@ printSummary('crash', {
   seconds: Math.round(seconds),
   acknowledged: written,
   cutByCrash,
+  accounts,
   refused: refusals.length,
   requests: requests.sent,
   failedChecks: failed.length,

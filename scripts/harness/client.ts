@@ -7,8 +7,23 @@ export interface CommandAnswer {
   Data?: { code?: number; message?: string; obj?: unknown }
 }
 
-/** Every request the harness sent in this process, and how many got no answer or a 5xx. */
-export const requests = { sent: 0, failed: 0, fromInstance5xx: 0, firstFailure: '' }
+/**
+ * An answer that no live instance gave: the proxy found none (502, 504), or the instance had lost its database
+ * (503). The step was cut off, not refused; it may have been done before its answer was lost.
+ */
+export class CutOff extends Error {}
+
+/** The error for an answer other than the one awaited. */
+export function unexpected(what: string, status: number, body: unknown): Error {
+  const message = `${what} answered ${status}: ${JSON.stringify(body).slice(0, 200)}`
+  return [502, 503, 504].includes(status) ? new CutOff(message) : new Error(message)
+}
+
+/**
+ * Every request the harness sent in this process, how many got no answer or a 5xx, and the 5xx answers of a
+ * live instance other than 503 (its answer while its database is away): a fault of the platform.
+ */
+export const requests = { sent: 0, failed: 0, fromInstance5xx: 0, firstFailure: '', instanceFaults: [] as string[] }
 
 /**
  * fetch, counted. A 5xx that carries the platform's own headers was answered by a live instance; the proxy's
@@ -24,8 +39,10 @@ export async function send(url: string, init: RequestInit): Promise<Response> {
     const response = await fetch(url, { signal: AbortSignal.timeout(10_000), ...init })
     if (response.status >= 500) {
       const fromInstance = response.headers.has('x-content-type-options')
+      const what = `${response.status} ${fromInstance ? 'from an instance' : 'from the proxy'} for ${new URL(url).pathname}`
       if (fromInstance) requests.fromInstance5xx++
-      failed(`${response.status} ${fromInstance ? 'from an instance' : 'from the proxy'} for ${new URL(url).pathname}`)
+      if (fromInstance && response.status !== 503) requests.instanceFaults.push(what)
+      failed(what)
     }
     return response
   } catch (error) {
@@ -51,20 +68,13 @@ export class PlatformClient {
     })
     const session = response.headers.getSetCookie().find((cookie) => cookie.startsWith('chengan_session='))
     if (session) this.cookie = session.split(';')[0]
-    const text = await response.text()
-    let body: unknown = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      // not JSON: kept as text
-    }
-    return { status: response.status, body }
+    return { status: response.status, body: await bodyOf(response) }
   }
 
   /** A web method's answer; a status other than 200 is an error. */
   async call(file: string, method: string, fields: Record<string, string>): Promise<unknown> {
     const { status, body } = await this.post(`${file}/${method}`, fields)
-    if (status !== 200) throw new Error(`${method} answered ${status}: ${JSON.stringify(body).slice(0, 200)}`)
+    if (status !== 200) throw unexpected(method, status, body)
     return body
   }
 
@@ -87,7 +97,17 @@ export async function opsCommand(base: string, token: string, command: string, .
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ command, args }),
   })
-  const body = (await response.json()) as { result?: unknown; error?: string }
-  if (response.status !== 200) throw new Error(`ops ${command}: ${response.status} ${body.error}`)
-  return body.result
+  const body = await bodyOf(response)
+  if (response.status !== 200) throw unexpected(`ops ${command}`, response.status, body)
+  return (body as { result?: unknown }).result
+}
+
+/** The answer's JSON, or its text when it is none (the proxy's own pages). */
+export async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }

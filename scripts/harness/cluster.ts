@@ -33,6 +33,8 @@ export interface Cluster {
   killAndRestart(i: number): Promise<void>
   /** the throwaway PostgreSQL stopped with `-m immediate`, and started again after `pauseMs` */
   crashDatabase(pauseMs: number): Promise<void>
+  /** the proxy and the instances stopped, the database left running */
+  stopInstances(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -73,9 +75,12 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   const { url: databaseUrl, postgres } = await databaseOf(options)
   const instances: PlatformProcess[] = []
   let proxy: Proxy | null = null
-  const stop = async () => {
+  const stopInstances = async () => {
     await proxy?.stop()
     await Promise.all(instances.map((instance) => instance.stop()))
+  }
+  const stop = async () => {
+    await stopInstances()
     await postgres?.stop()
   }
   const env = { ...options.env, ...(databaseUrl ? { PLATFORM_DATABASE_URL: databaseUrl } : {}), PLATFORM_TRUSTED_PROXIES: '127.0.0.1' }
@@ -109,6 +114,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       await new Promise((resolve) => setTimeout(resolve, pauseMs))
       await startAgain(postgres.dir)
     },
+    stopInstances,
     stop,
   }
 }
@@ -119,10 +125,15 @@ export interface Platforms {
   instanceUrls(): string[]
   /** PostgreSQL crashed and started again (on a cluster only) */
   crashDatabase: ((pauseMs: number) => Promise<void>) | null
-  /** the SQLite file the instances keep (all of the data on SQLite; what is not on PostgreSQL yet there) */
+  database: DatabaseKind
+  /** the PostgreSQL the instances share; null on the SQLite file */
+  databaseUrl: string | null
+  /** the SQLite file the instance keeps */
   dbFile: string
   /** SIGKILLs one instance (one at random of several) and starts it again */
   kill(): Promise<void>
+  /** every instance stopped, the database left to be read (PostgreSQL runs until stop) */
+  stopInstances(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -136,11 +147,14 @@ export async function startPlatforms(options: { database: DatabaseKind; instance
       url: platform.url,
       instanceUrls: () => [platform.url],
       crashDatabase: null,
+      database: 'sqlite',
+      databaseUrl: null,
       dbFile: join(options.dataDir, 'platform.db'),
       async kill() {
         await platform.kill()
         platform = await start()
       },
+      stopInstances: () => platform.stop(),
       stop: () => platform.stop(),
     }
   }
@@ -149,8 +163,11 @@ export async function startPlatforms(options: { database: DatabaseKind; instance
     url: cluster.url,
     instanceUrls: () => cluster.instances.map((instance) => instance.url),
     crashDatabase: cluster.databaseUrl ? (pauseMs) => cluster.crashDatabase(pauseMs) : null,
+    database: cluster.databaseUrl ? 'postgres' : 'sqlite',
+    databaseUrl: cluster.databaseUrl,
     dbFile: join(options.dataDir, 'platform', 'platform.db'),
     kill: () => cluster.killAndRestart(Math.floor(Math.random() * options.instances)),
+    stopInstances: () => cluster.stopInstances(),
     stop: () => cluster.stop(),
   }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { cartRecord, placement, requestRecord } from '../../server/testing/appRecords.ts'
-import { PlatformClient, opsCommand, send, type CommandAnswer } from './client.ts'
+import { PlatformClient, bodyOf, opsCommand, send, unexpected, type CommandAnswer } from './client.ts'
 
 const SERVICE = 'veskwebservice.asmx'
 const CODEBASE = 'veskwebservice_codebase.asmx'
@@ -80,7 +80,7 @@ export class Customer {
   /** The payment provider's confirmation of a shop order or a service payment. */
   async pay(kind: 'shop' | 'service', zfnum: string): Promise<Record<string, unknown>> {
     const { status, body } = await this.client.post(`pay/${kind}/confirm`, { zfnum })
-    if (status !== 200) throw new Error(`pay/${kind}/confirm answered ${status}: ${JSON.stringify(body)}`)
+    if (status !== 200) throw unexpected(`pay/${kind}/confirm`, status, body)
     return body as Record<string, unknown>
   }
 
@@ -98,7 +98,7 @@ export class Customer {
     for (const [name, value] of Object.entries({ type, upload_personnel: '顾客', info_num: infoNum, time: '2026-12-24 10:00:00', info_discribe: '' })) form.append(name, value)
     form.append('images1', new Blob([new Uint8Array(PICTURE)], { type: 'image/png' }), 'photo.png')
     const response = await send(`${this.client.base}photoUpload.ashx`, { method: 'POST', body: form, headers: { cookie: this.client.cookie } })
-    if (response.status !== 200) throw new Error(`photoUpload.ashx answered ${response.status}: ${await response.text()}`)
+    if (response.status !== 200) throw unexpected('photoUpload.ashx', response.status, await bodyOf(response))
   }
 
   async remind(order: string, content: string): Promise<void> {

@@ -15,7 +15,7 @@ export interface Proxy {
 
 /** The template with its parts filled in. */
 export function nginxConfig(options: { prefix: string; listen: string; servers: string[] }): string {
-  const servers = options.servers.map((server) => `server ${server} max_fails=1 fail_timeout=5s;`).join('\n    ')
+  const servers = options.servers.map((server) => `server ${server} max_fails=1 fail_timeout=1s;`).join('\n    ')
   return readFileSync(TEMPLATE, 'utf8').replaceAll('{{PREFIX}}', options.prefix).replaceAll('{{LISTEN}}', options.listen).replaceAll('{{SERVERS}}', servers)
 }
 
