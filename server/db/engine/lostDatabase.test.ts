@@ -1,5 +1,7 @@
 import { createConnection, createServer, type Server, type Socket } from 'node:net'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, expect, test } from 'vitest'
+import { Unavailable } from '../../refusal.ts'
 import { freshPostgresDatabase } from '../../testing/engines.ts'
 import { testApp, type TestApp } from '../../testing/testApp.ts'
 
@@ -101,4 +103,13 @@ test('with the database gone or silent, requests answer 503 with Retry-After at 
   const back = await themes()
   expect(back.statusCode).toBe(200)
   expect(back.body).toContain(encodeURIComponent('天空蓝'))
+})
+
+test('a connection ended inside a transaction answers unavailable, and the pool goes on without it', async () => {
+  const ended = t.app.data.transaction().execute(async (trx) => {
+    await sql`SELECT pg_terminate_backend(pg_backend_pid())`.execute(trx)
+  })
+  await expect(ended).rejects.toBeInstanceOf(Unavailable)
+  const again = await Promise.all(Array.from({ length: 12 }, () => themes()))
+  expect(again.map((answer) => answer.statusCode)).toEqual(Array(12).fill(200))
 })

@@ -55,15 +55,17 @@ class BudgetedConnection implements DatabaseConnection {
   }
 }
 
+// the driver's own connection object: what it marks for discard when a rollback fails, and what the pool takes back
+const innerOf = (connection: DatabaseConnection) => (connection as BudgetedConnection).inner
+
 class BudgetedDriver implements Driver {
   constructor(private readonly inner: Driver) {}
   init = () => this.inner.init()
   acquireConnection = async () => new BudgetedConnection(await this.inner.acquireConnection().catch(refusalOf))
-  beginTransaction = (connection: DatabaseConnection, settings: TransactionSettings) => this.inner.beginTransaction(connection, settings)
-  commitTransaction = (connection: DatabaseConnection) => this.inner.commitTransaction(connection)
-  rollbackTransaction = (connection: DatabaseConnection) => this.inner.rollbackTransaction(connection)
-  // the pool's own connection object goes back to it
-  releaseConnection = (connection: DatabaseConnection) => this.inner.releaseConnection((connection as BudgetedConnection).inner)
+  beginTransaction = (connection: DatabaseConnection, settings: TransactionSettings) => this.inner.beginTransaction(innerOf(connection), settings).catch(refusalOf)
+  commitTransaction = (connection: DatabaseConnection) => this.inner.commitTransaction(innerOf(connection)).catch(refusalOf)
+  rollbackTransaction = (connection: DatabaseConnection) => this.inner.rollbackTransaction(innerOf(connection)).catch(refusalOf)
+  releaseConnection = (connection: DatabaseConnection) => this.inner.releaseConnection(innerOf(connection))
   destroy = () => this.inner.destroy()
 }
 
