@@ -1,3 +1,4 @@
+import { DAILY_ROWS } from '../../server/rowLimits.ts'
 import { Customer } from './customer.ts'
 import { Latencies } from './latency.ts'
 
@@ -21,11 +22,15 @@ const ACTIONS: [string, number, (c: Customer, soldOut: () => void) => Promise<un
   ],
   ['file a request', 1, async (c) => c.uploadPhoto(await c.fileRequest('空调不制冷'))],
 ]
+// a customer files no more requests than the platform takes from one a day; past that the pick is made again
+const FILE_REQUEST = ACTIONS.findIndex(([kind]) => kind === 'file a request')
 const totalWeight = ACTIONS.reduce((n, [, weight]) => n + weight, 0)
-function pick(): (typeof ACTIONS)[number] {
-  let r = Math.random() * totalWeight
-  for (const action of ACTIONS) if ((r -= action[1]) < 0) return action
-  return ACTIONS[0]
+function pick(requestsLeft: boolean): (typeof ACTIONS)[number] {
+  for (;;) {
+    let r = Math.random() * totalWeight
+    const index = ACTIONS.findIndex(([, weight]) => (r -= weight) < 0)
+    if (index !== FILE_REQUEST || requestsLeft) return ACTIONS[Math.max(0, index)]
+  }
 }
 
 export interface CustomerLoad {
@@ -52,9 +57,11 @@ export async function runCustomers(people: Customer[], deadline: number, think: 
       // customers open the app over the first seconds, not all in one instant
       await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(5000, seconds * 250)))
       await latencies.time('login', () => customer.login())
+      let requests = 0
       while (performance.now() < deadline) {
         await pause()
-        const [kind, , action] = pick()
+        const [kind, , action] = pick(requests < DAILY_ROWS.request)
+        if (kind === 'file a request') requests++
         await latencies.time(kind, () => action(customer, () => soldOut++))
       }
     }),
