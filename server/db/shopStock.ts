@@ -10,12 +10,27 @@ export async function stockQuantity(data: PlatformData, productid: string | numb
   return row?.quantity
 }
 
-/** Takes (a negative change) or gives back stock of one selection. */
-export async function changeStock(data: PlatformData, productid: number, stylekey: string, change: number): Promise<void> {
+/** Gives back stock of one selection. */
+export async function giveBackStock(data: PlatformData, productid: number, stylekey: string, amount: number): Promise<void> {
   await data
     .updateTable('shop_stock')
-    .set((eb) => ({ quantity: eb('quantity', '+', change) }))
+    .set((eb) => ({ quantity: eb('quantity', '+', amount) }))
     .where('productid', '=', productid)
     .where('stylekey', '=', stylekey)
     .execute()
+}
+
+/**
+ * Takes stock of one selection if that much is left; false otherwise. The condition is checked on the row
+ * the update takes, so of two orders racing for the last pieces on PostgreSQL the later one finds them gone.
+ */
+export async function takeStock(data: PlatformData, productid: number, stylekey: string, amount: number): Promise<boolean> {
+  const changed = await data
+    .updateTable('shop_stock')
+    .set((eb) => ({ quantity: eb('quantity', '-', amount) }))
+    .where('productid', '=', productid)
+    .where('stylekey', '=', stylekey)
+    .where('quantity', '>=', amount)
+    .executeTakeFirst()
+  return changed.numUpdatedRows > 0n
 }

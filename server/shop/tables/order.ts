@@ -7,7 +7,8 @@ import { isShopOrderPaid } from '../../db/shopPayments.ts'
 import { productExists } from '../../db/shopProducts.ts'
 import { runList } from '../conditions.ts'
 import { done, failed, found, listed, ROWS_FOUND, type FlatAnswer, type ShopCommands } from '../types.ts'
-import { cartItems, placeOrder, restock, type Placement } from './orderPlacement.ts'
+import { cartItems, placeOrder, restock, SoldOut, type Placement } from './orderPlacement.ts'
+import type { PlatformData } from '../../db/engine/index.ts'
 import { withDetail } from './orderRecords.ts'
 import { shippingPrice } from './shipping.ts'
 import { recordOf, rowId } from '../../jsonRecords.ts'
@@ -22,11 +23,22 @@ function placementAnswer(placement: Placement): FlatAnswer {
   return failed(placement.message)
 }
 
+/** A placement in one transaction; stock that ran out meanwhile answers as sold out, with nothing of the order kept. */
+function placing(data: PlatformData, place: (trx: PlatformData) => Promise<FlatAnswer>): Promise<FlatAnswer> {
+  return data
+    .transaction()
+    .execute(place)
+    .catch((error: unknown) => {
+      if (error instanceof SoldOut) return failed(error.message)
+      throw error
+    })
+}
+
 export const commands: ShopCommands = {
   /** 1: order placement record (JSON text); 2: the ordered cart lines' ids joined by ","; 3: "carid:number,..." */
   async AddInfo({ data, userId, params: [recordText, idList, quantities] }) {
     if (!userId) return failed('请先登录')
-    return data.transaction().execute(async (trx) => {
+    return placing(data, async (trx) => {
       const items = await cartItems(trx, userId, idList, quantities)
       if (!items) return failed('购物车商品已变化，请返回购物车重新结算')
       const placement = await placeOrder(trx, userId, recordText, items, false)
@@ -43,7 +55,7 @@ export const commands: ShopCommands = {
     const car = recordOf(carText)
     if (!car) return failed('商品数据有误')
     const item = { productid: car.productid, styledesc: String(car.styledesc ?? ''), amount: Number(car.amount) }
-    return data.transaction().execute(async (trx) => placementAnswer(await placeOrder(trx, userId, recordText, [item], true)))
+    return placing(data, async (trx) => placementAnswer(await placeOrder(trx, userId, recordText, [item], true)))
   },
 
   /** 1: orderid: an unpaid order is deleted and its stock given back */

@@ -3,7 +3,7 @@ import { ownCartLine } from '../../db/shopCart.ts'
 import { addOrderLine, linesOfOrders } from '../../db/shopOrderLines.ts'
 import { addShopOrder, unpaidOrderGoods } from '../../db/shopOrders.ts'
 import { findProduct } from '../../db/shopProducts.ts'
-import { changeStock, stockQuantity } from '../../db/shopStock.ts'
+import { giveBackStock, stockQuantity, takeStock } from '../../db/shopStock.ts'
 import { overCap } from '../../textCaps.ts'
 import { checkSelection } from '../attributes.ts'
 import { areaPrefix, COURIER, PICK_UP, shippingPrice } from './shipping.ts'
@@ -35,6 +35,11 @@ export type Placement = { ok: true; orderid: number } | { ok: false; duplicate?:
 
 const refuse = (message: string): Placement => ({ ok: false, message })
 
+/** Stock that ran out between the placement's check and its taking: thrown, so that nothing of the order is kept. */
+export class SoldOut extends Error {}
+
+const soldOutMessage = (productname: string, stock: number, unit: string) => `库存不足：${productname}仅剩${stock}${unit}`
+
 /** The stock key of a selection: the chosen values' texts joined without separator. */
 export function stockKey(styledesc: string): string {
   const entries = JSON.parse(styledesc || '[]') as Array<{ values: Array<{ value: unknown }> }>
@@ -54,7 +59,7 @@ export async function priceLine(data: PlatformData, item: WantedItem): Promise<P
   if (!selection) return `请重新选择商品属性：${product.productname}`
   const stylekey = stockKey(selection.styledesc)
   const stock = await stockOf(data, product.productid, stylekey)
-  if (item.amount > stock) return `库存不足：${product.productname}仅剩${stock}${String(product.unit ?? '')}`
+  if (item.amount > stock) return soldOutMessage(String(product.productname), stock, String(product.unit ?? ''))
   return {
     productid: product.productid,
     productname: String(product.productname),
@@ -117,8 +122,20 @@ export async function placeOrder(data: PlatformData, userId: string, recordText:
   return { ok: true, orderid }
 }
 
-/** Stores a priced order with its lines and takes their stock; answers the new order's id. */
+/**
+ * Takes the lines' stock, the rows in one order (product, then stock key), so that two orders of the same
+ * goods never hold one row each while waiting for the other's; throws SoldOut when a row has too little left.
+ */
+async function takeLineStock(data: PlatformData, lines: PricedLine[]): Promise<void> {
+  const inRowOrder = [...lines].sort((a, b) => a.productid - b.productid || (a.stylekey < b.stylekey ? -1 : a.stylekey > b.stylekey ? 1 : 0))
+  for (const line of inRowOrder) {
+    if (!(await takeStock(data, line.productid, line.stylekey, line.amount))) throw new SoldOut(soldOutMessage(line.productname, await stockOf(data, line.productid, line.stylekey), line.unit))
+  }
+}
+
+/** Takes a priced order's stock, then stores it with its lines; answers the new order's id. */
 export async function insertOrder(data: PlatformData, userId: string, lines: PricedLine[], how: { address: JsonRecord; deliverytype: string; memo: string; companyid: string }): Promise<number> {
+  await takeLineStock(data, lines)
   const area = textOf(how.address, 'area')
   const { goods, extras } = lineSums(lines)
   const shipping = cents(await shippingPrice(data, how.deliverytype, areaPrefix(area)))
@@ -153,14 +170,13 @@ export async function insertOrder(data: PlatformData, userId: string, lines: Pri
       totalmoney: yuan((line.unitCents + line.extraCents) * line.amount + lineShipping),
       logisticsprice: yuan(lineShipping),
     })
-    await changeStock(data, line.productid, line.stylekey, -line.amount)
   }
   return orderid
 }
 
 /** Gives an unpaid order's stock back. */
 export async function restock(data: PlatformData, orderid: number): Promise<void> {
-  for (const line of await linesOfOrders(data, [orderid])) await changeStock(data, line.productid, line.stylekey, line.amount)
+  for (const line of await linesOfOrders(data, [orderid])) await giveBackStock(data, line.productid, line.stylekey, line.amount)
 }
 
 /** The ordered cart lines of the customer with the quantities shown at checkout ("carid:number,..."). */

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { cartRecord, engineRows, placement } from '../testing/shopTestKit.ts'
+import { ENGINES, engineSettings } from '../../testing/engines.ts'
+import { testApp, type TestApp } from '../../testing/testApp.ts'
+
+// Customers buying the last pieces of one product at once, through two platform instances on one
+// PostgreSQL database (one instance on SQLite): each order is placed and paid, or refused as sold out.
+
+const REMOTE = 3
+const STOCK = 12
+const CUSTOMERS = 40
+
+describe.each(ENGINES)('customers racing for the last stock on %s', (engine) => {
+  const instances: TestApp[] = []
+  let customers: Array<{ t: TestApp; id: string; cookie: string }>
+  beforeAll(async () => {
+    const env = await engineSettings(engine)
+    instances.push(await testApp({ env }))
+    if (engine === 'postgres') instances.push(await testApp({ env }))
+    const [first] = instances
+    await engineRows(first, "UPDATE shop_stock SET quantity = ? WHERE productid = ? AND stylekey = ''", STOCK, REMOTE)
+    customers = await Promise.all(
+      Array.from({ length: CUSTOMERS }, async (_, i) => {
+        const account = `1380000${String(i).padStart(4, '0')}`
+        const id = await first.addUser(account, 'buyer123')
+        const t = instances[i % instances.length]
+        return { t, id, cookie: await t.login(account, 'buyer123') }
+      }),
+    )
+  })
+  afterAll(async () => {
+    for (const t of instances) await t.close()
+  })
+
+  async function placeAndPay({ t, id, cookie }: (typeof customers)[number]): Promise<string> {
+    const fields = { objparm1: placement(id, { productprice: 19.9, totalmoney: 27.9 }), objparm2: cartRecord(id, REMOTE, 1) }
+    const placed = await t.call('/veskwebservice_sales.asmx/Execute_Base', { tablename: 'order', commandname: 'AddInfo_Now', ...fields }, cookie)
+    if (placed.statusCode !== 200) return `place ${placed.statusCode}: ${placed.body}`
+    const answer = placed.json()
+    if (answer.code !== 1) return String(answer.message).includes('库存不足') ? 'sold out' : `refused: ${answer.message}`
+    const paid = await t.app.inject({ method: 'POST', url: '/pay/shop/confirm', headers: { cookie }, payload: { zfnum: String(answer.id), Linces: t.config.clientCredential } })
+    return paid.statusCode === 200 ? 'paid' : `pay ${paid.statusCode}: ${paid.body}`
+  }
+
+  test('each order is placed and paid or refused as sold out; the stock and the product counters agree', async () => {
+    const outcomes = await Promise.all(customers.map(placeAndPay))
+    expect(outcomes.filter((o) => o !== 'paid' && o !== 'sold out')).toEqual([])
+    expect(outcomes.filter((o) => o === 'paid')).toHaveLength(STOCK)
+    const [product] = await engineRows<{ quantity: number; stocknumber: number }>(
+      instances[0],
+      'SELECT t.quantity, p.stocknumber FROM shop_stock t JOIN shop_product p ON p.productid = t.productid WHERE t.productid = ?',
+      REMOTE,
+    )
+    expect(product).toEqual({ quantity: 0, stocknumber: 0 })
+  })
+})
