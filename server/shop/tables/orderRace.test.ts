@@ -7,6 +7,7 @@ import { testApp, type TestApp } from '../../testing/testApp.ts'
 // PostgreSQL database (one instance on SQLite): each order is placed and paid, or refused as sold out.
 
 const REMOTE = 3
+const HOSE = 5
 const STOCK = 12
 const CUSTOMERS = 40
 
@@ -19,14 +20,14 @@ describe.each(ENGINES)('customers racing for the last stock on %s', (engine) => 
     if (engine === 'postgres') instances.push(await testApp({ env }))
     const [first] = instances
     await engineRows(first, "UPDATE shop_stock SET quantity = ? WHERE productid = ? AND stylekey = ''", STOCK, REMOTE)
-    customers = await Promise.all(
-      Array.from({ length: CUSTOMERS }, async (_, i) => {
-        const account = `1380000${String(i).padStart(4, '0')}`
-        const id = await first.addUser(account, 'buyer123')
-        const t = instances[i % instances.length]
-        return { t, id, cookie: await t.login(account, 'buyer123') }
-      }),
-    )
+    // registered one by one: only the orders race
+    customers = []
+    for (let i = 0; i < CUSTOMERS; i++) {
+      const account = `1380000${String(i).padStart(4, '0')}`
+      const id = await first.addUser(account, 'buyer123')
+      const t = instances[i % instances.length]
+      customers.push({ t, id, cookie: await t.login(account, 'buyer123') })
+    }
   })
   afterAll(async () => {
     for (const t of instances) await t.close()
@@ -52,5 +53,20 @@ describe.each(ENGINES)('customers racing for the last stock on %s', (engine) => 
       REMOTE,
     )
     expect(product).toEqual({ quantity: 0, stocknumber: 0 })
+  })
+
+  test('cart checkouts of the same two products listed in opposite orders are all placed', async () => {
+    await engineRows(instances[0], "UPDATE shop_stock SET quantity = ? WHERE productid IN (?, ?) AND stylekey = ''", CUSTOMERS, REMOTE, HOSE)
+    const outcomes = await Promise.all(
+      customers.map(async ({ t, id, cookie }, i) => {
+        const send = (command: string, params: Record<string, string>) =>
+          t.call('/veskwebservice_sales.asmx/Execute_Base', { tablename: command.split('/')[0], commandname: command.split('/')[1], ...params }, cookie)
+        const carids: string[] = []
+        for (const productid of i % 2 ? [REMOTE, HOSE] : [HOSE, REMOTE]) carids.push(String((await send('car/AddInfo', { objparm1: cartRecord(id, productid, 1) })).json().id))
+        const placed = await send('order/AddInfo', { objparm1: placement(id, { productprice: 34.9, totalmoney: 42.9 }), objparm2: carids.join(','), objparm3: carids.map((c) => `${c}:1`).join(',') })
+        return placed.statusCode === 200 ? placed.json().message || 'placed' : `place ${placed.statusCode}: ${placed.body}`
+      }),
+    )
+    expect(outcomes.filter((o) => o !== 'placed')).toEqual([])
   })
 })
