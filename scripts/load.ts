@@ -4,13 +4,14 @@
 // Each kind's p99 is held to 300 ms (login 500 ms) with no errors. `--instances 1,3` runs both in turn and holds
 // the second to 2.5x the requests/s of the first with no kind's p99 worse. `--attackers A`: A more customers
 // store rows and loop a LIKE over them meanwhile; the others' p99 is then held to 100 ms (login 500 ms).
+// `--generators G`: the customers run in G threads (by default up to 4, a quarter of the machine's cores).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { requests as sent } from './harness/client.ts'
 import { platformsOption, startPlatforms, type DatabaseKind } from './harness/cluster.ts'
-import { registerCustomers, runCustomers } from './harness/customerLoad.ts'
+import { registerCustomers } from './harness/customerLoad.ts'
+import { CustomerThreads, defaultThreads } from './harness/customerThreads.ts'
 import { Attackers, type AttackReport } from './harness/attackers.ts'
 import { printSummary } from './harness/summary.ts'
 import { allPass, errorVerdict, INNOCENT_BOUNDS, LOAD_BOUNDS, p99Verdicts, scalingVerdicts, verdictLine, type KindFigures, type Verdict } from './harness/verdicts.ts'
@@ -23,17 +24,20 @@ const { values } = parseArgs({
     database: { type: 'string', default: 'sqlite' },
     instances: { type: 'string', default: '1' },
     attackers: { type: 'string', default: '0' },
+    generators: { type: 'string', default: String(defaultThreads()) },
   },
 })
 const settings = values.instances.split(',').map((instances) => platformsOption({ database: values.database, instances }))
 const customers = Number(values.customers)
 const seconds = Number(values.seconds)
 const attackers = Number(values.attackers)
+const generators = Number(values.generators)
 const think = values.think.split('-').map(Number)
 if (!(customers >= 1 && seconds > 0) || think.length !== 2 || !(think[0] >= 0 && think[1] >= think[0])) {
   throw new Error('--customers and --seconds must be positive numbers, --think a range of milliseconds such as 200-400')
 }
 if (!(Number.isInteger(attackers) && attackers >= 0)) throw new Error('--attackers must be a whole number')
+if (!(Number.isInteger(generators) && generators >= 1)) throw new Error('--generators must be a whole number, at least 1')
 if (settings.length > 2) throw new Error('--instances takes one count, or two to compare (1,3)')
 
 interface Run {
@@ -54,15 +58,14 @@ async function run(platforms: { database: DatabaseKind; instances: number }): Pr
   try {
     const people = await registerCustomers(platform.url, opsToken, customers, '135')
     const attack = attackers ? await Attackers.ready(platform.url, opsToken, attackers) : null
-    const sentBefore = sent.sent
+    const threads = await CustomerThreads.start(platform.url, people, generators, think)
     const started = performance.now()
     const deadline = started + seconds * 1000
-    const [load] = await Promise.all([runCustomers(people, deadline, think), attack?.attack(deadline)])
+    const [load] = await Promise.all([threads.run(deadline), attack?.attack(deadline)])
     const elapsed = (performance.now() - started) / 1000
     const report = attack?.report() ?? null
-    // the customers' own requests: the attackers' are counted apart
-    const requests = sent.sent - sentBefore - (report?.queries ?? 0)
-    const { latencies, soldOut } = load
+    // the customers' own requests, counted in their threads: the attackers' are counted apart
+    const { latencies, soldOut, requests } = load
     const kinds = latencies.figures()
     const rps = Math.round(requests / elapsed)
     const who = attack ? 'innocent customers' : 'customers'

@@ -1,3 +1,9 @@
+/** What a thread's `Latencies` hands another: every duration, so percentiles over all threads stay exact. */
+export interface LatencySamples {
+  times: [string, number[]][]
+  errors: [string, { count: number; first: string }][]
+}
+
 /** Durations by kind of action, and the errors each kind met. */
 export class Latencies {
   private readonly times = new Map<string, number[]>()
@@ -20,6 +26,19 @@ export class Latencies {
     const list = this.times.get(kind) ?? []
     list.push(ms)
     this.times.set(kind, list)
+  }
+
+  samples(): LatencySamples {
+    return { times: [...this.times], errors: [...this.errors] }
+  }
+
+  /** Takes in another thread's durations and errors; of the first errors, the one already known stays. */
+  absorb(other: LatencySamples): void {
+    for (const [kind, list] of other.times) for (const ms of list) this.add(kind, ms)
+    for (const [kind, e] of other.errors) {
+      const known = this.errors.get(kind)
+      this.errors.set(kind, { count: (known?.count ?? 0) + e.count, first: known?.first ?? e.first })
+    }
   }
 
   /** p50 and p99 in ms by kind, with the count */
