@@ -24,7 +24,8 @@ export function freePort(): Promise<number> {
 
 /** `server/main.ts` in a child process of its own, on the data folder and port; resolves once it listens. */
 export function startPlatformProcess(options: { dataDir: string; port: number; opsToken: string; env?: Record<string, string> }): Promise<PlatformProcess> {
-  const env = { ...process.env, PLATFORM_DATA: options.dataDir, PORT: String(options.port), PLATFORM_OPS_TOKEN: options.opsToken, PLATFORM_RATE_LIMITS: 'off', ...options.env }
+  // the thread pool as `npm start` sizes it: password hashing runs there
+  const env = { UV_THREADPOOL_SIZE: '8', ...process.env, PLATFORM_DATA: options.dataDir, PORT: String(options.port), PLATFORM_OPS_TOKEN: options.opsToken, PLATFORM_RATE_LIMITS: 'off', ...options.env }
   // tsx as a loader of this node, not its own runner: the runner would leave its child listening after a SIGKILL
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
