@@ -209,7 +209,12 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     // ms from when a bystander's call was due to its answer: the platform shares this process, so a
     // request that holds the thread holds the bystander's start too
     const timeBystander = async (due = performance.now()) => {
-      await bystanderCall(base, credential, bounds.hangMs)
+      try {
+        await bystanderCall(base, credential, bounds.hangMs)
+      } catch (error) {
+        // held past its bound, its database wait ran out meanwhile (PostgreSQL's pool answers 503): the hold is the fault
+        if (!(error instanceof Fault && error.kind === 'down' && performance.now() - due > bounds.bystanderMs)) throw error
+      }
       return performance.now() - due
     }
     // The bystander is due a moment after the request, so that it queues behind whatever the request holds
