@@ -55,9 +55,11 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
       const infoNum = fields.info_num ?? (type === 'command' ? userId : '')
       if (!type || !infoNum) throw await refused(new Refusal(400, 'type and info_num are needed'))
       if (!names.length) throw await refused(new Refusal(400, 'no picture'))
-      if (!(await app.registries.photoOwners.owns(app.data, userId, type, infoNum))) throw await refused(new Refusal(403, 'not your record'))
+      // two reads of their own: asked at once, each round trip costs the customer under load
+      const [owns, user] = await Promise.all([app.registries.photoOwners.owns(app.data, userId, type, infoNum), findUser(app.data, userId)])
+      if (!owns) throw await refused(new Refusal(403, 'not your record'))
       // The uploader is the session's user, whatever name the form gives.
-      const uploader = (await findUser(app.data, userId))?.name ?? ''
+      const uploader = user?.name ?? ''
       // counted in the day's quota only now, accepted: a refused upload leaves the count as it was
       await ticket.commit().catch(async (error: unknown) => {
         throw await refused(error)
@@ -70,11 +72,15 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
       })
       const rows = paths.map((pass) => ({ info_num: infoNum, type, pass, upload_personnel: uploader, time: fields.time ?? '', info_discribe: fields.info_discribe ?? '' }))
       try {
-        await app.data.transaction().execute(async (trx) => {
-          await insertPhotos(trx, rows)
-          // the newest avatar is the user's photo from now on, as later logins answer it
-          if (type === AVATAR_TYPE) await setUserPhoto(trx, userId, paths[paths.length - 1])
-        })
+        // one insert of all the rows is atomic by itself; an avatar changes the user's photo with it
+        if (type !== AVATAR_TYPE) await insertPhotos(app.data, rows)
+        else {
+          await app.data.transaction().execute(async (trx) => {
+            await insertPhotos(trx, rows)
+            // the newest avatar is the user's photo from now on, as later logins answer it
+            await setUserPhoto(trx, userId, paths[paths.length - 1])
+          })
+        }
       } catch (error) {
         await Promise.all(paths.map((path) => app.files.delete(path).catch(() => {})))
         await ticket.giveBack()
