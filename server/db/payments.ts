@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely'
 import type { PlatformData } from './engine/index.ts'
+import type { TdInfoPay } from './engine/schema.ts'
 
 // The payments of the orders' cycles (td_info_pay): W waits for its money, A is paid, C cancelled.
 
@@ -6,17 +8,7 @@ export const WAITING = 'W'
 export const PAID = 'A'
 export const CANCELLED = 'C'
 
-export interface PayRow {
-  id: string
-  info_num: string
-  num: number
-  userid: number
-  skfs: string
-  skje: number
-  coupon_use: number
-  coupon_id: number | null
-  status: string
-}
+export type PayRow = Pick<Selectable<TdInfoPay>, 'id' | 'info_num' | 'num' | 'userid' | 'skfs' | 'skje' | 'coupon_use' | 'coupon_id' | 'status'>
 
 export interface NewPayment {
   id: string

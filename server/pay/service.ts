@@ -18,13 +18,13 @@ async function ownWaiting(app: FastifyInstance, userId: string, zfnum: string) {
 export const servicePayments: PaymentKind = {
   async confirm(app, userId, zfnum) {
     const pay = await ownWaiting(app, userId, zfnum)
-    const paid = await completePayment(app, pay.id)
+    const paid = await completePayment(app.data, pay.id)
     const stage = (await findOrder(app.data, pay.info_num))!.status_name
     if (paid) await notifyOrderChange(app, pay.info_num, stage)
     return { paid, status_name: stage }
   },
   async cancel(app, userId, zfnum) {
     const pay = await ownWaiting(app, userId, zfnum)
-    return { cancelled: await cancelPayment(app, pay.id) }
+    return { cancelled: await cancelPayment(app.data, pay.id) }
   },
 }

@@ -165,7 +165,7 @@ describe('payments racing on several instances', () => {
     const zfnum = (await payOnline(await payment(order, { coupon: '20', coupon_use: '20', coupon_id: id, je: '25' }))).slice(2)
     await openConnections(t, 3)
     // as two instances would: each completion in a transaction of its own, side by side
-    const answers = await Promise.all([1, 2, 3].map(() => completePayment(t.app, zfnum)))
+    const answers = await Promise.all([1, 2, 3].map(() => completePayment(t.app.data, zfnum)))
     expect(answers.sort()).toEqual([false, false, true])
     expect((await provider('confirm', zfnum)).json()).toEqual({ paid: false, status_name: '完成付款' })
     expect(await call(SERVICE + 'FindProcessInfo', { info_num: order, subId: '1' })).toMatchObject({ charge_paid: 25, charge_coupon: 20, status_name: '完成付款' })

@@ -15,11 +15,6 @@ import { withinTransaction } from '../../db/withinTransaction.ts'
 
 // Service payments: the ways offered, the checks every payment passes, and its completion.
 
-/** Where a payment step runs: the typed handle, or a transaction of it (an app will do). */
-export interface PaymentHandles {
-  data: PlatformData
-}
-
 export const DUE_STAGE = '处理完成'
 export const PAYING_STAGE = '正在付款'
 export const PAID_STAGE = '完成付款'
@@ -91,7 +86,7 @@ async function mayHold(data: PlatformData, couponId: number, userId: string, pro
 }
 
 /** The checks both payment methods make: whose order, which cycle, the coupon, the discount and the amount. */
-export async function checkPayment({ data }: PaymentHandles, userId: string | null, fields: Record<string, string>): Promise<Checked> {
+export async function checkPayment(data: PlatformData, userId: string | null, fields: Record<string, string>): Promise<Checked> {
   const order = await ownOrder(data, userId, fields.info_num)
   if (!order || fields.userid !== userId || (fields.brand_contentid ?? '') !== order.brand_contentid) return { refused: '订单信息不符' }
   const process = await cycleOf(data, order, fields.num)
@@ -169,7 +164,7 @@ const FindPayInfo: MethodHandler = async ({ data, fields, userId }) => {
 /** A cash payment waits for the engineer to confirm the money; the order shows "正在付款" meanwhile. */
 const UpdateProcessInfo_ToPay_Cash: MethodHandler = ({ data, fields, userId }) =>
   data.transaction().execute(async (trx) => {
-    const checked = await checkPayment({ data: trx }, userId, fields)
+    const checked = await checkPayment(trx, userId, fields)
     if ('refused' in checked) return checked.refused
     const { process } = checked.plan
     if ((fields.skfs ?? '') !== '' || fields.paycash !== cashCollector(process)) return '付款方式不符'
@@ -184,7 +179,7 @@ const UpdateProcessInfo_ToPay_Cash: MethodHandler = ({ data, fields, userId }) =
 /** An online payment: answers "ok" and the payment number that the payment sheet pays. */
 const UpdateProcessInfo_ToPay: MethodHandler = ({ data, fields, userId }) =>
   data.transaction().execute(async (trx) => {
-    const checked = await checkPayment({ data: trx }, userId, fields)
+    const checked = await checkPayment(trx, userId, fields)
     if ('refused' in checked) return checked.refused
     if (fields.skfs !== TRANSFER) return '付款方式不符'
     const { process } = checked.plan
@@ -202,7 +197,7 @@ export const paymentInfoMethods = { FindPayInfo }
  * order moves on to "完成付款". Answers false for a payment that is not waiting (already paid or cancelled),
  * also when the provider's notice and the customer's confirmation of it arrive at once on two instances.
  */
-export function completePayment({ data }: PaymentHandles, id: string): Promise<boolean> {
+export function completePayment(data: PlatformData, id: string): Promise<boolean> {
   return withinTransaction(data, async (trx) => {
     const pay = await findPayment(trx, id)
     if (!pay) throw new Refusal(404, `no payment ${id}`)
@@ -222,7 +217,7 @@ export function completePayment({ data }: PaymentHandles, id: string): Promise<b
 }
 
 /** Cancels a waiting payment; a cash payment's order goes back to "处理完成". */
-export function cancelPayment({ data }: PaymentHandles, id: string): Promise<boolean> {
+export function cancelPayment(data: PlatformData, id: string): Promise<boolean> {
   return withinTransaction(data, async (trx) => {
     const pay = await findPayment(trx, id)
     if (!pay) throw new Refusal(404, `no payment ${id}`)

@@ -276,7 +276,7 @@ export async function runMove(place: MovePlace, name: string, infoNum: string | 
   if (name === CONFIRM_CASH) {
     const pay = await waitingCash(data, order.ID)
     if (!pay) throw new Refusal(409, `order ${order.ID} has no cash payment waiting for confirmation`)
-    await completePayment({ data }, pay)
+    await completePayment(data, pay)
     return (await findOrder(data, order.ID))!.status_name
   }
   const move = Object.hasOwn(moves, name) ? moves[name] : undefined
