@@ -31,6 +31,10 @@ const cluster = await startCluster({
   opsToken,
   env: { PLATFORM_RATE_LIMITS: process.env.PLATFORM_RATE_LIMITS ?? 'on' },
   log: (line) => console.log(line),
+}).catch((error: unknown) => {
+  // what went wrong in one line (a folder PostgreSQL cannot enter, a port taken), not a stack
+  console.error(`npm run cluster: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
 })
 console.log(
   [

@@ -52,11 +52,22 @@ function quoted(name: string): string {
   return `"${name}"`
 }
 
+/** Whether the cluster's account can enter `folder` (a data folder of mode 0700 keeps Debian's `postgres` out). */
+function canEnter(folder: string, user: { uid: number; gid: number }): Promise<boolean> {
+  return run('test', ['-x', folder], user).then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Makes and starts a cluster in a new folder under `parent` (the system's temporary folder by default). */
 export async function startPostgresCluster(parent = tmpdir()): Promise<PostgresCluster> {
   const bin = postgresBinDir()
   if (!bin) throw new Error('PostgreSQL is not installed: run node scripts/ensure-deps.mjs --postgres (Debian) or apt-get install postgresql')
   const user = runAs()
+  if (user && !(await canEnter(parent, user))) {
+    throw new Error(`PostgreSQL runs as the postgres user, who cannot enter ${parent}: let it in (chmod o+x on that folder and those above it) or set PLATFORM_DATABASE_URL`)
+  }
   // short: the socket's path must stay within the 107 bytes a unix address holds
   const dir = mkdtempSync(join(parent, 'pg-'))
   const data = join(dir, 'data')
