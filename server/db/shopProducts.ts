@@ -36,7 +36,8 @@ export async function productGroupPage(data: PlatformData, group: GroupStatement
 
 /** A paid order's goods count as sold. */
 export async function addSales(data: PlatformData, sold: Array<{ productid: number; amount: number }>): Promise<void> {
-  for (const { productid, amount } of sold) {
+  // rows locked in one order, as stock is taken: two payments of the same goods never wait on each other
+  for (const { productid, amount } of [...sold].sort((a, b) => a.productid - b.productid)) {
     await data
       .updateTable('shop_product')
       .set((eb) => ({ salenumber: eb('salenumber', '+', amount) }))

@@ -123,12 +123,16 @@ export async function placeOrder(data: PlatformData, userId: string, recordText:
 }
 
 /**
- * Takes the lines' stock, the rows in one order (product, then stock key), so that two orders of the same
- * goods never hold one row each while waiting for the other's; throws SoldOut when a row has too little left.
+ * Lines in the order their stock rows are written (product, then stock key): two orders of the same goods,
+ * placed or given back at once, never hold one row each while waiting for the other's.
  */
+function inRowOrder<Line extends { productid: number; stylekey: string }>(lines: Line[]): Line[] {
+  return [...lines].sort((a, b) => a.productid - b.productid || (a.stylekey < b.stylekey ? -1 : a.stylekey > b.stylekey ? 1 : 0))
+}
+
+/** Takes the lines' stock; throws SoldOut when a row has too little left. */
 async function takeLineStock(data: PlatformData, lines: PricedLine[]): Promise<void> {
-  const inRowOrder = [...lines].sort((a, b) => a.productid - b.productid || (a.stylekey < b.stylekey ? -1 : a.stylekey > b.stylekey ? 1 : 0))
-  for (const line of inRowOrder) {
+  for (const line of inRowOrder(lines)) {
     if (!(await takeStock(data, line.productid, line.stylekey, line.amount))) throw new SoldOut(soldOutMessage(line.productname, await stockOf(data, line.productid, line.stylekey), line.unit))
   }
 }
@@ -176,7 +180,7 @@ export async function insertOrder(data: PlatformData, userId: string, lines: Pri
 
 /** Gives an unpaid order's stock back. */
 export async function restock(data: PlatformData, orderid: number): Promise<void> {
-  for (const line of await linesOfOrders(data, [orderid])) await giveBackStock(data, line.productid, line.stylekey, line.amount)
+  for (const line of inRowOrder(await linesOfOrders(data, [orderid]))) await giveBackStock(data, line.productid, line.stylekey, line.amount)
 }
 
 /** The ordered cart lines of the customer with the quantities shown at checkout ("carid:number,..."). */
