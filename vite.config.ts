@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFont } from './build/iconFont.ts'
+import { iconGlyphSplit } from './build/iconGlyphs.ts'
 import { precompress } from './build/precompress.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantStyles } from './build/vantStyles.ts'
@@ -15,6 +16,7 @@ export default defineConfig({
     vue(),
     vantStyles(),
     iconFont(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    iconGlyphSplit(),
     // the service worker: our own (app/worker/sw.ts) with the list of every built file to precache
     VitePWA({
       strategies: 'injectManifest',
