@@ -65,7 +65,7 @@ export const test = base.extend<{ platform: Platform; platformOptions: { env?: R
 /** Glyph icons in view that draw nothing: each glyph's rule comes with the code that names the icon. */
 function iconsWithoutGlyph(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('.van-icon')]
+    Array.from(document.querySelectorAll('.van-icon'))
       .filter((icon) => icon.checkVisibility() && !icon.querySelector('img') && getComputedStyle(icon, '::before').content === 'none')
       .map((icon) => icon.className),
   )
