@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFont } from './build/iconFont.ts'
+import { iconGlyphSplit } from './build/iconGlyphs.ts'
 import { precompress } from './build/precompress.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantStyles } from './build/vantStyles.ts'
@@ -15,6 +16,7 @@ export default defineConfig({
     vue(),
     vantStyles(),
     iconFont(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    iconGlyphSplit(),
     // the service worker: our own (app/worker/sw.ts) with the list of every built file to precache
     VitePWA({
       strategies: 'injectManifest',
@@ -31,13 +33,21 @@ export default defineConfig({
   ],
   // every component is written with setup: Vue's options API is dead weight on the first screen
   define: { __VUE_OPTIONS_API__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./app', import.meta.url)) },
+      // dayjs's own ES modules: its CommonJS build drags the bundler's CommonJS helpers into the first screen
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+      { find: /^dayjs\/plugin\/([a-z]+)$/i, replacement: 'dayjs/esm/plugin/$1/index.js' },
+    ],
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
-    // a lazy screen's scripts load as it opens, not listed in the first script
-    modulePreload: { resolveDependencies: stylesOnly },
+    // a lazy screen's scripts load as it opens, not listed in the first script; with no script ever
+    // preloaded, the polyfill for script preloads has nothing to do
+    modulePreload: { polyfill: false, resolveDependencies: stylesOnly },
   },
   server: {
     // the dev server hands everything but the app's own modules to the running platform

@@ -10,24 +10,26 @@ import { linkRuntime } from './runtimeLinks'
 import { registerAllScreens } from './screens'
 import './styles.css'
 
-linkRuntime()
-linkCore()
-registerAllScreens()
-onScreenCreated((entry) => {
-  entry.operations.set('defineBgColor', () => applyTheme(entry))
-  applyTheme(entry)
-  if (entry.ns === 'service') networkTest()
-})
+export function start(): void {
+  linkRuntime()
+  linkCore()
+  registerAllScreens()
+  onScreenCreated((entry) => {
+    entry.operations.set('defineBgColor', () => applyTheme(entry))
+    applyTheme(entry)
+    if (entry.ns === 'service') networkTest()
+  })
 
-// each step its own task, so that no long one holds the page while it starts
-setTimeout(() => {
-  createApp(ScreenStack).mount('#app')
+  // each step its own task, so that no long one holds the page while it starts
   setTimeout(() => {
-    openScreen('index', {}, { opener: null })
-    bindBrowserBack()
+    createApp(ScreenStack).mount('#app')
     setTimeout(() => {
-      registerServiceWorker(tapNotification)
-      bindKeyPresses()
+      openScreen('index', {}, { opener: null })
+      bindBrowserBack()
+      setTimeout(() => {
+        registerServiceWorker(tapNotification)
+        bindKeyPresses()
+      })
     })
   })
-})
+}

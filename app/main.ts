@@ -5,4 +5,6 @@ import { prefetchAllBrands } from './service/brandPrefetch'
 // before the rest of the app is fetched and run.
 markLaunch()
 prefetchAllBrands()
-void import('./launch')
+// the rest starts by a named call: awaiting the module alone would build its namespace object, and with
+// it fetch the bundler's helper for that as one more file
+void import('./launch').then((launch) => launch.start())

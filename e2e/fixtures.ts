@@ -58,8 +58,18 @@ export const test = base.extend<{ platform: Platform; platformOptions: { env?: R
     })
     await use(page)
     expect(violations, 'content policy violations').toEqual([])
+    if (!page.isClosed()) expect(await iconsWithoutGlyph(page), 'icons shown without their glyph').toEqual([])
   },
 })
+
+/** Glyph icons in view that draw nothing: each glyph's rule comes with the code that names the icon. */
+function iconsWithoutGlyph(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('.van-icon'))
+      .filter((icon) => icon.checkVisibility() && !icon.querySelector('img') && getComputedStyle(icon, '::before').content === 'none')
+      .map((icon) => icon.className),
+  )
+}
 
 export { expect }
 
