@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { Refusal } from '../refusal.ts'
+import { asQueryCaller } from '../db/engine/poolShares.ts'
 
 // A query text or a list condition may run up to the statement budget on the platform's one thread. Each
 // caller (the session's user, without one the address) runs one such call at a time: the next waits until
@@ -55,7 +56,7 @@ export class CallerTurns {
       })
     let running: Promise<T>
     try {
-      running = Promise.resolve(task())
+      running = Promise.resolve(asQueryCaller(caller, task))
     } catch (error) {
       running = Promise.reject(error)
     }

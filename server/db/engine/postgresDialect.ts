@@ -2,6 +2,7 @@ import { type CompiledQuery, type DatabaseConnection, type Dialect, type Driver,
 import pg from 'pg'
 import { BUDGET_MESSAGE, STATEMENT_BUDGET_MS } from '../budget.ts'
 import { Refusal, Unavailable } from '../../refusal.ts'
+import { type Place, PoolShares } from './poolShares.ts'
 
 // Kysely on PostgreSQL through a pool. The statement budget is the server's own statement_timeout; a
 // statement it cancels answers the same refusal as on SQLite. A server that is gone or silent answers
@@ -14,6 +15,9 @@ const NUL_IN_TEXT = '22021'
 const INT8 = 20
 const NUMERIC = 1700
 const CONNECT_TIMEOUT_MS = 1000
+const POOL_SIZE = 10
+// the part of the pool the customers' query texts and list conditions may hold at once (poolShares.ts)
+const QUERY_SHARE = 0.5
 // past the server's own budget, so a live server always cancels first: this one only ends waits on a dead link
 const READ_TIMEOUT_MS = 500
 
@@ -44,7 +48,10 @@ function refusalOf(error: unknown): never {
 }
 
 class BudgetedConnection implements DatabaseConnection {
-  constructor(readonly inner: DatabaseConnection) {}
+  constructor(
+    readonly inner: DatabaseConnection,
+    readonly place: Place,
+  ) {}
 
   executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     return this.inner.executeQuery<R>(query).catch(refusalOf)
@@ -59,19 +66,41 @@ class BudgetedConnection implements DatabaseConnection {
 const innerOf = (connection: DatabaseConnection) => (connection as BudgetedConnection).inner
 
 class BudgetedDriver implements Driver {
-  constructor(private readonly inner: Driver) {}
+  constructor(
+    private readonly inner: Driver,
+    private readonly shares: PoolShares,
+  ) {}
   init = () => this.inner.init()
-  acquireConnection = async () => new BudgetedConnection(await this.inner.acquireConnection().catch(refusalOf))
+  acquireConnection = async () => {
+    const place = await this.shares.enter()
+    try {
+      return new BudgetedConnection(await this.inner.acquireConnection(), place)
+    } catch (error) {
+      this.shares.leave(place)
+      return refusalOf(error)
+    }
+  }
   beginTransaction = (connection: DatabaseConnection, settings: TransactionSettings) => this.inner.beginTransaction(innerOf(connection), settings).catch(refusalOf)
   commitTransaction = (connection: DatabaseConnection) => this.inner.commitTransaction(innerOf(connection)).catch(refusalOf)
   rollbackTransaction = (connection: DatabaseConnection) => this.inner.rollbackTransaction(innerOf(connection)).catch(refusalOf)
-  releaseConnection = (connection: DatabaseConnection) => this.inner.releaseConnection(innerOf(connection))
+  releaseConnection = async (connection: DatabaseConnection) => {
+    try {
+      await this.inner.releaseConnection(innerOf(connection))
+    } finally {
+      this.shares.leave((connection as BudgetedConnection).place)
+    }
+  }
   destroy = () => this.inner.destroy()
 }
 
 class BudgetedPostgresDialect extends PostgresDialect {
+  constructor(private readonly pool: pg.Pool) {
+    super({ pool })
+  }
+
   override createDriver(): Driver {
-    return new BudgetedDriver(super.createDriver())
+    const size = this.pool.options.max
+    return new BudgetedDriver(super.createDriver(), new PoolShares({ size, queryShare: Math.ceil(size * QUERY_SHARE), waitMs: CONNECT_TIMEOUT_MS }))
   }
 }
 
@@ -94,7 +123,7 @@ export function postgresPool(url: string, budgetMs = STATEMENT_BUDGET_MS): pg.Po
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     query_timeout: budgetMs + READ_TIMEOUT_MS,
     options: `-c TimeZone=${zone}`,
-    max: 10,
+    max: POOL_SIZE,
     Client: ListenedClient,
     types: { getTypeParser: typeParser as typeof pg.types.getTypeParser },
   })
@@ -104,5 +133,5 @@ export function postgresPool(url: string, budgetMs = STATEMENT_BUDGET_MS): pg.Po
 }
 
 export function postgresDialect(pool: pg.Pool): Dialect {
-  return new BudgetedPostgresDialect({ pool })
+  return new BudgetedPostgresDialect(pool)
 }
