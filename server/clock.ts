@@ -45,7 +45,13 @@ export function platformTime(text: string): Dayjs {
 /** The platform's local time as the date-time text of the records: YYYY-MM-DD HH:mm:ss. */
 export function nowText(): string {
   const at = Math.floor(Date.now() / 1000)
-  if (second.at !== at) second = { at, text: dayjs(at * 1000).tz(zone).format(RECORD_TIME) }
+  if (second.at !== at)
+    second = {
+      at,
+      text: dayjs(at * 1000)
+        .tz(zone)
+        .format(RECORD_TIME),
+    }
   return second.text
 }
 
