@@ -45,13 +45,10 @@ export function platformTime(text: string): Dayjs {
 /** The platform's local time as the date-time text of the records: YYYY-MM-DD HH:mm:ss. */
 export function nowText(): string {
   const at = Math.floor(Date.now() / 1000)
-  if (second.at !== at)
-    second = {
-      at,
-      text: dayjs(at * 1000)
-        .tz(zone)
-        .format(RECORD_TIME),
-    }
+  if (second.at !== at) {
+    const placed = dayjs(at * 1000).tz(zone)
+    second = { at, text: placed.format(RECORD_TIME) }
+  }
   return second.text
 }
 
