@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { ops, orderAt, orderTestApp, type Customer } from './methods/orders/testing/testOrders.ts'
 import { insertOrder, priceLine, type PricedLine } from './shop/tables/orderPlacement.ts'
 import type { TestApp } from './testing/testApp.ts'
+import { DEFAULT_TIME_ZONE, nowText, shopTimeText, todayText, usePlatformTimeZone } from './clock.ts'
 
 // The host runs in UTC whatever zone this machine has; the business is in Shanghai, where it is 21:20.
 const hostZone = process.env.TZ
@@ -66,5 +67,23 @@ describe("on a UTC host the platform keeps the business's local time", () => {
     await ops(t, 'shop-deliver', String(orderid))
     const trace = await t.app.data.selectFrom('shop_logistics_trace').select('accepttime').orderBy('traceid', 'desc').limit(1).executeTakeFirstOrThrow()
     expect(trace.accepttime).toBe('2027-01-02 21:20:00')
+  })
+})
+
+describe('the texts of now', () => {
+  afterAll(() => {
+    usePlatformTimeZone(DEFAULT_TIME_ZONE)
+    vi.setSystemTime(SHANGHAI_21_20)
+  })
+
+  test.each([
+    ['the last millisecond of a day in Shanghai', DEFAULT_TIME_ZONE, '2027-01-02T15:59:59.999Z', '2027-01-02 23:59:59'],
+    ['the next millisecond, the next day', DEFAULT_TIME_ZONE, '2027-01-02T16:00:00.000Z', '2027-01-03 00:00:00'],
+    ['the same instant in another zone', 'America/New_York', '2027-01-02T16:00:00.000Z', '2027-01-02 11:00:00'],
+    ['a clock set back', 'America/New_York', '2026-07-01T12:00:00.500Z', '2026-07-01 08:00:00'],
+  ])('follow the clock and the zone: %s', (_, zone, at, text) => {
+    usePlatformTimeZone(zone)
+    vi.setSystemTime(new Date(at))
+    expect([nowText(), todayText(), shopTimeText()]).toEqual([text, text.slice(0, 10), text.replace(' ', 'T')])
   })
 })

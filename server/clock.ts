@@ -25,7 +25,12 @@ export function isTimeZone(name: string): boolean {
 export function usePlatformTimeZone(name: string): void {
   if (!isTimeZone(name)) throw new Error(`not a time zone: "${name}"`)
   zone = name
+  second = { at: NaN, text: '' }
 }
+
+// Placing now in the zone costs several microseconds, and most requests write a time or two: the record's
+// text of now is worked out once per second of the clock, which is all it shows.
+let second = { at: NaN, text: '' }
 
 /** Now, as the business's clock shows it. */
 export function platformNow(): Dayjs {
@@ -39,15 +44,20 @@ export function platformTime(text: string): Dayjs {
 
 /** The platform's local time as the date-time text of the records: YYYY-MM-DD HH:mm:ss. */
 export function nowText(): string {
-  return platformNow().format(RECORD_TIME)
+  const at = Math.floor(Date.now() / 1000)
+  if (second.at !== at) {
+    const placed = dayjs(at * 1000).tz(zone)
+    second = { at, text: placed.format(RECORD_TIME) }
+  }
+  return second.text
 }
 
 /** Today's date text in the platform's zone: YYYY-MM-DD. */
 export function todayText(): string {
-  return platformNow().format('YYYY-MM-DD')
+  return nowText().slice(0, 10)
 }
 
 /** Now as the shop's tables write it: YYYY-MM-DDTHH:mm:ss. */
 export function shopTimeText(): string {
-  return platformNow().format('YYYY-MM-DDTHH:mm:ss')
+  return nowText().replace(' ', 'T')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { concurrencyGate, hashingLimit } from './concurrencyGate.ts'
+import { concurrencyGate } from './concurrencyGate.ts'
 
 describe('concurrencyGate', () => {
   test('runs at most its limit at once, every task in the end, in arrival order, a failure freeing its place', async () => {
@@ -21,10 +21,3 @@ describe('concurrencyGate', () => {
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'failed'))).toEqual([0, 'failed', 2, 3, 4, 5])
   })
 })
-
-test.each([
-  [4, 2],
-  [8, 4],
-  [1, 1],
-  [3, 1],
-])('a thread pool of %i leaves hashing %i threads', (pool, limit) => expect(hashingLimit(pool)).toBe(limit))

@@ -1,14 +1,14 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { concurrencyGate, hashingLimit } from './concurrencyGate.ts'
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { HashingThreads } from './hashingThreads.ts'
 
 // Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64url).
 const cost = { N: 16384, r: 8, p: 1 }
 const keyLength = 32
 
-const hashing = concurrencyGate(hashingLimit())
+const hashing = new HashingThreads()
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return hashing(() => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)))))
+  return hashing.scrypt(password, salt, keyLength, options)
 }
 
 function format(salt: Buffer, key: Buffer): string {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformData } from '../db/engine/index.ts'
-import { createSession, deleteExpiredSessions, deleteSession, forgetSession, SESSION_DAYS, sessionUser, useSession } from '../db/sessions.ts'
+import { createSession, deleteExpiredSessions, deleteSession, forgetSession, keptSessionUser, SESSION_DAYS, sessionUser, useSession } from '../db/sessions.ts'
 
 export const SESSION_COOKIE = 'chengan_session'
 
@@ -41,12 +41,14 @@ export function sessionUserOf(request: FastifyRequest, data: PlatformData): Prom
 
 /**
  * As `sessionUserOf`, and the use keeps the session alive: when its expiry moves forward, the answer
- * carries the cookie again with its lifetime counted from now. Null at once without a session cookie.
+ * carries the cookie again with its lifetime counted from now. At once, without a promise, when there is no
+ * session cookie (null) or the session is kept and moves nothing (its user).
  */
-export function slidingSessionUserOf(request: FastifyRequest, reply: FastifyReply, data: PlatformData): Promise<string | null> | null {
+export function slidingSessionUserOf(request: FastifyRequest, reply: FastifyReply, data: PlatformData): string | null | Promise<string | null> {
   const token = cookieToken(request)
-  // a call without a session answers at once, without a promise
   if (!token) return null
+  const kept = keptSessionUser(data, token)
+  if (kept !== undefined) return kept
   return useSession(data, token).then((session) => {
     if (session?.renewed) reply.setCookie(SESSION_COOKIE, token, cookieFor(request))
     return session?.userId ?? null

@@ -87,14 +87,16 @@ test('a failed computation keeps nothing', async () => {
 })
 
 // an awaited read may land on either side of a write that happens while it waits
-const readThen = (during: () => void) =>
-  answerUntilWrite(engine.data, 'awaited', async () => {
-    computed++
-    const rows = db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
-    await new Promise((resolve) => setImmediate(resolve))
-    during()
-    return rows
-  }).then((answer) => answer.text)
+const readThen = async (during: () => void) =>
+  (
+    await answerUntilWrite(engine.data, 'awaited', async () => {
+      computed++
+      const rows = db.prepare('SELECT name FROM item ORDER BY id').pluck().all()
+      await new Promise((resolve) => setImmediate(resolve))
+      during()
+      return rows
+    })
+  ).text
 
 test.each([
   ['a write while it waits', () => db.exec("UPDATE item SET name = 'b'")],

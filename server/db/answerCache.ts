@@ -27,7 +27,7 @@ interface Kept {
   changes: number
   commits: number
   characters: number
-  answers: Map<string, string>
+  answers: Map<string, JsonText>
   /** the commits of others as read in this turn of the event loop, null until read */
   commitsThisTurn: number | null
 }
@@ -64,15 +64,15 @@ function currentKept(marks: ChangeMarks): Kept {
   return cache
 }
 
-function keep(cache: Kept, key: string, text: string): void {
-  if (text.length > MAX_ANSWER_CHARACTERS) return
-  while (cache.answers.size >= MAX_ANSWERS || (cache.answers.size && cache.characters + text.length > MAX_CHARACTERS)) {
-    const [oldest, oldText] = cache.answers.entries().next().value!
+function keep(cache: Kept, key: string, answer: JsonText): void {
+  if (answer.text.length > MAX_ANSWER_CHARACTERS) return
+  while (cache.answers.size >= MAX_ANSWERS || (cache.answers.size && cache.characters + answer.text.length > MAX_CHARACTERS)) {
+    const [oldest, old] = cache.answers.entries().next().value!
     cache.answers.delete(oldest)
-    cache.characters -= oldText.length
+    cache.characters -= old.text.length
   }
-  cache.answers.set(key, text)
-  cache.characters += text.length
+  cache.answers.set(key, answer)
+  cache.characters += answer.text.length
 }
 
 /**
@@ -83,15 +83,22 @@ function keep(cache: Kept, key: string, text: string): void {
  * reading (a reader thread may read either side of such a write). PostgreSQL's writes leave no mark here,
  * so there every answer is computed afresh.
  */
-export async function answerUntilWrite(data: PlatformData, key: string, compute: () => Promise<unknown>): Promise<JsonText> {
+export function answerUntilWrite(data: PlatformData, key: string, compute: () => Promise<unknown>): JsonText | Promise<JsonText> {
   const marks = changeMarksOf(data)
   // inside a transaction the rows read may still be rolled back
-  if (!marks || marks.inTransaction()) return new JsonText(jsonTextOf(await compute()))
+  if (!marks || marks.inTransaction()) return computed(compute)
   const cache = currentKept(marks)
-  const known = cache.answers.get(key)
-  if (known !== undefined) return new JsonText(known)
+  // a kept answer is answered at once, without a promise
+  return cache.answers.get(key) ?? keptWhenComputed(marks, cache, key, compute)
+}
+
+async function computed(compute: () => Promise<unknown>): Promise<JsonText> {
+  return new JsonText(jsonTextOf(await compute()))
+}
+
+async function keptWhenComputed(marks: ChangeMarks, cache: Kept, key: string, compute: () => Promise<unknown>): Promise<JsonText> {
   const { changes, commits } = cache
-  const text = jsonTextOf(await compute())
-  if (!marks.inTransaction() && currentKept(marks) === cache && cache.changes === changes && cache.commits === commits) keep(cache, key, text)
-  return new JsonText(text)
+  const answer = await computed(compute)
+  if (!marks.inTransaction() && currentKept(marks) === cache && cache.changes === changes && cache.commits === commits) keep(cache, key, answer)
+  return answer
 }

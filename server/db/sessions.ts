@@ -83,6 +83,18 @@ export async function sessionUser(data: PlatformData, token: string, now = Date.
   return (await liveSession(data, digest(token), now))?.userId ?? null
 }
 
+const dueForRenewal = (session: LiveSession, now: number) => now - (session.expires - lifetime) >= RENEW_AFTER
+
+/**
+ * The user of a session kept live on the sole writer whose use moves nothing: known at once, without a
+ * statement or a promise (most calls). Undefined when the session must be read or renewed: `useSession`.
+ */
+export function keptSessionUser(data: PlatformData, token: string, now = Date.now()): string | undefined {
+  if (!isSoleWriter(data)) return undefined
+  const kept = liveSessions.get(digest(token))
+  return kept && kept.expires > now && !dueForRenewal(kept, now) ? kept.userId : undefined
+}
+
 /**
  * The user of a live session, which this use keeps alive: `renewed` when its expiry moved forward (the
  * cookie's lifetime must then move with it). Null when the session is gone.
@@ -91,7 +103,7 @@ export async function useSession(data: PlatformData, token: string, now = Date.n
   const id = digest(token)
   const session = await liveSession(data, id, now)
   if (!session) return null
-  const renewed = now - (session.expires - lifetime) >= RENEW_AFTER
+  const renewed = dueForRenewal(session, now)
   if (renewed) {
     await data
       .updateTable('sessions')

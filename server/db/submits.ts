@@ -46,8 +46,9 @@ export async function orderPage(data: PlatformData, filter: OrderListFilter, siz
   // an unknown list word names no stage and so no order
   if (filter.stages) matching = filter.stages.length ? matching.where('s.status_name', 'in', filter.stages) : matching.where((eb) => eb.lit(false))
   if (filter.filedBy) matching = matching.where('s.record_time', '<=', filter.filedBy)
-  const { n } = await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  const rows = await matching
+  // both at once: on SQLite each goes to a reader of its own, and the answer waits for one round of reads, not two
+  const counted = matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const paged = matching
     .select([
       's.ID',
       's.status_name',
@@ -68,6 +69,7 @@ export async function orderPage(data: PlatformData, filter: OrderListFilter, siz
     .limit(size)
     .offset((page - 1) * size)
     .execute()
+  const [{ n }, rows] = await Promise.all([counted, paged])
   return { count: Number(n), rows }
 }
 

@@ -20,6 +20,21 @@ describe('turns of one caller', () => {
     expect(log).toEqual(['start a', 'end a', 'turn after a', 'start b', 'end b', 'turn after b', 'start c', 'end c', 'turn after c'])
   })
 
+  test('a task that answers at once is answered at once, and the next of its caller still waits for the turn of the loop', async () => {
+    const turns = new CallerTurns()
+    const log: string[] = []
+    const first = () => {
+      // what another caller's request would be: handled in the loop's next turn
+      setImmediate(() => log.push('turn'))
+      return 'first'
+    }
+    expect(turns.run('user:1', first)).toBe('first')
+    const second = turns.run('user:1', () => log.push('second'))
+    expect(second).toBeInstanceOf(Promise)
+    await second
+    expect(log).toEqual(['turn', 'second'])
+  })
+
   test("do not hold another caller's, and a failed task gives its turn on", async () => {
     const turns = new CallerTurns()
     const order: string[] = []

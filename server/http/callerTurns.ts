@@ -31,35 +31,54 @@ export function callerOf(request: FastifyRequest, userId: string | null): string
 export class CallerTurns {
   // callers with a call running, and the calls waiting behind it
   private readonly waiting = new Map<string, Array<() => void>>()
+  // callers whose call answered in this turn of the event loop: their next call starts in the next turn
+  private ending: string[] = []
 
   constructor(private readonly waitingPerCaller = WAITING_PER_CALLER) {}
 
-  /** Runs the task in the caller's turn; refused with 429 when the caller's queue is full. */
-  run<T>(caller: string, task: () => T | Promise<T>): Promise<T> {
+  /**
+   * Runs the task in the caller's turn; refused with 429 when the caller's queue is full. A task that
+   * answers at once, in a free turn, is answered at once too, without a promise.
+   */
+  run<T>(caller: string, task: () => T | Promise<T>): T | Promise<T> {
     const queue = this.waiting.get(caller)
     if (!queue) {
       this.waiting.set(caller, [])
       return this.start(caller, task)
     }
     if (queue.length >= this.waitingPerCaller) return Promise.reject(new Refusal(429, BUSY_MESSAGE))
-    return new Promise<T>((resolve, reject) => queue.push(() => this.start(caller, task).then(resolve, reject)))
+    return new Promise<T>((resolve, reject) => queue.push(() => Promise.resolve(this.start(caller, task)).then(resolve, reject)))
   }
 
-  private start<T>(caller: string, task: () => T | Promise<T>): Promise<T> {
-    // after the answer: the route sends it in the microtasks that follow, before the immediate runs
-    const next = () =>
-      setImmediate(() => {
-        const queue = this.waiting.get(caller)!
-        const waiter = queue.shift()
-        if (waiter) waiter()
-        else this.waiting.delete(caller)
-      })
-    let running: Promise<T>
+  private start<T>(caller: string, task: () => T | Promise<T>): T | Promise<T> {
+    let answer: T | Promise<T>
     try {
-      running = Promise.resolve(asQueryCaller(caller, task))
+      answer = asQueryCaller(caller, task)
     } catch (error) {
-      running = Promise.reject(error)
+      this.endTurn(caller)
+      return Promise.reject(error)
     }
-    return running.finally(next)
+    if (!(answer instanceof Promise)) {
+      this.endTurn(caller)
+      return answer
+    }
+    return answer.finally(() => this.endTurn(caller))
+  }
+
+  // after the answer: the route sends it at once or in the microtasks that follow, before the immediate runs
+  private endTurn(caller: string): void {
+    if (!this.ending.length) setImmediate(this.nextTurns)
+    this.ending.push(caller)
+  }
+
+  private readonly nextTurns = () => {
+    const callers = this.ending
+    this.ending = []
+    for (const caller of callers) {
+      const queue = this.waiting.get(caller)!
+      const waiter = queue.shift()
+      if (waiter) waiter()
+      else this.waiting.delete(caller)
+    }
   }
 }

@@ -8,7 +8,7 @@ export const FORM_LIMITS = { fields: 100, sameName: 10 }
 
 function decode(text: string): string {
   // most names and many values carry no escape at all
-  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text
+  const spaced = text.includes('+') ? text.replaceAll('+', ' ') : text
   if (!spaced.includes('%')) return spaced
   try {
     return decodeURIComponent(spaced)

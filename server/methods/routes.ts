@@ -81,19 +81,21 @@ export async function methodRoutes(app: FastifyInstance, options: { table: Metho
         if (call.askedWithoutSession && !ANSWERED_WITHOUT_SESSION.has(method)) reply.code(401)
         return reply.type('application/json; charset=utf-8').send(jsonTextOf(answer))
       }
+      // made once per route: a closure made for each call costs each call
+      const answerFor = (request: FastifyRequest, reply: FastifyReply, fields: Record<string, string>, sessionUser: string | null) => {
+        const call = new MethodCall(app, request, reply, fields, sessionUser)
+        const answer = turns ? app.callerTurns.run(callerOf(request, sessionUser), () => handler(call)) : handler(call)
+        if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
+        // the reply itself: an onSend hook that awaits must not see this promise end without an answer
+        return answerWith(reply, call, answer)
+      }
       // not an async handler: most methods answer at once, and their answer then needs no promise
       app.post(`/${file}/${method}`, { config: { methodAnswer: true } }, (request, reply) => {
         const { credential, fields } = formFields(request)
         if (credential !== app.config.clientCredential) throw new Refusal(403, 'client credential refused')
-        const answerFor = (sessionUser: string | null) => {
-          const call = new MethodCall(app, request, reply, fields, sessionUser)
-          const answer = turns ? app.callerTurns.run(callerOf(request, sessionUser), () => handler(call)) : handler(call)
-          if (answer instanceof Promise) return answer.then((value) => answerWith(reply, call, value))
-          // the reply itself: an onSend hook that awaits must not see this promise end without an answer
-          return answerWith(reply, call, answer)
-        }
         const session = slidingSessionUserOf(request, reply, app.data)
-        return session ? session.then(answerFor) : answerFor(null)
+        if (session instanceof Promise) return session.then((sessionUser) => answerFor(request, reply, fields, sessionUser))
+        return answerFor(request, reply, fields, session)
       })
     }
   }

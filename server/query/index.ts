@@ -84,8 +84,9 @@ export interface QuerySource {
  * As `queryRows`, as the JSON text of the rows (the app asks again on every screen): on the SQLite file kept
  * until the next write, on PostgreSQL read afresh, as another instance's writes leave no mark here.
  */
-export function queryAnswer({ data, app }: QuerySource, registry: QueryTables, tsql: string, options: QueryOptions = {}): Promise<JsonText> {
+export function queryAnswer({ data, app }: QuerySource, registry: QueryTables, tsql: string, options: QueryOptions = {}): JsonText | Promise<JsonText> {
   const kind = engineOf(app)
-  const key = JSON.stringify(['query', options.userScope ?? null, options.tables ?? null, tsql])
+  // the query text goes last, as it is: quoting it into the key would cost a copy of it on every call
+  const key = `query ${JSON.stringify([options.userScope ?? null, options.tables ?? null])}${tsql}`
   return answerUntilWrite(data, key, () => queryRows(data, kind, registry, tsql, options))
 }

@@ -20,7 +20,7 @@ afterAll(() => data.destroy())
 
 test('slow query texts of many callers leave connections to the others', { timeout: 20_000 }, async () => {
   const turns = new CallerTurns()
-  const looper = (i: number, seconds: number) => turns.run(`user:looping${i}`, () => sql`SELECT pg_sleep(${seconds})`.execute(data))
+  const looper = (i: number, seconds: number) => Promise.resolve(turns.run(`user:looping${i}`, () => sql`SELECT pg_sleep(${seconds})`.execute(data)))
   // the loopers have been at it for a while
   await Promise.all(Array.from({ length: LOOPERS }, (_, i) => looper(i, 0.05)))
 
@@ -29,7 +29,7 @@ test('slow query texts of many callers leave connections to the others', { timeo
   await new Promise((resolve) => setTimeout(resolve, 30))
   const doneBefore = (run: () => Promise<unknown>) => run().then(() => slowDone)
 
-  const [plain, browsing] = await Promise.all([doneBefore(() => sql`SELECT 1`.execute(data)), doneBefore(() => turns.run('user:browsing', () => sql`SELECT 2`.execute(data)))])
+  const [plain, browsing] = await Promise.all([doneBefore(() => sql`SELECT 1`.execute(data)), doneBefore(() => Promise.resolve(turns.run('user:browsing', () => sql`SELECT 2`.execute(data))))])
   expect(plain).toBe(0)
   // at most the slow texts that held connections when it came finished first; none that waited in line
   expect(browsing).toBeLessThanOrEqual(5)

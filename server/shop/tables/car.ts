@@ -17,9 +17,10 @@ export const commands: ShopCommands = {
     if (String(record.customerid ?? '') !== userId) return failed('只能加入自己的购物车')
     const amount = Number(record.amount)
     if (!Number.isInteger(amount) || amount < 1 || amount > MAX_AMOUNT) return failed('购买数量有误')
-    const product = await findProduct(data, String(record.productid ?? ''))
+    const id = rowId(record.productid)
+    // both reads at once, each a round to a reader thread: the choices only count for goods on sale
+    const [product, selection] = await Promise.all([findProduct(data, id ?? ''), id === null ? null : checkSelection(data, id, String(record.styledesc ?? ''))])
     if (!product || product.issale !== 1) return failed('该商品已下架')
-    const selection = await checkSelection(data, product.productid, String(record.styledesc ?? ''))
     if (!selection) return failed('请选择商品属性')
 
     return data.transaction().execute(async (trx) => {
