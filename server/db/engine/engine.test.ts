@@ -8,7 +8,7 @@ import { BUDGET_MESSAGE } from '../budget.ts'
 import { openDb, type Database } from '../index.ts'
 import { appliedMigrations, migrate } from '../migrate.ts'
 import { ENGINES, freshPostgresDatabase } from '../../testing/engines.ts'
-import { type Engine, type EngineKind, openEngine } from './index.ts'
+import { type Engine, type EngineKind, openEngine, type PlatformData } from './index.ts'
 import { checkTranslations, migratePostgres } from './postgresMigrate.ts'
 import { ReaderPool } from './readerPool.ts'
 
@@ -165,14 +165,17 @@ describe.each(ENGINES)('statements on %s', (kind) => {
   })
 })
 
-test('on SQLite a long read runs beside the event loop, not on it', async () => {
+// a built select, and a raw one as the customers' query texts are run
+const longReads: Array<[string, (data: PlatformData) => Promise<Array<{ n: number }>>]> = [
+  ['built', (data) => data.selectNoFrom(countTo(3e6, false).as('n')).execute()],
+  ['raw', async (data) => (await sql<{ n: number }>`SELECT ${countTo(3e6, false)} AS n`.execute(data)).rows],
+]
+
+test.each(longReads)('on SQLite a long %s read runs beside the event loop, not on it', async (_, longRead) => {
   const { engine, close } = await open('sqlite')
   try {
     const order: string[] = []
-    const read = engine.data
-      .selectNoFrom(countTo(3e6, false).as('n'))
-      .execute()
-      .then((rows) => order.push(`read ${rows[0].n}`))
+    const read = longRead(engine.data).then((rows) => order.push(`read ${rows[0].n}`))
     await new Promise((resolve) => setTimeout(resolve, 5))
     order.push('timer')
     await read

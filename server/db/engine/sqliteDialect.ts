@@ -6,6 +6,16 @@ import { WriterLock } from './writerLock.ts'
 
 // Kysely on the platform's SQLite file: a select outside a transaction goes to a reader thread; every
 // other statement, and all of a transaction, runs on the one writer connection, one transaction at a time.
+// A raw statement (the customers' query texts) counts as a select when SQLite says it only reads and
+// answers rows; a function bound to the writer's own connection (total_changes()) is asked of it directly.
+
+function isRead(writer: Database, query: CompiledQuery): boolean {
+  const kind = query.query.kind
+  if (kind === 'SelectQueryNode') return true
+  if (kind !== 'RawNode') return false
+  const prepared = statement(writer, query.sql)
+  return prepared.reader && prepared.readonly
+}
 
 function runOnWriter<R>(writer: Database, query: CompiledQuery): QueryResult<R> {
   const prepared = statement(writer, query.sql)
@@ -27,7 +37,7 @@ class SqliteConnection implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     if (this.release) return runOnWriter(this.writer, query)
-    if (this.readers && query.query.kind === 'SelectQueryNode') return { rows: (await this.readers.read(query.sql, query.parameters)) as R[] }
+    if (this.readers && isRead(this.writer, query)) return { rows: (await this.readers.read(query.sql, query.parameters)) as R[] }
     // a lone write waits for an open transaction to end, else it would join it
     const release = await this.lock.acquire()
     try {
