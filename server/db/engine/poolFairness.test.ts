@@ -31,8 +31,9 @@ test('slow query texts of many callers leave connections to the others', { timeo
 
   const [plain, browsing] = await Promise.all([doneBefore(() => sql`SELECT 1`.execute(data)), doneBefore(() => Promise.resolve(turns.run('user:browsing', () => sql`SELECT 2`.execute(data))))])
   expect(plain).toBe(0)
-  // at most the slow texts that held connections when it came finished first; none that waited in line
-  expect(browsing).toBeLessThanOrEqual(5)
+  // at most the slow texts that held connections when it came (all of the pool's 10 but the platform's
+  // one) finished first; none of the six that waited in line
+  expect(browsing).toBeLessThanOrEqual(9)
   await Promise.all(slow)
   expect(slowDone).toBe(LOOPERS)
 })

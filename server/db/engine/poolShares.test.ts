@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { Unavailable } from '../../refusal.ts'
 import { asQueryCaller, PoolShares, type Place } from './poolShares.ts'
 
-// Who gets the next pooled connection: the share the query texts may hold, the platform's own statements first,
-// and among the texts the caller that held connections least of late.
+// Who gets the next pooled connection: the share the query texts may hold, the side holding fewer while both
+// wait, and among the texts the caller that held connections least of late.
 
 /** enters for `caller` (null: the platform's own); the order in which the places were given is kept */
 function entering(shares: PoolShares, given: string[], caller: string | null, label = caller ?? 'plain'): Promise<Place> {
@@ -48,6 +48,21 @@ describe('pool shares', () => {
     expect(given).toEqual(['a', 'b', 'plain', 'c'])
     shares.leave(await later[0])
     shares.leave(await later[1])
+  })
+
+  test("a waiting text is not starved by the platform's own: the side holding fewer goes next", async () => {
+    const shares = new PoolShares({ size: 2, queryShare: 2, waitMs: 1000 })
+    const given: string[] = []
+    const held = [entering(shares, given, null, 'p1'), entering(shares, given, null, 'p2')]
+    const later = [entering(shares, given, 'a'), entering(shares, given, null, 'p3')]
+    await settle()
+    shares.leave(await held[0])
+    await settle()
+    expect(given).toEqual(['p1', 'p2', 'a'])
+    shares.leave(await held[1])
+    await settle()
+    expect(given).toEqual(['p1', 'p2', 'a', 'p3'])
+    for (const place of later) shares.leave(await place)
   })
 
   test('among waiting texts the caller that held connections least goes first, whatever their order in line', async () => {

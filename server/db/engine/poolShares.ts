@@ -5,8 +5,9 @@ import { Unavailable } from '../../refusal.ts'
 // statement budget, and a first-come queue lets a few callers looping them hold every connection while
 // everyone else's statements wait behind theirs, each statement of a request queueing again. So the calls
 // that run such texts (marked by `asQueryCaller`, as their turns start) hold at most a share of the pool,
-// the platform's own statements go first, and among the waiting texts the caller that held connections
-// least of late goes next: a customer opening a list is not queued behind another's loop.
+// while both wait the side holding fewer connections goes next, and among the waiting texts the caller
+// that held connections least of late goes next: a customer opening a list is not queued behind another's
+// loop, and no side waits on the other's full load.
 
 const queryCaller = new AsyncLocalStorage<string>()
 
@@ -115,11 +116,20 @@ export class PoolShares {
 
   private dispatch(): void {
     while (this.held < this.options.size) {
-      const waiter = this.plainWaiting.shift() ?? (this.queryHeld < this.options.queryShare ? this.leastUser() : undefined)
+      const waiter = this.nextWaiter()
       if (!waiter) return
       this.take(waiter.caller)
       waiter.grant()
     }
+  }
+
+  // With both waiting, the place goes to the side holding fewer: a few looping texts cannot keep the
+  // platform's statements waiting, and a full load of the platform's own cannot starve the texts.
+  private nextWaiter(): Waiter | undefined {
+    const textsMay = this.queryWaiting.length > 0 && this.queryHeld < this.options.queryShare
+    if (!textsMay) return this.plainWaiting.shift()
+    if (this.plainWaiting.length && this.queryHeld >= this.held - this.queryHeld) return this.plainWaiting.shift()
+    return this.leastUser()
   }
 
   /** the waiting query text whose caller held connections least of late, the first such in line */

@@ -16,8 +16,9 @@ const INT8 = 20
 const NUMERIC = 1700
 const CONNECT_TIMEOUT_MS = 1000
 const POOL_SIZE = 10
-// the part of the pool the customers' query texts and list conditions may hold at once (poolShares.ts)
-const QUERY_SHARE = 0.5
+// connections the customers' query texts and list conditions never hold (poolShares.ts): a platform
+// statement finds one free at once. No more: under a full load of customers' lists the rest is theirs.
+const KEPT_FOR_PLATFORM = 1
 // past the server's own budget, so a live server always cancels first: this one only ends waits on a dead link
 const READ_TIMEOUT_MS = 500
 
@@ -100,7 +101,7 @@ class BudgetedPostgresDialect extends PostgresDialect {
 
   override createDriver(): Driver {
     const size = this.pool.options.max
-    return new BudgetedDriver(super.createDriver(), new PoolShares({ size, queryShare: Math.ceil(size * QUERY_SHARE), waitMs: CONNECT_TIMEOUT_MS }))
+    return new BudgetedDriver(super.createDriver(), new PoolShares({ size, queryShare: Math.max(1, size - KEPT_FOR_PLATFORM), waitMs: CONNECT_TIMEOUT_MS }))
   }
 }
 
