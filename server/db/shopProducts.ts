@@ -16,6 +16,13 @@ export async function findProduct(data: PlatformData, productid: string | number
   return (await data.selectFrom('shop_product_view').selectAll().where('productid', '=', id).executeTakeFirst()) as ProductRow | undefined
 }
 
+/** The records of the goods in the customer's cart, by product id. */
+export async function productsInCart(data: PlatformData, userId: string): Promise<Map<number, ProductRow>> {
+  const inCart = data.selectFrom('shop_car').select('productid').where('customerid', '=', Number(userId))
+  const rows = (await data.selectFrom('shop_product_view').selectAll().where('productid', 'in', inCart).execute()) as ProductRow[]
+  return new Map(rows.map((row) => [row.productid, row]))
+}
+
 export interface GroupStatement {
   flag: 'isrecommend' | 'ishot' | null
   order: 'inputtime' | 'salenumber'

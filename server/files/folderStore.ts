@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
-import { mkdir, rename, stat, unlink } from 'node:fs/promises'
+import { rename, stat, unlink } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
+import { madeFolder } from './madeFolder.ts'
 import { checkedName, type FileStore } from './store.ts'
 
 const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT'
@@ -13,7 +14,7 @@ export function folderStore(root: string): FileStore {
   return {
     async put(name, content) {
       const path = pathOf(name)
-      await mkdir(dirname(path), { recursive: true })
+      await madeFolder(dirname(path))
       // written beside it, then renamed: readers on any instance never see half a file
       const temp = `${path}.${randomUUID()}.part`
       try {

@@ -10,18 +10,18 @@ import type { FileStore } from '../files/store.ts'
 import { Refusal } from '../refusal.ts'
 import { uploadLimits } from './limits.ts'
 import { UploadQuota } from './quota.ts'
-import { discardIncoming, receiveUpload } from './receive.ts'
+import { discardIncoming, receiveUpload, type ReceivedPicture } from './receive.ts'
 
 /** Moves the received pictures into the file store; answers their server-relative paths, the names they are stored under. */
-async function storePictures(incomingDir: string, files: FileStore, names: string[]): Promise<string[]> {
-  const paths = names.map((name) => `upload/${name}`)
+async function storePictures(incomingDir: string, files: FileStore, pictures: ReceivedPicture[]): Promise<string[]> {
+  const paths = pictures.map(({ name }) => `upload/${name}`)
   try {
-    await Promise.all(names.map((name, i) => files.put(paths[i], createReadStream(join(incomingDir, name)))))
+    await Promise.all(pictures.map(({ incoming }, i) => files.put(paths[i], createReadStream(join(incomingDir, incoming)))))
   } catch (error) {
     await Promise.all(paths.map((path) => files.delete(path).catch(() => {})))
     throw error
   } finally {
-    await discardIncoming(incomingDir, names)
+    await discardIncoming(incomingDir, pictures)
   }
   return paths
 }
@@ -45,16 +45,16 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
     if (!userId) throw new Refusal(401, 'log in first')
     const ticket = await quota.open(userId)
     try {
-      const { fields, names } = await receiveUpload(request, ticket, incomingDir)
+      const { fields, pictures } = await receiveUpload(request, ticket, incomingDir)
       const refused = async (error: unknown) => {
-        await discardIncoming(incomingDir, names)
+        await discardIncoming(incomingDir, pictures)
         return error
       }
       const type = fields.type ?? ''
       // The shop's photos (kind "command") name no record: they belong to their uploader.
       const infoNum = fields.info_num ?? (type === 'command' ? userId : '')
       if (!type || !infoNum) throw await refused(new Refusal(400, 'type and info_num are needed'))
-      if (!names.length) throw await refused(new Refusal(400, 'no picture'))
+      if (!pictures.length) throw await refused(new Refusal(400, 'no picture'))
       // two reads of their own: asked at once, each round trip costs the customer under load
       const [owns, user] = await Promise.all([app.registries.photoOwners.owns(app.data, userId, type, infoNum), findUser(app.data, userId)])
       if (!owns) throw await refused(new Refusal(403, 'not your record'))
@@ -66,7 +66,7 @@ export default async function uploadPlugin(app: FastifyInstance): Promise<void> 
       })
 
       // the files go into the store first, outside the transaction; rows that fail take their files with them
-      const paths = await storePictures(incomingDir, app.files, names).catch(async (error: unknown) => {
+      const paths = await storePictures(incomingDir, app.files, pictures).catch(async (error: unknown) => {
         await ticket.giveBack()
         throw error
       })

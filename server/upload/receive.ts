@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import { randomUUID } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { once } from 'node:events'
-import { mkdir, rename, unlink } from 'node:fs/promises'
+import { unlink } from 'node:fs/promises'
+import { madeFolder } from '../files/madeFolder.ts'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { Refusal } from '../refusal.ts'
@@ -15,10 +16,17 @@ import type { QuotaTicket } from './quota.ts'
 const HEAD_BYTES = 12
 const fileField = /^images[1-9]\d*$/
 
+export interface ReceivedPicture {
+  /** its file in the incoming folder */
+  incoming: string
+  /** the name it is to be stored under: `<uuid>.<ext>`, the type told by its first bytes */
+  name: string
+}
+
 export interface ReceivedUpload {
   fields: Record<string, string>
-  /** names of the received pictures in the incoming folder, `<uuid>.<ext>`, in the order sent */
-  names: string[]
+  /** the received pictures, in the order sent */
+  pictures: ReceivedPicture[]
 }
 
 interface Receiving {
@@ -28,8 +36,9 @@ interface Receiving {
 }
 
 /** Streams one file part into the incoming folder, checking its type by its first bytes as they arrive. */
-async function receivePicture(part: MultipartFile, state: Receiving): Promise<string> {
-  const temp = join(state.incomingDir, `${randomUUID()}.part`)
+async function receivePicture(part: MultipartFile, state: Receiving): Promise<ReceivedPicture> {
+  const incoming = `${randomUUID()}.part`
+  const temp = join(state.incomingDir, incoming)
   let ext: ImageExtension | null = null
   let head = Buffer.alloc(0)
   const count = (chunk: Buffer) => {
@@ -64,9 +73,8 @@ async function receivePicture(part: MultipartFile, state: Receiving): Promise<st
     await unlink(temp).catch(() => {})
     throw error
   }
-  const name = `${randomUUID()}.${ext}`
-  await rename(temp, join(state.incomingDir, name))
-  return name
+  // named by its type only where it is stored: a rename here would cost the upload one more round of the disk
+  return { incoming, name: `${randomUUID()}.${ext}` }
 }
 
 /**
@@ -75,9 +83,9 @@ async function receivePicture(part: MultipartFile, state: Receiving): Promise<st
  * than stored cut. On a refusal the pictures received so far are removed.
  */
 export async function receiveUpload(request: FastifyRequest, quota: QuotaTicket, incomingDir: string): Promise<ReceivedUpload> {
-  await mkdir(incomingDir, { recursive: true })
+  await madeFolder(incomingDir)
   const fields: Record<string, string> = Object.create(null)
-  const names: string[] = []
+  const pictures: ReceivedPicture[] = []
   const state: Receiving = { quota, incomingDir, bytes: 0 }
   try {
     for await (const part of request.parts()) {
@@ -87,15 +95,15 @@ export async function receiveUpload(request: FastifyRequest, quota: QuotaTicket,
         continue
       }
       if (!fileField.test(part.fieldname)) throw new Refusal(400, `unexpected file part ${part.fieldname}`)
-      names.push(await receivePicture(part, state))
+      pictures.push(await receivePicture(part, state))
     }
   } catch (error) {
-    await discardIncoming(incomingDir, names)
+    await discardIncoming(incomingDir, pictures)
     throw error
   }
-  return { fields, names }
+  return { fields, pictures }
 }
 
-export async function discardIncoming(incomingDir: string, names: string[]): Promise<void> {
-  await Promise.all(names.map((name) => unlink(join(incomingDir, name)).catch(() => {})))
+export async function discardIncoming(incomingDir: string, pictures: ReceivedPicture[]): Promise<void> {
+  await Promise.all(pictures.map(({ incoming }) => unlink(join(incomingDir, incoming)).catch(() => {})))
 }

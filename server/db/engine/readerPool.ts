@@ -4,10 +4,12 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { Refusal } from '../../refusal.ts'
-import { READER_READY, type ReaderAnswer, type ReaderJob } from './readerMessages.ts'
+import { READER_READY, rowObjects, type ReaderAnswer, type ReaderJob } from './readerMessages.ts'
 
 // A small pool of reader threads on one SQLite file (WAL: they read the last commit while the writer
-// goes on). A statement waits for a free thread; each thread runs one at a time.
+// goes on). A statement waits for a free thread; each thread runs one batch at a time. The statements asked
+// in one turn of the event loop go out together, shared among the free threads: a message and the wake
+// of a thread cost the event loop more than most reads take.
 
 interface Pending {
   job: ReaderJob
@@ -23,10 +25,14 @@ const tsxApi = pathToFileURL(join(dirname(tsxPackage), tsxApiPath)).href
 const readerScript = new URL('./readerWorker.ts', import.meta.url).href
 const bootstrap = `import(${JSON.stringify(tsxApi)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(readerScript)}) })`
 
+/** at most this many statements in one message, so that a slow one holds few others */
+const MAX_BATCH = 16
+
 export class ReaderPool {
   private readonly idle: Worker[] = []
-  private readonly busy = new Map<Worker, Pending>()
+  private readonly busy = new Map<Worker, Map<number, Pending>>()
   private readonly waiting: Pending[] = []
+  private dispatchAsked = false
   private nextId = 1
   private closed = false
   /** why the readers cannot start (a reader that fails before it is ready is not started again) */
@@ -44,7 +50,13 @@ export class ReaderPool {
     if (this.broken) return Promise.reject(this.broken)
     return new Promise((resolve, reject) => {
       this.waiting.push({ job: { id: this.nextId++, sql, parameters }, resolve, reject })
-      this.dispatch()
+      if (!this.dispatchAsked) {
+        this.dispatchAsked = true
+        setImmediate(() => {
+          this.dispatchAsked = false
+          this.dispatch()
+        })
+      }
     })
   }
 
@@ -57,19 +69,23 @@ export class ReaderPool {
   private startReader(): Worker {
     const worker = new Worker(bootstrap, { eval: true, workerData: { file: this.file } })
     let ready = false
-    worker.on('message', (answer: ReaderAnswer | typeof READER_READY) => {
-      if (answer === READER_READY) {
+    worker.on('message', (answers: ReaderAnswer[] | typeof READER_READY) => {
+      if (answers === READER_READY) {
         ready = true
         return
       }
-      const pending = this.busy.get(worker)
+      const batch = this.busy.get(worker)
+      for (const answer of answers) {
+        const pending = batch?.get(answer.id)
+        batch?.delete(answer.id)
+        if (!pending) continue
+        if ('rows' in answer) pending.resolve(rowObjects(answer.columns, answer.rows))
+        else pending.reject(answer.refusal ? new Refusal(answer.refusal, answer.error) : new Error(answer.error))
+      }
+      if (batch?.size) return
       this.busy.delete(worker)
       worker.unref()
       this.idle.push(worker)
-      if (pending) {
-        if ('rows' in answer) pending.resolve(answer.rows)
-        else pending.reject(answer.refusal ? new Refusal(answer.refusal, answer.error) : new Error(answer.error))
-      }
       this.dispatch()
     })
     // a reader that died takes its statement along; a fresh one takes its place, unless it never got as far
@@ -78,7 +94,7 @@ export class ReaderPool {
     worker.on('error', (error) => (failure = error))
     worker.on('exit', () => {
       if (this.closed) return
-      this.busy.get(worker)?.reject(failure)
+      for (const pending of this.busy.get(worker)?.values() ?? []) pending.reject(failure)
       this.busy.delete(worker)
       const at = this.idle.indexOf(worker)
       if (at >= 0) this.idle.splice(at, 1)
@@ -97,11 +113,12 @@ export class ReaderPool {
 
   private dispatch(): void {
     while (this.idle.length && this.waiting.length) {
+      const share = Math.min(MAX_BATCH, Math.ceil(this.waiting.length / this.idle.length))
       const worker = this.idle.pop()!
-      const pending = this.waiting.shift()!
-      this.busy.set(worker, pending)
+      const batch = this.waiting.splice(0, share)
+      this.busy.set(worker, new Map(batch.map((pending) => [pending.job.id, pending])))
       worker.ref()
-      worker.postMessage(pending.job)
+      worker.postMessage(batch.map((pending) => pending.job))
     }
   }
 }

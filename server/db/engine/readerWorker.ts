@@ -21,14 +21,32 @@ const db = openReader((workerData as { file: string }).file)
 db.pragma('busy_timeout = 5000')
 installBudget(db)
 
-parentPort!.on('message', ({ id, sql, parameters }: ReaderJob) => {
-  let answer: ReaderAnswer
+function run({ id, sql, parameters }: ReaderJob): ReaderAnswer {
   try {
-    answer = { id, rows: statement(db, sql).all(parameters) as unknown[] }
+    const prepared = statement(db, sql)
+    const columns = prepared.columns().map((column) => column.name)
+    return { id, columns, rows: prepared.raw(true).all(parameters) as unknown[][] }
   } catch (error) {
     const refusal = error instanceof Refusal ? error.status : undefined
-    answer = { id, error: (error as Error).message, refusal }
+    return { id, error: (error as Error).message, refusal }
   }
-  parentPort!.postMessage(answer)
+}
+
+// Answers go back together while they come quickly; once a batch has taken a while, each is sent as soon as
+// it is done, so that a slow statement does not hold the answers of those before it.
+const FLUSH_AFTER_MS = 1
+
+parentPort!.on('message', (jobs: ReaderJob[]) => {
+  let answers: ReaderAnswer[] = []
+  let since = performance.now()
+  for (const job of jobs) {
+    answers.push(run(job))
+    if (performance.now() - since >= FLUSH_AFTER_MS) {
+      parentPort!.postMessage(answers)
+      answers = []
+      since = performance.now()
+    }
+  }
+  if (answers.length) parentPort!.postMessage(answers)
 })
 parentPort!.postMessage(READER_READY)

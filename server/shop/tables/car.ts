@@ -1,5 +1,5 @@
 import { addCartLine, cartLines, removeCartLine, sameCartLine, setCartAmount } from '../../db/shopCart.ts'
-import { findProduct } from '../../db/shopProducts.ts'
+import { findProduct, productsInCart } from '../../db/shopProducts.ts'
 import { recordOf, rowId } from '../../jsonRecords.ts'
 import { checkSelection } from '../attributes.ts'
 import { done, failed, listed, listFailed, type ShopCommands } from '../types.ts'
@@ -37,8 +37,9 @@ export const commands: ShopCommands = {
   /** 1: the user's ID: the cart entries {car, product}, one seller's lines together */
   async Get_MyCar_Info({ data, userId, params: [customerid] }) {
     if (!userId || customerid.trim() !== userId) return listFailed('请先登录')
-    const cars = await cartLines(data, userId)
-    const products = await Promise.all(cars.map((car) => findProduct(data, car.productid)))
+    // the lines and their goods in one round of reads; goods of a line added between the two are read after
+    const [cars, inCart] = await Promise.all([cartLines(data, userId), productsInCart(data, userId)])
+    const products = await Promise.all(cars.map((car) => inCart.get(car.productid) ?? findProduct(data, car.productid)))
     const entries = cars.flatMap((car, i) => (products[i] ? [{ car, product: products[i] }] : []))
     return listed(entries.length, entries, '购物车是空的')
   },

@@ -1,0 +1,15 @@
+import { mkdir } from 'node:fs/promises'
+
+// Folders that files are written into, made once by the first write: asking the disk again for every file
+// costs each write a round. A folder that could not be made is tried again by the next.
+const madeFolders = new Map<string, Promise<unknown>>()
+
+export function madeFolder(dir: string): Promise<unknown> {
+  let made = madeFolders.get(dir)
+  if (!made) {
+    made = mkdir(dir, { recursive: true })
+    made.catch(() => madeFolders.delete(dir))
+    madeFolders.set(dir, made)
+  }
+  return made
+}
