@@ -71,3 +71,12 @@ test('a picture uploaded through one instance is served by another on the same f
     await Promise.all([a.close(), b.close()])
   }
 })
+
+test('a folder removed while the platform runs is made again: one put fails, the next is stored', async () => {
+  const store = folderStore(join(root, 'removed'))
+  await store.put('upload/a.png', Readable.from(['a']))
+  rmSync(join(root, 'removed', 'upload'), { recursive: true })
+  await expect(store.put('upload/b.png', Readable.from(['b']))).rejects.toMatchObject({ code: 'ENOENT' })
+  await store.put('upload/c.png', Readable.from(['c']))
+  expect(await text((await store.get('upload/c.png'))!)).toBe('c')
+})

@@ -3,7 +3,7 @@ import { createReadStream, createWriteStream } from 'node:fs'
 import { rename, stat, unlink } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import { madeFolder } from './madeFolder.ts'
+import { forgetFolderOf, madeFolder } from './madeFolder.ts'
 import { checkedName, type FileStore } from './store.ts'
 
 const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT'
@@ -21,6 +21,7 @@ export function folderStore(root: string): FileStore {
         await pipeline(content, createWriteStream(temp, { flags: 'wx' }))
         await rename(temp, path)
       } catch (error) {
+        forgetFolderOf(dirname(path), error)
         await unlink(temp).catch(() => {})
         throw error
       }

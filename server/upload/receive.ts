@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { once } from 'node:events'
 import { unlink } from 'node:fs/promises'
-import { madeFolder } from '../files/madeFolder.ts'
+import { forgetFolderOf, madeFolder } from '../files/madeFolder.ts'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { Refusal } from '../refusal.ts'
@@ -98,6 +98,7 @@ export async function receiveUpload(request: FastifyRequest, quota: QuotaTicket,
       pictures.push(await receivePicture(part, state))
     }
   } catch (error) {
+    forgetFolderOf(incomingDir, error)
     await discardIncoming(incomingDir, pictures)
     throw error
   }
