@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
@@ -79,4 +79,15 @@ test('a folder removed while the platform runs is made again: one put fails, the
   await expect(store.put('upload/b.png', Readable.from(['b']))).rejects.toMatchObject({ code: 'ENOENT' })
   await store.put('upload/c.png', Readable.from(['c']))
   expect(await text((await store.get('upload/c.png'))!)).toBe('c')
+})
+
+test('putFile stores a copy of a local file, which stays; a missing one leaves nothing behind', async () => {
+  const dir = join(root, 'copies')
+  const store = folderStore(dir)
+  const source = join(root, 'incoming.part')
+  writeFileSync(source, 'picture bytes')
+  await store.putFile('upload/p.jpg', source)
+  expect([await text((await store.get('upload/p.jpg'))!), existsSync(source)]).toEqual(['picture bytes', true])
+  await expect(store.putFile('upload/q.jpg', join(root, 'gone.part'))).rejects.toMatchObject({ code: 'ENOENT' })
+  expect(readdirSync(join(dir, 'upload'))).toEqual(['p.jpg'])
 })

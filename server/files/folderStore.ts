@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
-import { rename, stat, unlink } from 'node:fs/promises'
+import { constants, copyFile, rename, stat, unlink } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { forgetFolderOf, madeFolder } from './madeFolder.ts'
@@ -11,21 +11,24 @@ const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'E
 /** A FileStore in a folder: on a mount every instance shares, each sees the others' files. */
 export function folderStore(root: string): FileStore {
   const pathOf = (name: string) => join(root, checkedName(name))
+  // written beside it, then renamed: readers on any instance never see half a file
+  const writeThenRename = async (name: string, write: (temp: string) => Promise<unknown>) => {
+    const path = pathOf(name)
+    await madeFolder(dirname(path))
+    const temp = `${path}.${randomUUID()}.part`
+    try {
+      await write(temp)
+      await rename(temp, path)
+    } catch (error) {
+      forgetFolderOf(dirname(path), error)
+      await unlink(temp).catch(() => {})
+      throw error
+    }
+  }
   return {
-    async put(name, content) {
-      const path = pathOf(name)
-      await madeFolder(dirname(path))
-      // written beside it, then renamed: readers on any instance never see half a file
-      const temp = `${path}.${randomUUID()}.part`
-      try {
-        await pipeline(content, createWriteStream(temp, { flags: 'wx' }))
-        await rename(temp, path)
-      } catch (error) {
-        forgetFolderOf(dirname(path), error)
-        await unlink(temp).catch(() => {})
-        throw error
-      }
-    },
+    put: (name, content) => writeThenRename(name, (temp) => pipeline(content, createWriteStream(temp, { flags: 'wx' }))),
+    // one copy on the disk's side instead of a stream's opens, reads, writes and closes, each a round of the loop
+    putFile: (name, source) => writeThenRename(name, (temp) => copyFile(source, temp, constants.COPYFILE_EXCL)),
     async get(name) {
       const path = pathOf(name)
       try {

@@ -2,13 +2,15 @@ import type { Readable } from 'node:stream'
 
 /**
  * Where pictures and uploads are kept, reached by every instance: today a folder (a shared mount), later
- * any store with the same four verbs (an S3-compatible bucket: put = PutObject, get = GetObject's body,
+ * any store with the same verbs (an S3-compatible bucket: put = PutObject, get = GetObject's body,
  * delete = DeleteObject, exists = HeadObject). Names are relative paths such as `upload/<uuid>.jpg`, the
  * paths the records keep.
  */
 export interface FileStore {
   /** stores the whole stream under the name; a reader sees the file complete or not at all */
   put(name: string, content: Readable): Promise<void>
+  /** as put, from a file on this machine, which stays (for a bucket: PutObject with the file's stream) */
+  putFile(name: string, source: string): Promise<void>
   /** the stored bytes, or null when there is no such file */
   get(name: string): Promise<Readable | null>
   delete(name: string): Promise<void>

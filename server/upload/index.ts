@@ -1,6 +1,5 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { createReadStream } from 'node:fs'
 import { join } from 'node:path'
 import { sessionUserOf } from '../auth/session.ts'
 import { insertPhotos } from '../db/photos.ts'
@@ -16,7 +15,7 @@ import { discardIncoming, receiveUpload, type ReceivedPicture } from './receive.
 async function storePictures(incomingDir: string, files: FileStore, pictures: ReceivedPicture[]): Promise<string[]> {
   const paths = pictures.map(({ name }) => `upload/${name}`)
   try {
-    await Promise.all(pictures.map(({ incoming }, i) => files.put(paths[i], createReadStream(join(incomingDir, incoming)))))
+    await Promise.all(pictures.map(({ incoming }, i) => files.putFile(paths[i], join(incomingDir, incoming))))
   } catch (error) {
     await Promise.all(paths.map((path) => files.delete(path).catch(() => {})))
     throw error
