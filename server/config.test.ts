@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, test } from 'vitest'
-import { loadConfig } from './config.ts'
+import { hashingThreadsOf, loadConfig } from './config.ts'
 
 const dirs: string[] = []
 function tempDir(): string {
@@ -48,8 +48,21 @@ describe('loadConfig', () => {
     ['PLATFORM_SECURE_COOKIE', 'maybe'],
     ['PLATFORM_TRUSTED_PROXIES', '127.0.0.1,proxy.example'],
     ['PLATFORM_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['PLATFORM_HASHING_THREADS', '0'],
+    ['PLATFORM_HASHING_THREADS', '2.5'],
+    ['PLATFORM_HASHING_THREADS', 'many'],
   ])('%s=%s is a start-up error', (name, value) => {
     expect(() => loadConfig({ [name]: value, PLATFORM_DATA: tempDir(), PLATFORM_OPS_TOKEN: 'x' })).toThrow(name)
+  })
+
+  test.each([
+    [{}, 15, 7],
+    [{}, 2, 1],
+    [{}, 1, 1],
+    [{ PLATFORM_HASHING_THREADS: '3' }, 15, 3],
+    [{ PLATFORM_HASHING_THREADS: ' 12 ' }, 4, 12],
+  ])('passwords hash on the threads set (%j, %i cores): %i', (env, cores, threads) => {
+    expect(hashingThreadsOf(env, cores)).toBe(threads)
   })
 
   test('a time zone the host does not know is a start-up error', () => {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import ipaddr from 'ipaddr.js'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './clock.ts'
@@ -29,6 +30,8 @@ export interface PlatformConfig {
   rateLimits: boolean
   /** bytes of pictures one user may upload within a day */
   uploadQuotaBytes: number
+  /** threads hashing passwords in this process (`PLATFORM_HASHING_THREADS`) */
+  hashingThreads: number
   /** push service hosts (host:port) taken as they are, http too: a local test double; none by default */
   webPushAllowHosts: string[]
   /** whether the session cookie carries Secure: always, never, or when the request came over https */
@@ -63,6 +66,18 @@ function onOff(env: Env, name: string): boolean {
 function port(text: string): number {
   const value = Number(text)
   if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return value
+}
+
+/**
+ * `PLATFORM_HASHING_THREADS`: the threads that hash passwords in one process; unset, half the machine's cores.
+ * Several instances on one machine split them (`npm run cluster` does), or a burst of logins takes every core.
+ */
+export function hashingThreadsOf(env: Env, cores = availableParallelism()): number {
+  const text = setting(env, 'PLATFORM_HASHING_THREADS', '')
+  if (!text) return Math.max(1, Math.floor(cores / 2))
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1) throw new Error(`PLATFORM_HASHING_THREADS must be a whole number of threads, not "${text}"`)
   return value
 }
 
@@ -149,6 +164,7 @@ export function loadConfig(env: Env = process.env): PlatformConfig {
     appOrigins: origins(setting(env, 'PLATFORM_APP_ORIGINS', '')),
     rateLimits: setting(env, 'PLATFORM_RATE_LIMITS', 'on') !== 'off',
     uploadQuotaBytes: megabytes('PLATFORM_UPLOAD_QUOTA_MB', setting(env, 'PLATFORM_UPLOAD_QUOTA_MB', '300')),
+    hashingThreads: hashingThreadsOf(env),
     webPushAllowHosts: list(setting(env, 'PLATFORM_WEBPUSH_ALLOW_HOSTS', '')).map((host) => host.toLowerCase()),
     secureCookie: secureCookie(env),
     trustedProxies: proxies(setting(env, 'PLATFORM_TRUSTED_PROXIES', '')),

@@ -1,5 +1,6 @@
 import { chmodSync, mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { hashingThreadsOf } from '../../server/config.ts'
 import { startPostgresCluster, type PostgresCluster } from '../../server/testing/postgresCluster.ts'
 import { freePort, startPlatformProcess, type PlatformProcess } from './platform.ts'
 import { startProxy, type Proxy } from './proxy.ts'
@@ -83,7 +84,14 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     await stopInstances()
     await postgres?.stop()
   }
-  const env = { ...options.env, ...(databaseUrl ? { PLATFORM_DATABASE_URL: databaseUrl } : {}), PLATFORM_TRUSTED_PROXIES: '127.0.0.1' }
+  // the instances share this machine: half its cores hash passwords, split among them
+  const hashingThreads = process.env.PLATFORM_HASHING_THREADS ?? String(Math.ceil(hashingThreadsOf({}) / options.instances))
+  const env = {
+    PLATFORM_HASHING_THREADS: hashingThreads,
+    ...options.env,
+    ...(databaseUrl ? { PLATFORM_DATABASE_URL: databaseUrl } : {}),
+    PLATFORM_TRUSTED_PROXIES: '127.0.0.1',
+  }
   const start = async (port: number) => {
     const instance = await startPlatformProcess({ dataDir: join(options.dataDir, 'platform'), port, opsToken: options.opsToken, env })
     await waitReady(instance.url)

@@ -1,6 +1,6 @@
 import { scryptSync } from 'node:crypto'
 import { expect, test } from 'vitest'
-import { hashingThreadCount, HashingThreads } from './hashingThreads.ts'
+import { HashingThreads } from './hashingThreads.ts'
 
 const salt = Buffer.from('0123456789abcdef')
 const cheap = { N: 1024, r: 8, p: 1 }
@@ -14,9 +14,3 @@ test('a burst past its threads is hashed whole, each key as scrypt gives it, and
   await expect(threads.scrypt('a', salt, 32, { ...cheap, N: 1000 })).rejects.toThrow(/scrypt|param/i)
   expect(await threads.scrypt('a', salt, 32, cheap)).toEqual(keys[0])
 })
-
-test.each([
-  [15, 7],
-  [2, 1],
-  [1, 1],
-])('%i cores hash on %i threads', (cores, threads) => expect(hashingThreadCount(cores)).toBe(threads))

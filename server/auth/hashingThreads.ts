@@ -1,11 +1,10 @@
 import type { ScryptOptions } from 'node:crypto'
-import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
 import { concurrencyGate } from './concurrencyGate.ts'
 
 // Password hashing runs on threads of its own, one hash at a time each, started when first needed. A burst of
 // logins then takes neither the event loop nor libuv's small pool, which file reads and writes share, and it
-// may use half the machine's cores rather than half of that pool.
+// may use as many cores as PLATFORM_HASHING_THREADS gives it (half the machine's) rather than half of that pool.
 const HASHING_THREAD = `
 const { parentPort } = require('node:worker_threads')
 const { scryptSync } = require('node:crypto')
@@ -22,16 +21,11 @@ interface HashAnswer {
   error?: string
 }
 
-/** Half the machine's cores, at least one. */
-export function hashingThreadCount(cores = availableParallelism()): number {
-  return Math.max(1, Math.floor(cores / 2))
-}
-
 export class HashingThreads {
   private readonly idle: Worker[] = []
   private readonly gate: <T>(task: () => Promise<T>) => Promise<T>
 
-  constructor(size = hashingThreadCount()) {
+  constructor(size: number) {
     this.gate = concurrencyGate(size)
   }
 

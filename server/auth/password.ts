@@ -1,13 +1,16 @@
 import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { hashingThreadsOf } from '../config.ts'
 import { HashingThreads } from './hashingThreads.ts'
 
 // Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64url).
 const cost = { N: 16384, r: 8, p: 1 }
 const keyLength = 32
 
-const hashing = new HashingThreads()
+// made at the first hash: by then the start has checked the setting and said what is wrong with it
+let hashing: HashingThreads | null = null
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  hashing ??= new HashingThreads(hashingThreadsOf(process.env))
   return hashing.scrypt(password, salt, keyLength, options)
 }
 
