@@ -3,7 +3,17 @@ import { BUSY_DEMO_ACCOUNT } from './db/seed/customers.ts'
 import { loadConfig, SettingError } from './config.ts'
 import { builtAppDir } from './webAppDir.ts'
 
-const config = loadConfig()
+function configOrExit() {
+  try {
+    return loadConfig()
+  } catch (error) {
+    // every fault of loadConfig is a setting's: one line naming it, no stack
+    console.error(`澄安平台 cannot start: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  }
+}
+
+const config = configOrExit()
 const appDir = builtAppDir()
 const app = await buildApp({ config, seed: true, logger: true, appDir: appDir ?? undefined }).catch((error: unknown) => {
   // a setting that cannot work: one line naming it, no stack
