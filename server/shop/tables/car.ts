@@ -18,8 +18,9 @@ export const commands: ShopCommands = {
     const amount = Number(record.amount)
     if (!Number.isInteger(amount) || amount < 1 || amount > MAX_AMOUNT) return failed('购买数量有误')
     const id = rowId(record.productid)
+    if (id === null) return failed('该商品已下架')
     // both reads at once, each a round to a reader thread: the choices only count for goods on sale
-    const [product, selection] = await Promise.all([findProduct(data, id ?? ''), id === null ? null : checkSelection(data, id, String(record.styledesc ?? ''))])
+    const [product, selection] = await Promise.all([findProduct(data, id), checkSelection(data, id, String(record.styledesc ?? ''))])
     if (!product || product.issale !== 1) return failed('该商品已下架')
     if (!selection) return failed('请选择商品属性')
 
